@@ -1,14 +1,252 @@
+// Entry point, application root, boot screen and the signed-in shell.
+import MaterialCommunityIcons from '@expo/vector-icons/MaterialCommunityIcons';
+import { BottomSheetModalProvider } from '@gorhom/bottom-sheet';
+import { NavigationContainer } from '@react-navigation/native';
+import { createNativeStackNavigator } from '@react-navigation/native-stack';
 import { registerRootComponent } from 'expo';
-import { Text, View } from 'react-native';
+import { useCallback, useEffect, useMemo, useRef, useState, type ReactNode } from 'react';
+import { ActivityIndicator, Image, StyleSheet, Text as RNText, View } from 'react-native';
+import { GestureHandlerRootView } from 'react-native-gesture-handler';
+import { BottomNavigation, PaperProvider } from 'react-native-paper';
+import { SafeAreaProvider } from 'react-native-safe-area-context';
 
-function Placeholder() {
+import { Api } from './api';
+import { I18n, t, useLang } from './i18n';
+import { setRestarter, type RootRoutes, type RouteProps } from './navigation';
+import { onUncaughtErrors } from './platform/global_errors';
+import type { JsonMap } from './records/json';
+import { ReportingBoundary, reportUncaught } from './reporting';
+import { HomeScreen } from './screens/home';
+import { LoginScreen } from './screens/login';
+import { MessagesScreen } from './screens/messages';
+import { PlanningScreen } from './screens/planning';
+import { ReceiptsScreen } from './screens/receipts';
+import { DirectionProvider } from './ui/direction';
+import { hiddenSceneStyle } from './ui/hidden_scene';
+import { EmptyState, appTheme, brand, brandDeep, muted, useAppFonts } from './ui/ui';
+
+const Stack = createNativeStackNavigator<RootRoutes>();
+
+export const APP_TITLE = 'My Brenvik';
+
+/** Starts the application: error reporting, the stored language, then the root. */
+export function main(): void {
+  onUncaughtErrors(reportUncaught);
+  registerRootComponent(Root);
+}
+
+/** Holds the first screen back until the stored language (and the fonts) are known. */
+export function Root(): ReactNode {
+  const [langReady, setLangReady] = useState(false);
+  const [fontsLoaded, fontError] = useAppFonts();
+  useEffect(() => {
+    let alive = true;
+    I18n.init()
+      .catch(() => undefined)
+      .finally(() => alive && setLangReady(true));
+    return () => {
+      alive = false;
+    };
+  }, []);
+  if (!langReady || !(fontsLoaded || fontError)) return <View style={styles.brandFill} />;
+  return <UlvoApp />;
+}
+
+/** The application root, rebuilt with its text direction on every language change. */
+export function UlvoApp(): ReactNode {
+  const lang = useLang();
+  const [generation, setGeneration] = useState(0);
+  useEffect(() => {
+    setRestarter(() => setGeneration((g) => g + 1));
+    return () => setRestarter(undefined);
+  }, []);
+  // The theme does not depend on the language but is rebuilt with the root.
+  const theme = useMemo(() => appTheme(), [lang]); // eslint-disable-line react-hooks/exhaustive-deps
+  const rtl = I18n.isAr;
   return (
-    <View style={{ flex: 1, alignItems: 'center', justifyContent: 'center' }}>
-      <Text>My Brenvik</Text>
+    <GestureHandlerRootView style={styles.fill}>
+      <SafeAreaProvider>
+        <PaperProvider theme={theme}>
+          <DirectionProvider rtl={rtl}>
+            <BottomSheetModalProvider>
+              <NavigationContainer
+                key={generation}
+                documentTitle={{ formatter: () => APP_TITLE }}
+                direction={rtl ? 'rtl' : 'ltr'}
+              >
+                <Stack.Navigator initialRouteName="Boot" screenOptions={{ headerShown: false }}>
+                  <Stack.Screen name="Boot" component={Boot} />
+                  <Stack.Screen name="Login" component={LoginRoute} />
+                  <Stack.Screen name="Shell" component={ShellRoute} />
+                </Stack.Navigator>
+              </NavigationContainer>
+            </BottomSheetModalProvider>
+          </DirectionProvider>
+        </PaperProvider>
+      </SafeAreaProvider>
+    </GestureHandlerRootView>
+  );
+}
+
+/** The boot screen: opens the session and asks for the record once. */
+export function Boot({ navigation }: RouteProps<'Boot'>): ReactNode {
+  useEffect(() => {
+    let shown = true;
+    void (async () => {
+      await Api.instance.init();
+      let data: JsonMap | undefined;
+      try {
+        data = await Api.instance.parentData();
+      } catch {
+        data = undefined;
+      }
+      if (!shown) return;
+      if (data) navigation.replace('Shell', { data });
+      else navigation.replace('Login');
+    })();
+    return () => {
+      shown = false;
+    };
+  }, [navigation]);
+  return (
+    <View style={[styles.brandFill, styles.center]} testID="boot">
+      <View style={styles.logoBox}>
+        <Image source={require('../assets/logo.png')} style={styles.logo} accessibilityLabel={APP_TITLE} />
+      </View>
+      <RNText style={styles.tagline}>Sollara</RNText>
+      <ActivityIndicator color="#ffffff" size="small" accessibilityLabel="Chargement" />
     </View>
   );
 }
 
-export function main(): void {
-  registerRootComponent(Placeholder);
+function LoginRoute(): ReactNode {
+  return (
+    <ReportingBoundary>
+      <LoginScreen />
+    </ReportingBoundary>
+  );
 }
+
+function ShellRoute({ route }: RouteProps<'Shell'>): ReactNode {
+  return <AppShell data={route.params.data} />;
+}
+
+interface TabDef {
+  key: string;
+  label: string;
+  icon: string;
+  selectedIcon: string;
+}
+
+export const TABS: readonly TabDef[] = [
+  { key: 'home', label: 'Accueil', icon: 'home-outline', selectedIcon: 'home' },
+  { key: 'planning', label: 'Planning', icon: 'calendar-month-outline', selectedIcon: 'calendar-month' },
+  { key: 'messages', label: 'Messages', icon: 'bell-outline', selectedIcon: 'bell' },
+  { key: 'receipts', label: 'Reçus', icon: 'receipt-text-outline', selectedIcon: 'receipt-text' },
+  { key: 'family', label: 'Famille', icon: 'account-group-outline', selectedIcon: 'account-group' },
+];
+
+/** Badge text of the Messages destination, or none. */
+export function unreadBadge(count: number, messagesSelected: boolean): string | undefined {
+  return !messagesSelected && count >= 1 ? String(count) : undefined;
+}
+
+/** The signed-in frame: five tab screens kept alive under the navigation bar. */
+export function AppShell({ data }: { data: JsonMap }): ReactNode {
+  useLang();
+  const [record, setRecord] = useState<JsonMap>(data);
+  const [index, setIndex] = useState(0);
+  const [unread, setUnread] = useState(0);
+  const shown = useRef(true);
+  useEffect(() => {
+    shown.current = true;
+    return () => {
+      shown.current = false;
+    };
+  }, []);
+
+  const onUnread = useCallback((count: number) => {
+    if (shown.current) setUnread(count);
+  }, []);
+
+  const refresh = useCallback(async () => {
+    const next = await Api.instance.parentData();
+    if (next && shown.current) setRecord(next);
+  }, []);
+
+  const scenes: ReactNode[] = [
+    <HomeScreen key="home" record={record} refresh={refresh} />,
+    <PlanningScreen key="planning" record={record} />,
+    <MessagesScreen key="messages" onUnread={onUnread} />,
+    <ReceiptsScreen key="receipts" />,
+    <View key="family" style={styles.fill}>
+      <EmptyState icon="account-group-outline" title={t('Ma famille')} subtitle={t('Famille')} />
+    </View>,
+  ];
+
+  const routes = TABS.map((tab) => ({
+    key: tab.key,
+    title: t(tab.label),
+    focusedIcon: tab.selectedIcon,
+    unfocusedIcon: tab.icon,
+  }));
+
+  return (
+    <View style={styles.fill}>
+      <View style={styles.fill}>
+        {scenes.map((scene, i) => {
+          const selected = i === index;
+          return (
+            <View
+              key={TABS[i].key}
+              style={[StyleSheet.absoluteFill, !selected && hiddenSceneStyle]}
+              pointerEvents={selected ? 'auto' : 'none'}
+              accessibilityElementsHidden={!selected}
+              importantForAccessibility={selected ? 'auto' : 'no-hide-descendants'}
+              aria-hidden={!selected}
+              testID={`tab-${TABS[i].key}`}
+            >
+              <ReportingBoundary>{scene}</ReportingBoundary>
+            </View>
+          );
+        })}
+      </View>
+      <BottomNavigation.Bar
+        navigationState={{ index, routes }}
+        onTabPress={({ route }) => setIndex(routes.findIndex((r) => r.key === route.key))}
+        getBadge={({ route }) => (route.key === 'messages' ? unreadBadge(unread, index === 2) : undefined)}
+        getAccessibilityLabel={({ route }) =>
+          route.key === 'messages' && unread >= 1 ? `${route.title}, ${unread} non lus` : route.title
+        }
+        activeColor={brandDeep}
+        inactiveColor={muted}
+        activeIndicatorStyle={{ backgroundColor: 'rgba(71, 68, 178, 0.12)' }}
+        renderIcon={({ route, focused }) => (
+          <TabIcon name={focused ? String(route.focusedIcon) : String(route.unfocusedIcon)} focused={focused} />
+        )}
+        style={styles.bar}
+        safeAreaInsets={{ bottom: 0 }}
+      />
+    </View>
+  );
+}
+
+function TabIcon({ name, focused }: { name: string; focused: boolean }): ReactNode {
+  return (
+    <MaterialCommunityIcons
+      name={name as keyof typeof MaterialCommunityIcons.glyphMap}
+      size={24}
+      color={focused ? brand : muted}
+    />
+  );
+}
+
+const styles = StyleSheet.create({
+  fill: { flex: 1 },
+  brandFill: { flex: 1, backgroundColor: brand },
+  center: { alignItems: 'center', justifyContent: 'center', gap: 18 },
+  logoBox: { backgroundColor: '#ffffff', borderRadius: 28, padding: 18 },
+  logo: { width: 96, height: 96, resizeMode: 'contain' },
+  tagline: { color: 'rgba(255,255,255,0.78)', fontSize: 16, letterSpacing: 1.2, fontWeight: '600' },
+  bar: { backgroundColor: '#ffffff', height: 64 },
+});
