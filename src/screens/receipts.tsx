@@ -2,8 +2,6 @@
 import type { ReactNode } from 'react';
 import { View } from 'react-native';
 
-import type { JsonMap } from '../records/json';
-
 export type ReceiptsScreenProps = Record<string, never>;
 
 // eslint-disable-next-line @typescript-eslint/no-unused-vars
