@@ -16,7 +16,11 @@ const ISO =
   /^([+-]?\d{4,6})-?(\d\d)-?(\d\d)(?:[ T](\d\d)(?::?(\d\d)(?::?(\d\d)(?:[.,](\d+))?)?)?( ?[zZ]| ?([-+])(\d\d)(?::?(\d\d))?)?)?$/;
 
 function daysInMonth(year: number, month: number): number {
-  return new Date(Date.UTC(year, month, 0)).getUTCDate();
+  // Day 0 of the next month is the last day of this one; the year is set apart
+  // because Date.UTC reads years 0..99 as 1900..1999 (and 1900 was not leap).
+  const d = new Date(Date.UTC(2000, month, 0));
+  d.setUTCFullYear(year, month, 0);
+  return d.getUTCDate();
 }
 
 function fromUtcMillis(ms: number): IsoDate {
@@ -51,7 +55,10 @@ export function parseIso(text: unknown): IsoDate | undefined {
   let ms = base.getTime();
   if (m[8] !== undefined && m[9] !== undefined) {
     const sign = m[9] === '-' ? -1 : 1;
-    const offset = Number(m[10]) * 60 + (m[11] ? Number(m[11]) : 0);
+    const offsetHours = Number(m[10]);
+    const offsetMinutes = m[11] ? Number(m[11]) : 0;
+    if (offsetHours > 23 || offsetMinutes > 59) return undefined;
+    const offset = offsetHours * 60 + offsetMinutes;
     ms -= sign * offset * 60_000;
   }
   return fromUtcMillis(ms);
@@ -78,7 +85,14 @@ export function localMidnight(d: Date): Date {
 
 /** The local date `days` calendar days after `d` (daylight-saving safe). */
 export function addDays(d: Date, days: number): Date {
-  return new Date(d.getFullYear(), d.getMonth(), d.getDate() + days, d.getHours(), d.getMinutes(), d.getSeconds());
+  return new Date(
+    d.getFullYear(),
+    d.getMonth(),
+    d.getDate() + days,
+    d.getHours(),
+    d.getMinutes(),
+    d.getSeconds(),
+  );
 }
 
 export const MONTHS_FR = [
