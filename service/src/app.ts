@@ -1,0 +1,81 @@
+import fs from 'node:fs';
+import path from 'node:path';
+
+import cookie from '@fastify/cookie';
+import multipart from '@fastify/multipart';
+import fastifyStatic from '@fastify/static';
+import Fastify, { type FastifyError, type FastifyInstance } from 'fastify';
+
+import { type ServiceOptions, makeCtx } from './context';
+import { isEmpty, openDb } from './db';
+import { makeReads } from './records';
+import { registerDocumentRoutes } from './routes/documents';
+import { registerEnrolmentRoutes } from './routes/enrolment';
+import { registerFamilyRoutes } from './routes/family';
+import { csrfGuard, registerSessionRoutes } from './routes/session';
+import { seed } from './seed';
+
+export type { ServiceOptions } from './context';
+export { CSRF_COOKIE, DEVICE_COOKIE, SESSION_COOKIE } from './context';
+
+const BODY_LIMIT = 64 * 1024;
+
+const FRIENDLY: Record<number, string> = {
+  400: 'Requête invalide.',
+  401: 'Non authentifié.',
+  403: 'Accès refusé.',
+  404: 'Ressource introuvable.',
+  405: 'Méthode non autorisée.',
+  406: 'Format non accepté.',
+  413: 'Requête trop volumineuse.',
+  415: 'Type de contenu non pris en charge.',
+  429: 'Trop de requêtes.',
+};
+
+/** Builds the development service (not listening). */
+export async function buildApp(opts: ServiceOptions): Promise<FastifyInstance> {
+  const db = openDb(opts.dbFile);
+  if (opts.seedIfEmpty !== false && isEmpty(db)) seed(db, opts.now ? new Date(opts.now()) : new Date());
+  const ctx = makeCtx(db, opts);
+  const reads = makeReads(db);
+
+  const app = Fastify({ bodyLimit: BODY_LIMIT, logger: false, return503OnClosing: true, routerOptions: { maxParamLength: 200 } });
+  app.addHook('onClose', async () => {
+    db.close();
+  });
+
+  app.setErrorHandler((err: FastifyError, req, reply) => {
+    const code = typeof err.statusCode === 'number' && err.statusCode >= 400 && err.statusCode < 500 ? err.statusCode : 500;
+    if (code === 500) {
+      console.error(`[service] ${req.method} ${req.url.split('?')[0]}:`, err);
+      return reply.code(500).send({ detail: { error: 'Erreur interne du service.' } });
+    }
+    // Our own errors carry French texts; the framework's (parsing, limits) get a generic one.
+    const message = err.code && err.code.startsWith('FST_') ? FRIENDLY[code] ?? 'Requête invalide.' : err.message;
+    return reply.code(code).send({ detail: { error: message || FRIENDLY[code] || 'Requête invalide.' } });
+  });
+
+  await app.register(cookie);
+  await app.register(multipart, { limits: { fields: 10, fieldSize: 20000, files: 0, parts: 10 } });
+  app.addHook('onRequest', async (req) => csrfGuard(req));
+
+  registerSessionRoutes(app, ctx);
+  registerFamilyRoutes(app, ctx, reads);
+  registerDocumentRoutes(app, ctx, reads);
+  registerEnrolmentRoutes(app, ctx, reads);
+
+  const webRoot = opts.webRoot && fs.existsSync(path.join(opts.webRoot, 'index.html')) ? path.resolve(opts.webRoot) : null;
+  if (webRoot) {
+    await app.register(fastifyStatic, { root: webRoot, prefix: '/', index: ['index.html'], wildcard: true });
+  }
+  app.setNotFoundHandler((req, reply) => {
+    const pathname = req.url.split('?')[0];
+    if (webRoot && (req.method === 'GET' || req.method === 'HEAD') && !pathname.startsWith('/api/') && pathname !== '/api') {
+      // Client-side routes of the single-page app.
+      return reply.header('Cache-Control', 'no-cache').sendFile('index.html');
+    }
+    return reply.code(404).send({ detail: { error: 'Ressource introuvable.' } });
+  });
+
+  return app;
+}

@@ -1,0 +1,285 @@
+import type { FastifyInstance, FastifyRequest } from 'fastify';
+
+import type { Ctx } from '../context';
+import { jpegFromDataUrl } from '../jpeg';
+import type { Reads } from '../records';
+import {
+  HttpError,
+  badRequest,
+  bodyId,
+  bodyObject,
+  dateField,
+  digitsOf,
+  frDate,
+  isObject,
+  notFound,
+  parseId,
+  text,
+  textOrNull,
+} from '../util';
+
+const PHOTO_BODY_LIMIT = 3 * 1024 * 1024;
+const EMAIL_RE = /^[^\s@]+@[^\s@]+\.[^\s@]+$/;
+const CHILD_FIELDS = ['first_name', 'last_name', 'birthdate', 'level', 'system', 'notes'] as const;
+
+function sendJpeg(reply: import('fastify').FastifyReply, photo: Buffer | null | undefined, what: string) {
+  if (!photo) throw notFound(what);
+  return reply.type('image/jpeg').header('Cache-Control', 'private, no-store').send(photo);
+}
+
+function photoBody(req: FastifyRequest): Buffer {
+  const b = bodyObject(req.body);
+  const r = jpegFromDataUrl(b.image);
+  if (!r.ok) throw badRequest(r.error);
+  return r.bytes;
+}
+
+export function registerFamilyRoutes(app: FastifyInstance, ctx: Ctx, reads: Reads): void {
+  const { db } = ctx;
+  const q = {
+    familyPhoto: db.prepare('SELECT photo FROM families WHERE id = ?'),
+    setFamilyPhoto: db.prepare('UPDATE families SET photo = ? WHERE id = ?'),
+    childPhoto: db.prepare('SELECT photo FROM children WHERE id = ? AND family_id = ?'),
+    setChildPhoto: db.prepare('UPDATE children SET photo = ? WHERE id = ? AND family_id = ?'),
+    contactPhoto: db.prepare('SELECT photo FROM contacts WHERE id = ? AND family_id = ?'),
+    setContactPhoto: db.prepare('UPDATE contacts SET photo = ? WHERE id = ? AND family_id = ?'),
+    updateFamily: db.prepare(
+      `UPDATE families SET civilite = ?, country = ?, parent_first_name = ?, parent_last_name = ?, email = ?, phone = ?,
+       phone_digits = ? WHERE id = ?`,
+    ),
+    emailTaken: db.prepare("SELECT 1 FROM families WHERE lower(email) = ? AND id <> ? AND email <> ''"),
+    phoneTaken: db.prepare("SELECT 1 FROM families WHERE phone_digits = ? AND id <> ? AND phone_digits <> ''"),
+    updateContact: db.prepare('UPDATE contacts SET name = ?, phone = ?, email = ? WHERE id = ? AND family_id = ?'),
+    insertRequest: db.prepare(
+      'INSERT INTO requests (family_id, type, status, payload_json, created_at) VALUES (?, ?, ?, ?, ?)',
+    ),
+    requests: db.prepare('SELECT id, type, status, payload_json, created_at FROM requests WHERE family_id = ? ORDER BY created_at DESC, id DESC'),
+    activities: db.prepare('SELECT id, name FROM activities ORDER BY id'),
+    activity: db.prepare('SELECT id, name FROM activities WHERE id = ?'),
+    insertAbsence: db.prepare('INSERT INTO absences (family_id, child_id, date, reason, created_at) VALUES (?, ?, ?, ?, ?)'),
+    messages: db.prepare(
+      'SELECT id, kind, subject, content, sent_at, channel, is_read FROM messages WHERE family_id = ? ORDER BY sent_at DESC, id DESC',
+    ),
+  };
+  const fam = (req: FastifyRequest) => ctx.familyOf(req);
+  const addRequest = (fid: number, type: string, payload: object) =>
+    q.insertRequest.run(fid, type, 'pending', JSON.stringify(payload), ctx.stamp());
+
+  // ---- Parent data record ----
+  app.get('/api/parent/data', async (req) => reads.parentData(fam(req)));
+
+  // ---- Photos ----
+  app.get('/api/parent/photo', async (req, reply) => {
+    const row = q.familyPhoto.get(fam(req)) as { photo: Buffer | null } | undefined;
+    return sendJpeg(reply, row?.photo, 'Pas de photo.');
+  });
+  app.post('/api/parent/upload-photo', { bodyLimit: PHOTO_BODY_LIMIT }, async (req) => {
+    const fid = fam(req);
+    q.setFamilyPhoto.run(photoBody(req), fid);
+    return { success: true };
+  });
+  app.get<{ Params: { id: string } }>('/api/parent/child/:id/photo', async (req, reply) => {
+    const fid = fam(req);
+    const c = reads.child(fid, parseId(req.params.id));
+    const row = q.childPhoto.get(c.id, fid) as { photo: Buffer | null };
+    return sendJpeg(reply, row.photo, 'Pas de photo.');
+  });
+  app.post<{ Params: { id: string } }>('/api/parent/child/:id/photo', { bodyLimit: PHOTO_BODY_LIMIT }, async (req) => {
+    const fid = fam(req);
+    const c = reads.child(fid, parseId(req.params.id));
+    q.setChildPhoto.run(photoBody(req), c.id, fid);
+    return { success: true };
+  });
+  const contactOf = (fid: number, raw: string) => {
+    const c = reads.contact.get(parseId(raw), fid) as { id: number; name: string } | undefined;
+    if (!c) throw notFound('Contact introuvable.');
+    return c;
+  };
+  app.get<{ Params: { id: string } }>('/api/parent/contact/:id/photo', async (req, reply) => {
+    const fid = fam(req);
+    const c = contactOf(fid, req.params.id);
+    const row = q.contactPhoto.get(c.id, fid) as { photo: Buffer | null };
+    return sendJpeg(reply, row.photo, 'Pas de photo.');
+  });
+  app.post<{ Params: { id: string } }>('/api/parent/contact/:id/photo', { bodyLimit: PHOTO_BODY_LIMIT }, async (req) => {
+    const fid = fam(req);
+    const c = contactOf(fid, req.params.id);
+    q.setContactPhoto.run(photoBody(req), c.id, fid);
+    return { success: true };
+  });
+
+  // ---- Profile and second parent ----
+  app.put('/api/parent/me', async (req) => {
+    const fid = fam(req);
+    const b = bodyObject(req.body);
+    const f = reads.family(fid);
+    const pick = (key: string, current: string, max: number) => (key in b ? text(b[key], key, max) : current);
+    const civilite = pick('civilite', f.civilite, 20);
+    const country = pick('country', f.country, 10);
+    const first = pick('parent_first_name', f.parent_first_name, 80);
+    const last = pick('parent_last_name', f.parent_last_name, 80);
+    const email = pick('email', f.email, 120);
+    const phone = pick('phone', f.phone, 40);
+    if (!first) throw badRequest('Le prénom est obligatoire.');
+    if (email && !EMAIL_RE.test(email)) throw badRequest('Adresse email invalide.');
+    const digits = digitsOf(phone);
+    if (phone && (digits.length < 6 || digits.length > 15 || /[^0-9+\s().-]/.test(phone)))
+      throw badRequest('Numéro de téléphone invalide.');
+    if (!email && !phone) throw badRequest('Gardez au moins un email ou un téléphone pour vous connecter.');
+    // Both are sign-in identifiers: they must name one family only.
+    if (email && q.emailTaken.get(email.toLowerCase(), fid)) throw new HttpError(409, 'Cette adresse email est déjà utilisée.');
+    if (digits && q.phoneTaken.get(digits, fid)) throw new HttpError(409, 'Ce numéro est déjà utilisé.');
+    q.updateFamily.run(civilite, country, first, last, email, phone, digits, fid);
+    return { success: true, message: 'Informations mises à jour.', family: reads.parentData(fid).family };
+  });
+
+  app.put<{ Params: { id: string } }>('/api/parent/contact/:id', async (req) => {
+    const fid = fam(req);
+    const c = contactOf(fid, req.params.id);
+    const b = bodyObject(req.body);
+    const cur = reads.contact.get(c.id, fid) as { name: string; phone: string; email: string };
+    const name = 'name' in b ? text(b.name, 'name', 120) : cur.name;
+    const phone = 'phone' in b ? text(b.phone, 'phone', 40) : cur.phone;
+    const email = 'email' in b ? text(b.email, 'email', 120) : cur.email;
+    if (email && !EMAIL_RE.test(email)) throw badRequest('Adresse email invalide.');
+    if (phone && /[^0-9+\s().-]/.test(phone)) throw badRequest('Numéro de téléphone invalide.');
+    q.updateContact.run(name, phone, email, c.id, fid);
+    return { success: true, message: 'Contact mis à jour.', contact: reads.contact.get(c.id, fid) };
+  });
+
+  // ---- Writing to the centre ----
+  app.post('/api/parent/support', async (req) => {
+    const fid = fam(req);
+    const fields: Record<string, unknown> = {};
+    if (req.isMultipart()) {
+      for await (const part of req.parts({ limits: { fields: 10, fieldSize: 20000, files: 0, parts: 10 } })) {
+        if (part.type === 'field') fields[part.fieldname] = part.value;
+      }
+    } else {
+      Object.assign(fields, bodyObject(req.body));
+    }
+    const subject = text(fields.subject, 'subject', 200, { required: true });
+    const message = text(fields.message, 'message', 5000, { required: true });
+    addRequest(fid, 'message', { subject, message });
+    return { success: true, message: 'Message envoyé — nous vous répondrons rapidement.' };
+  });
+
+  // ---- Requests ----
+  app.get('/api/parent/requests', async (req) => {
+    const rows = q.requests.all(fam(req)) as { id: number; type: string; status: string; payload_json: string; created_at: string }[];
+    return {
+      items: rows.map((r) => ({ id: r.id, type: r.type, status: r.status, payload: JSON.parse(r.payload_json), created_at: r.created_at })),
+    };
+  });
+  app.get('/api/parent/activities', async (req) => {
+    fam(req);
+    return q.activities.all();
+  });
+  const catalogueActivity = (v: unknown) => {
+    const id = bodyId(v, 'activity_id');
+    const a = q.activity.get(id) as { id: number; name: string } | undefined;
+    if (!a) throw badRequest('Activité inconnue.');
+    return a;
+  };
+  const sent = { message: 'Demande envoyée — en attente de validation.' };
+
+  app.post('/api/parent/requests/child-enrollment', async (req) => {
+    const fid = fam(req);
+    const b = bodyObject(req.body);
+    if (!isObject(b.child)) throw badRequest('Champ « child » attendu.');
+    const first = text(b.child.first_name, 'first_name', 80, { required: true });
+    const last = text(b.child.last_name, 'last_name', 80);
+    const level = textOrNull(b.child.level, 'level', 20);
+    if (!Array.isArray(b.enrollments) || b.enrollments.length < 1 || b.enrollments.length > 5)
+      throw badRequest('Choisissez une première activité.');
+    const enrollments = b.enrollments.map((e) => {
+      if (!isObject(e)) throw badRequest('Activité invalide.');
+      const a = catalogueActivity(e.activity_id);
+      return { activity_id: a.id, activity_name: a.name };
+    });
+    addRequest(fid, 'child_create_with_enrollment', { child: { first_name: first, last_name: last, level }, enrollments });
+    return sent;
+  });
+
+  app.post('/api/parent/requests/child-update', async (req) => {
+    const fid = fam(req);
+    const b = bodyObject(req.body);
+    const c = reads.child(fid, bodyId(b.child_id, 'child_id'));
+    const rawFields = b.fields ?? {};
+    if (!isObject(rawFields)) throw badRequest('Champ « fields » invalide.');
+    const fields: Record<string, string> = {};
+    for (const [k, v] of Object.entries(rawFields)) {
+      if (!(CHILD_FIELDS as readonly string[]).includes(k)) throw badRequest(`Champ « ${k} » non modifiable.`);
+      const value = text(v, k, k === 'notes' ? 1000 : 80);
+      if (k === 'birthdate' && value) dateField(value, k);
+      if (value) fields[k] = value;
+    }
+    const note = textOrNull(b.note_to_admin, 'note_to_admin', 1000);
+    addRequest(fid, 'child_update', { child_id: c.id, fields, note_to_admin: note });
+    return sent;
+  });
+
+  app.post('/api/parent/requests/enrollment-add', async (req) => {
+    const fid = fam(req);
+    const b = bodyObject(req.body);
+    const c = reads.child(fid, bodyId(b.child_id, 'child_id'));
+    const a = catalogueActivity(b.activity_id);
+    const note = textOrNull(b.note_to_admin, 'note_to_admin', 1000);
+    addRequest(fid, 'enrollment_add', { child_id: c.id, activity_id: a.id, activity_name: a.name, note_to_admin: note });
+    return sent;
+  });
+
+  app.post('/api/parent/requests/child-remove', async (req) => {
+    const fid = fam(req);
+    const b = bodyObject(req.body);
+    const c = reads.child(fid, bodyId(b.child_id, 'child_id'));
+    const reason = textOrNull(b.reason, 'reason', 1000);
+    addRequest(fid, 'child_remove', { child_id: c.id, reason });
+    return sent;
+  });
+
+  // ---- Attendance and absences ----
+  app.get<{ Querystring: { child_id?: unknown } }>('/api/parent/attendance', async (req) => {
+    const fid = fam(req);
+    const raw = req.query.child_id;
+    if (raw === undefined || raw === '') return reads.attendance(fid, null);
+    const c = reads.child(fid, parseId(raw));
+    return reads.attendance(fid, c.id);
+  });
+
+  app.post('/api/parent/absence', async (req) => {
+    const fid = fam(req);
+    const b = bodyObject(req.body);
+    const c = reads.child(fid, bodyId(b.child_id, 'child_id'));
+    const date = dateField(b.date, 'date');
+    const reason = text(b.reason, 'reason', 500);
+    q.insertAbsence.run(fid, c.id, date, reason, ctx.stamp());
+    return { success: true, message: `Absence de ${c.first_name} le ${frDate(date)} enregistrée — l’équipe est prévenue.` };
+  });
+
+  // ---- Messages ----
+  app.get('/api/parent/notifications', async (req) => {
+    const rows = q.messages.all(fam(req)) as {
+      id: number;
+      kind: string;
+      subject: string | null;
+      content: string;
+      sent_at: string;
+      channel: string;
+      is_read: number;
+    }[];
+    const item = (r: (typeof rows)[number]) => ({
+      id: r.id,
+      subject: r.subject,
+      content: r.content,
+      sent_at: r.sent_at,
+      channel: r.channel,
+      read: r.is_read === 1,
+    });
+    return {
+      notifications: rows.filter((r) => r.kind === 'notification').map(item),
+      messages: rows.filter((r) => r.kind === 'message').map(item),
+      unread: rows.filter((r) => r.is_read === 0).length,
+    };
+  });
+}

@@ -1,0 +1,134 @@
+import { createHash, randomBytes, randomInt, timingSafeEqual } from 'node:crypto';
+
+/** An error that the global handler turns into {"detail":{"error": message}} with its status. */
+export class HttpError extends Error {
+  statusCode: number;
+  constructor(statusCode: number, message: string) {
+    super(message);
+    this.statusCode = statusCode;
+  }
+}
+
+export const notFound = (what = 'Ressource introuvable.') => new HttpError(404, what);
+export const badRequest = (what: string) => new HttpError(400, what);
+
+export type Json = null | boolean | number | string | Json[] | { [k: string]: Json };
+export type JsonObject = { [k: string]: unknown };
+
+export function isObject(v: unknown): v is JsonObject {
+  return typeof v === 'object' && v !== null && !Array.isArray(v);
+}
+
+/** The request body as an object, or a 400. */
+export function bodyObject(body: unknown): JsonObject {
+  if (!isObject(body)) throw badRequest('Corps de requête invalide : objet JSON attendu.');
+  return body;
+}
+
+/** Path ids: positive decimal integers only; anything else names nothing. */
+export function parseId(raw: unknown): number {
+  if (typeof raw !== 'string' || !/^[1-9][0-9]{0,9}$/.test(raw)) throw notFound();
+  const n = Number(raw);
+  if (!Number.isSafeInteger(n) || n > 2147483647) throw notFound();
+  return n;
+}
+
+/** An integer id inside a JSON body (a number, or digits as text). */
+export function bodyId(v: unknown, field: string): number {
+  if (typeof v === 'number' && Number.isSafeInteger(v) && v > 0) return v;
+  if (typeof v === 'string' && /^[1-9][0-9]{0,9}$/.test(v)) return Number(v);
+  throw badRequest(`Champ « ${field} » invalide.`);
+}
+
+/** A text member: must be a string (numbers are accepted as their digits), trimmed, at most max chars. */
+export function text(v: unknown, field: string, max: number, opts: { required?: boolean } = {}): string {
+  let s: string;
+  if (v === undefined || v === null) s = '';
+  else if (typeof v === 'string') s = v;
+  else if (typeof v === 'number' && Number.isFinite(v)) s = String(v);
+  else throw badRequest(`Champ « ${field} » invalide.`);
+  s = s.trim();
+  if (s.length > max) throw badRequest(`Champ « ${field} » trop long.`);
+  if (opts.required && !s) throw badRequest(`Champ « ${field} » obligatoire.`);
+  return s;
+}
+
+/** An optional text that is stored as null when empty. */
+export function textOrNull(v: unknown, field: string, max: number): string | null {
+  const s = text(v, field, max);
+  return s ? s : null;
+}
+
+export function isRealDate(s: string): boolean {
+  const m = /^(\d{4})-(\d{2})-(\d{2})$/.exec(s);
+  if (!m) return false;
+  const y = +m[1];
+  const mo = +m[2];
+  const d = +m[3];
+  const dt = new Date(Date.UTC(y, mo - 1, d));
+  return dt.getUTCFullYear() === y && dt.getUTCMonth() === mo - 1 && dt.getUTCDate() === d;
+}
+
+export function dateField(v: unknown, field: string): string {
+  if (typeof v !== 'string' || !isRealDate(v)) throw badRequest(`Champ « ${field} » : date AAAA-MM-JJ attendue.`);
+  return v;
+}
+
+const pad = (n: number) => String(n).padStart(2, '0');
+
+/** Local calendar date as YYYY-MM-DD. */
+export function ymd(d: Date): string {
+  return `${d.getFullYear()}-${pad(d.getMonth() + 1)}-${pad(d.getDate())}`;
+}
+
+/** Local date-time without zone, as the app shows it unconverted. */
+export function localStamp(d: Date): string {
+  return `${ymd(d)}T${pad(d.getHours())}:${pad(d.getMinutes())}:${pad(d.getSeconds())}`;
+}
+
+export function addDays(d: Date, n: number): Date {
+  const r = new Date(d.getFullYear(), d.getMonth(), d.getDate(), d.getHours(), d.getMinutes(), d.getSeconds());
+  r.setDate(r.getDate() + n);
+  return r;
+}
+
+/** Adds days to a YYYY-MM-DD text, calendar-wise. */
+export function addDaysYmd(s: string, n: number): string {
+  const [y, m, d] = s.split('-').map(Number);
+  const dt = new Date(Date.UTC(y, m - 1, d + n));
+  return `${dt.getUTCFullYear()}-${pad(dt.getUTCMonth() + 1)}-${pad(dt.getUTCDate())}`;
+}
+
+export function frDate(s: string | null | undefined): string {
+  if (!s) return '';
+  const m = /^(\d{4})-(\d{2})-(\d{2})/.exec(s);
+  return m ? `${m[3]}/${m[2]}/${m[1]}` : s;
+}
+
+export function sha256(s: string): string {
+  return createHash('sha256').update(s).digest('hex');
+}
+
+/** 256 random bits, base64url. */
+export function newToken(): string {
+  return randomBytes(32).toString('base64url');
+}
+
+export function sixDigits(): string {
+  return String(randomInt(0, 1_000_000)).padStart(6, '0');
+}
+
+/** Constant-time equality of two texts, whatever their lengths. */
+export function safeEqual(a: string, b: string): boolean {
+  const ha = createHash('sha256').update(a).digest();
+  const hb = createHash('sha256').update(b).digest();
+  return timingSafeEqual(ha, hb) && a.length === b.length;
+}
+
+export function digitsOf(s: string): string {
+  return s.replace(/[^0-9]/g, '');
+}
+
+export function money(n: number): string {
+  return `${Math.round(n * 100) / 100} DH`;
+}
