@@ -1,0 +1,163 @@
+// Rules of the receipts tab: one list of rows made from school-year payments,
+// leisure-centre enrolments and Back to School enrolments, newest first.
+
+import { dmy, parseIso } from '../records/dates';
+import {
+  amount,
+  compareText,
+  isMap,
+  isMissing,
+  pick,
+  pickStr,
+  plain,
+  roundHalfAway,
+  str,
+  type JsonMap,
+} from '../records/json';
+import { stringHash } from '../records/hash';
+
+export interface ReceiptRow {
+  title: string;
+  dateLine: string;
+  kind: string;
+  /** Service path of the PDF receipt; also the row's identity while it is being opened. */
+  address: string;
+  /** The date text as received, used only for sorting. */
+  sortKey: string;
+  amount: number;
+}
+
+export const KIND_SCHOOL_YEAR = 'Année scolaire';
+export const KIND_SUMMER = 'Centre de loisirs';
+export const KIND_BTS = 'Back to School';
+export const LOAD_FAILED = 'Chargement impossible. Tirez pour réessayer.';
+
+/** Thrown when a source does not have the expected shape: the load fails. */
+export class ReceiptsShapeError extends Error {
+  constructor(what: string) {
+    super(`receipts: ${what}`);
+    this.name = 'ReceiptsShapeError';
+  }
+}
+
+function objects(v: unknown, what: string): JsonMap[] {
+  if (isMissing(v)) return [];
+  if (!Array.isArray(v)) throw new ReceiptsShapeError(`${what} is not a list`);
+  for (const e of v) if (!isMap(e)) throw new ReceiptsShapeError(`an element of ${what} is not an object`);
+  return v as JsonMap[];
+}
+
+/** An id as one path segment: ids are integers, anything else is escaped so it cannot leave its segment. */
+function segment(id: string): string {
+  return encodeURIComponent(id);
+}
+
+/** "05/03/2025"; empty when the text is not an ISO date. No time-zone conversion. */
+export function fmtDate(text: string): string {
+  const d = parseIso(text);
+  return d === undefined ? '' : dmy(d);
+}
+
+/** The amount in whole dirhams (halves away from zero) followed by " DH". */
+export function amountText(n: number): string {
+  return `${roundHalfAway(n) || 0} DH`;
+}
+
+/** Local file of a receipt: the directory, "/recu-", the hash of the address, ".pdf". */
+export function receiptFile(dir: string, address: string): string {
+  return `${dir.replace(/\/+$/, '')}/recu-${stringHash(address)}.pdf`;
+}
+
+function paymentRows(payments: unknown): ReceiptRow[] {
+  return objects(payments, 'payments').map((p) => {
+    let title = str(pick(p, 'nature', 'type'), 'Paiement');
+    if (!isMissing(p['child_name'])) title += ` — ${plain(p['child_name'])}`;
+    const date = str(p['date']);
+    let dateLine = fmtDate(date);
+    if (!isMissing(p['month'])) dateLine += ` · ${plain(p['month'])}`;
+    return {
+      title,
+      dateLine,
+      kind: KIND_SCHOOL_YEAR,
+      address: `/api/parent/payments/${segment(str(p['id']))}/receipt`,
+      sortKey: date,
+      amount: amount(p['amount']),
+    };
+  });
+}
+
+function summerRows(enrolments: unknown): ReceiptRow[] {
+  const rows: ReceiptRow[] = [];
+  for (const e of objects(enrolments, 'leisure-centre enrolments')) {
+    const paidAt = pick(e, 'paid_at', 'paidAt');
+    if (isMissing(paidAt) || str(e['status']) === 'cancelled') continue;
+    const insurance = pick(e, 'assurance_paid', 'assurancePaid') === true ? 20 : 0;
+    const total = amount(e['amount']) + insurance - amount(pick(e, 'discount_amount', 'discountAmount'));
+    const stamp = plain(paidAt);
+    rows.push({
+      title: `Centre de loisirs — ${pickStr(e, 'child_name', 'childName')}`,
+      dateLine: `Encaissé le ${fmtDate(stamp)}`,
+      kind: KIND_SUMMER,
+      address: `/api/summer/parent/enrollments/${segment(str(e['id']))}/receipt`,
+      sortKey: stamp,
+      amount: Math.max(0, total),
+    });
+  }
+  return rows;
+}
+
+function btsRows(bts: unknown): ReceiptRow[] {
+  if (isMissing(bts)) return [];
+  if (!isMap(bts)) throw new ReceiptsShapeError('Back to School enrolments are not an object');
+  const groups = new Map<string, JsonMap[]>();
+  for (const item of objects(bts['items'], 'Back to School items')) {
+    if (item['paid'] !== true) continue;
+    const child = pickStr(item, 'child_id', 'childId');
+    const key = child !== '' ? `c${child}` : `p${str(pick(item, 'payment_id', 'paymentId') ?? item['id'])}`;
+    const group = groups.get(key);
+    if (group) group.push(item);
+    else groups.set(key, [item]);
+  }
+  const rows: ReceiptRow[] = [];
+  for (const group of groups.values()) {
+    let latest = '';
+    let total = 0;
+    for (const item of group) {
+      const paidAt = pickStr(item, 'paid_at', 'paidAt');
+      if (compareText(paidAt, latest) > 0) latest = paidAt;
+      total += amount(item['amount']) - amount(item['discount']);
+    }
+    const first = group[0];
+    const child = pickStr(first, 'child_id', 'childId');
+    // Without a child id the receipt is the payment's; an item with neither id
+    // gets an address the service refuses, so the viewer shows its error.
+    const address =
+      child !== ''
+        ? `/api/parent/bts/receipt-child/${segment(child)}`
+        : `/api/parent/bts/receipt/${segment(pickStr(first, 'payment_id', 'paymentId'))}`;
+    rows.push({
+      title: `Back to School — ${group.map((i) => str(i['matiere'])).join(', ')}`,
+      dateLine: `Encaissé le ${fmtDate(latest)}`,
+      kind: KIND_BTS,
+      address,
+      sortKey: latest,
+      amount: Math.max(0, total),
+    });
+  }
+  return rows;
+}
+
+/**
+ * The receipt rows of the three answers ("/api/parent/payments",
+ * "/api/summer/parent/my-enrollments", "/api/parent/bts/my"), newest first.
+ * An absent answer gives no rows; an answer of the wrong type throws.
+ */
+export function buildReceiptRows(payments: unknown, summer: unknown, bts: unknown): ReceiptRow[] {
+  const rows = [...paymentRows(payments), ...summerRows(summer), ...btsRows(bts)];
+  return rows.sort((a, b) => compareText(b.sortKey, a.sortKey));
+}
+
+/** Second line of a row: the date line, " · ", the kind. */
+export function receiptSubtitle(row: ReceiptRow): string {
+  return `${row.dateLine} · ${row.kind}`;
+}
