@@ -1,9 +1,7 @@
 import fs from 'node:fs';
 import path from 'node:path';
 
-import cookie from '@fastify/cookie';
 import multipart from '@fastify/multipart';
-import fastifyStatic from '@fastify/static';
 import Fastify, { type FastifyError, type FastifyInstance } from 'fastify';
 
 import { type ServiceOptions, makeCtx } from './context';
@@ -55,7 +53,6 @@ export async function buildApp(opts: ServiceOptions): Promise<FastifyInstance> {
     return reply.code(code).send({ detail: { error: message || FRIENDLY[code] || 'Requête invalide.' } });
   });
 
-  await app.register(cookie);
   await app.register(multipart, { limits: { fields: 10, fieldSize: 20000, files: 0, parts: 10 } });
   app.addHook('onRequest', async (req) => csrfGuard(req));
 
@@ -66,6 +63,8 @@ export async function buildApp(opts: ServiceOptions): Promise<FastifyInstance> {
 
   const webRoot = opts.webRoot && fs.existsSync(path.join(opts.webRoot, 'index.html')) ? path.resolve(opts.webRoot) : null;
   if (webRoot) {
+    // Loaded only when serving the web export (it pulls in ES-module-only dependencies).
+    const { default: fastifyStatic } = await import('@fastify/static');
     await app.register(fastifyStatic, { root: webRoot, prefix: '/', index: ['index.html'], wildcard: true });
   }
   app.setNotFoundHandler((req, reply) => {

@@ -1,5 +1,6 @@
 import type { FastifyReply, FastifyRequest } from 'fastify';
 
+import { cookie, setCookie } from './cookies';
 import type { DB } from './db';
 import { HttpError, localStamp, newToken, sha256 } from './util';
 
@@ -58,7 +59,7 @@ export function makeCtx(db: DB, opts: ServiceOptions): Ctx {
   const purgeSessions = db.prepare('DELETE FROM sessions WHERE expires_at <= ?');
 
   const sessionFamily = (req: FastifyRequest): number | null => {
-    const token = req.cookies?.[SESSION_COOKIE];
+    const token = cookie(req, SESSION_COOKIE);
     if (typeof token !== 'string' || token.length < 20 || token.length > 200) return null;
     const row = findSession.get(sha256(token), now()) as { family_id: number } | undefined;
     return row ? row.family_id : null;
@@ -84,10 +85,10 @@ export function makeCtx(db: DB, opts: ServiceOptions): Ctx {
       const token = newToken();
       purgeSessions.run(now());
       insertSession.run(sha256(token), familyId, now() + sessionTtl * 1000);
-      reply.setCookie(SESSION_COOKIE, token, {
+      setCookie(reply, SESSION_COOKIE, token, {
         path: '/',
         httpOnly: true,
-        sameSite: 'lax',
+        sameSite: 'Lax',
         secure: secure(req),
         maxAge: sessionTtl,
       });

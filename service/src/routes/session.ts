@@ -10,6 +10,7 @@ import {
   OTP_WINDOW_MS,
   SESSION_COOKIE,
 } from '../context';
+import { clearCookie, cookie, setCookie } from '../cookies';
 import { HttpError, bodyObject, digitsOf, newToken, safeEqual, sha256, sixDigits } from '../util';
 
 const TOKEN_RE = /^[A-Za-z0-9_-]{20,128}$/;
@@ -19,9 +20,9 @@ const MAX_LOG_ROWS = 10000;
 /** CSRF double-submit check for every state-changing request. */
 export function csrfGuard(req: FastifyRequest): void {
   if (req.method !== 'POST' && req.method !== 'PUT' && req.method !== 'PATCH' && req.method !== 'DELETE') return;
-  const cookie = req.cookies?.[CSRF_COOKIE];
+  const token = cookie(req, CSRF_COOKIE);
   const header = req.headers['x-csrf-token'];
-  if (typeof cookie !== 'string' || !cookie || typeof header !== 'string' || !header || !safeEqual(cookie, header)) {
+  if (typeof token !== 'string' || !token || typeof header !== 'string' || !header || !safeEqual(token, header)) {
     throw new HttpError(403, 'Jeton CSRF manquant ou invalide.');
   }
 }
@@ -69,13 +70,13 @@ export function registerSessionRoutes(app: FastifyInstance, ctx: Ctx): void {
   const codeHash = (familyId: number, code: string) => sha256(`${familyId}:${code}`);
 
   app.get('/api/csrf-token', async (req, reply) => {
-    const current = req.cookies?.[CSRF_COOKIE];
+    const current = cookie(req, CSRF_COOKIE);
     // One token per browser: concurrent writes each do their own handshake and must all pass.
     if (typeof current !== 'string' || !TOKEN_RE.test(current)) {
-      reply.setCookie(CSRF_COOKIE, newToken(), {
+      setCookie(reply, CSRF_COOKIE, newToken(), {
         path: '/',
         httpOnly: false,
-        sameSite: 'lax',
+        sameSite: 'Lax',
         secure: ctx.secure(req),
       });
     }
@@ -94,12 +95,12 @@ export function registerSessionRoutes(app: FastifyInstance, ctx: Ctx): void {
   });
 
   app.post('/api/parent/logout', async (req, reply) => {
-    const token = req.cookies?.[SESSION_COOKIE];
+    const token = cookie(req, SESSION_COOKIE);
     if (typeof token === 'string' && token) q.deleteSession.run(sha256(token));
     // The app forgets its device token at sign-out; the service forgets it too.
-    const device = req.cookies?.[DEVICE_COOKIE];
+    const device = cookie(req, DEVICE_COOKIE);
     if (typeof device === 'string' && device) q.deleteDevice.run(sha256(device));
-    reply.clearCookie(SESSION_COOKIE, { path: '/', httpOnly: true, sameSite: 'lax', secure: ctx.secure(req) });
+    clearCookie(reply, SESSION_COOKIE, { path: '/', httpOnly: true, sameSite: 'Lax', secure: ctx.secure(req) });
     return { ok: true };
   });
 
@@ -108,7 +109,7 @@ export function registerSessionRoutes(app: FastifyInstance, ctx: Ctx): void {
     const { family, shown } = identify(b.phone_or_email);
     if (!family) throw new HttpError(404, 'Aucun compte ne correspond à cet identifiant.');
 
-    const device = req.cookies?.[DEVICE_COOKIE];
+    const device = cookie(req, DEVICE_COOKIE);
     if (typeof device === 'string' && TOKEN_RE.test(device)) {
       const row = q.device.get(sha256(device), now()) as { family_id: number } | undefined;
       if (row && row.family_id === family.id) {

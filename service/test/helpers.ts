@@ -1,0 +1,65 @@
+import type { FastifyInstance, InjectOptions } from 'fastify';
+
+import { type ServiceOptions, buildApp } from '../src/app';
+import { DEMO_PHONE } from '../src/seed';
+
+export const OTP = '246810';
+
+export type Res = Awaited<ReturnType<FastifyInstance['inject']>>;
+
+/** A browser-like client over inject: keeps cookies and does the CSRF handshake before writes. */
+export class Client {
+  jar = new Map<string, string>();
+  constructor(public app: FastifyInstance) {}
+
+  async send(opts: InjectOptions & { csrf?: boolean }): Promise<Res> {
+    const res = await this.app.inject({ ...opts, cookies: { ...Object.fromEntries(this.jar), ...(opts.cookies ?? {}) } });
+    for (const c of res.cookies as { name: string; value: string; maxAge?: number; expires?: Date }[]) {
+      const gone = c.maxAge === 0 || (c.expires && c.expires.getTime() < Date.now()) || c.value === '';
+      if (gone) this.jar.delete(c.name);
+      else this.jar.set(c.name, c.value);
+    }
+    return res;
+  }
+  async handshake(): Promise<string> {
+    await this.send({ method: 'GET', url: '/api/csrf-token' });
+    return this.jar.get('csrf_token') ?? '';
+  }
+  get(url: string) {
+    return this.send({ method: 'GET', url });
+  }
+  async write(method: 'POST' | 'PUT', url: string, payload?: unknown, extra: InjectOptions = {}) {
+    const token = await this.handshake();
+    return this.send({
+      method,
+      url,
+      ...(payload === undefined ? {} : { payload: payload as InjectOptions['payload'] }),
+      ...extra,
+      headers: { 'x-csrf-token': token, ...(extra.headers ?? {}) },
+    });
+  }
+  post(url: string, payload?: unknown, extra?: InjectOptions) {
+    return this.write('POST', url, payload, extra);
+  }
+  put(url: string, payload?: unknown, extra?: InjectOptions) {
+    return this.write('PUT', url, payload, extra);
+  }
+  async signIn(identifier = DEMO_PHONE, code = OTP): Promise<Res> {
+    const r = await this.post('/api/parent/login/request-otp', { phone_or_email: identifier });
+    if (r.statusCode !== 200) throw new Error(`request-otp ${r.statusCode} ${r.body}`);
+    return this.post('/api/parent/login/verify-otp', { phone_or_email: identifier, otp: code, remember_device: false });
+  }
+}
+
+export async function makeApp(opts: Partial<ServiceOptions> = {}) {
+  const lines: string[] = [];
+  const app = await buildApp({ dbFile: ':memory:', fixedOtp: OTP, otpRequestLimit: 1000, log: (l) => lines.push(l), ...opts });
+  return { app, lines, client: () => new Client(app) };
+}
+
+/** The code printed by the last request-otp. */
+export function lastCode(lines: string[]): string {
+  const m = /→ (\d{6})$/.exec(lines[lines.length - 1] ?? '');
+  if (!m) throw new Error(`no code in ${lines.join('\n')}`);
+  return m[1];
+}
