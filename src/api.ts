@@ -1,0 +1,438 @@
+// The one client of the centre's web service: the HTTP session with its
+// persistent cookies and CSRF handshake, the request helpers with their fixed
+// failure behaviour, the application log channel and sign-out.
+
+import { create, isAxiosError, type AxiosInstance, type AxiosRequestConfig, type AxiosResponse } from 'axios';
+
+import { checkBaseUrl, settings } from './config';
+import { splitSetCookie } from './platform/cookie_text';
+import type { ApiPlatform, CookieStore } from './platform/types';
+import { isMap, pick, str, type JsonMap } from './records/json';
+
+/** A response of a status below 500: its status and decoded body. */
+export interface ApiResponse {
+  status: number;
+  /** Decoded JSON, text, raw bytes (byte requests) or undefined for an empty body. */
+  data: unknown;
+}
+
+/**
+ * A failed request. It names the method, the path and the status or
+ * transport code only: never headers, cookies or tokens.
+ */
+export class ApiError extends Error {
+  constructor(
+    readonly method: string,
+    readonly path: string,
+    readonly status?: number,
+    readonly code?: string,
+  ) {
+    super(`${method} ${path} failed: ${status !== undefined ? `status ${status}` : describeCode(code)}`);
+    this.name = 'ApiError';
+  }
+}
+
+function describeCode(code: string | undefined): string {
+  switch (code) {
+    case 'ECONNECT_TIMEOUT':
+      return 'connect timeout';
+    case 'ERECEIVE_TIMEOUT':
+    case 'ECONNABORTED':
+    case 'ETIMEDOUT':
+      return 'receive timeout';
+    case undefined:
+    case '':
+      return 'no connection';
+    default:
+      return code;
+  }
+}
+
+export interface ApiOptions {
+  baseUrl?: string;
+  connectTimeoutMs?: number;
+  receiveTimeoutMs?: number;
+  userAgent?: string;
+  /** The device by default. */
+  platform?: ApiPlatform;
+}
+
+type Method = 'GET' | 'POST' | 'PUT';
+
+const LOG_LIMIT = 30;
+const LOG_KEY_LENGTH = 200;
+const DEVICE_COOKIE = 'ulvo_parent_device';
+const DEVICE_COOKIE_MAX_AGE = 31_536_000;
+const SUPPORT_PATH = '/api/parent/support';
+
+function devicePlatform(): ApiPlatform {
+  // Loaded on first use only, so that Node tools and tests can use this module
+  // with a platform of their own.
+  // eslint-disable-next-line @typescript-eslint/no-require-imports
+  const device = require('./platform/device') as typeof import('./platform/device');
+  return device.devicePlatform;
+}
+
+function isJsonType(contentType: unknown): boolean {
+  return typeof contentType === 'string' && /[/+]json\b/i.test(contentType);
+}
+
+/** A body the service marks as JSON is decoded; an empty body is absent; any other body stays text. */
+export function decodeBody(body: unknown, contentType: unknown): unknown {
+  if (body === undefined || body === null) return undefined;
+  const text = typeof body === 'string' ? body : String(body);
+  if (text === '') return undefined;
+  if (!isJsonType(contentType)) return text;
+  if (text.trim() === '') return undefined;
+  try {
+    return JSON.parse(text) as unknown;
+  } catch {
+    return text;
+  }
+}
+
+function toBytes(data: unknown): Uint8Array {
+  if (data instanceof ArrayBuffer) return new Uint8Array(data.slice(0));
+  if (ArrayBuffer.isView(data)) return new Uint8Array(data.buffer.slice(data.byteOffset, data.byteOffset + data.byteLength));
+  if (typeof data === 'string') return new TextEncoder().encode(data);
+  return new Uint8Array(0);
+}
+
+function copyOf(value: unknown): unknown {
+  if (isMap(value)) return { ...value };
+  if (Array.isArray(value)) return [...value];
+  return value;
+}
+
+const B64 = 'ABCDEFGHIJKLMNOPQRSTUVWXYZabcdefghijklmnopqrstuvwxyz0123456789+/';
+
+/** Standard base64 (RFC 4648 alphabet, "=" padding, no line breaks). */
+export function base64(bytes: Uint8Array): string {
+  const out: string[] = [];
+  let i = 0;
+  for (; i + 2 < bytes.length; i += 3) {
+    const n = (bytes[i] << 16) | (bytes[i + 1] << 8) | bytes[i + 2];
+    out.push(B64[n >> 18] + B64[(n >> 12) & 63] + B64[(n >> 6) & 63] + B64[n & 63]);
+  }
+  const rest = bytes.length - i;
+  if (rest === 1) {
+    const n = bytes[i] << 16;
+    out.push(B64[n >> 18] + B64[(n >> 12) & 63] + '==');
+  } else if (rest === 2) {
+    const n = (bytes[i] << 16) | (bytes[i + 1] << 8);
+    out.push(B64[n >> 18] + B64[(n >> 12) & 63] + B64[(n >> 6) & 63] + '=');
+  }
+  return out.join('');
+}
+
+export class Api {
+  private static shared: Api | undefined;
+
+  /** The single client of the app, created on first use. */
+  static get instance(): Api {
+    if (!Api.shared) Api.shared = new Api();
+    return Api.shared;
+  }
+
+  /** A separate client on its own settings and platform, for tests and tools. */
+  static createForTests(options: ApiOptions): Api {
+    return new Api(options);
+  }
+
+  private client: AxiosInstance | undefined;
+  private store: CookieStore | undefined;
+  private initialised = false;
+  private starting: Promise<void> | undefined;
+  private baseUrl = '';
+  /** Prefixes of the messages reported during this run, and their count. */
+  private readonly logged = new Set<string>();
+  private logCount = 0;
+
+  private constructor(private readonly options: ApiOptions = {}) {}
+
+  /** Creates the cookie store and the HTTP client, once. */
+  async init(): Promise<void> {
+    if (this.initialised) return;
+    if (!this.starting) {
+      this.starting = this.setUp().catch((e: unknown) => {
+        this.starting = undefined;
+        throw e;
+      });
+    }
+    await this.starting;
+  }
+
+  private async setUp(): Promise<void> {
+    const o = this.options;
+    const platform = o.platform ?? devicePlatform();
+    const baseUrl = checkBaseUrl(o.baseUrl ?? settings.baseUrl);
+    const connectTimeoutMs = o.connectTimeoutMs ?? settings.connectTimeoutMs;
+    const receiveTimeoutMs = o.receiveTimeoutMs ?? settings.receiveTimeoutMs;
+    const userAgent = o.userAgent ?? settings.userAgent;
+
+    const supportDir = (await platform.appSupportDir()).replace(/\/+$/, '');
+    const store = await platform.openCookieStore(`${supportDir}/cookies`);
+
+    const transport = platform.transport?.({ connectTimeoutMs, receiveTimeoutMs });
+    const client = create({
+      baseURL: baseUrl,
+      // Browsers refuse a script-set User-Agent and send their own.
+      headers: platform.isBrowser ? {} : { 'User-Agent': userAgent },
+      // With a transport of its own the platform enforces both timeouts apart.
+      // The phones' and browsers' HTTP stacks have a single timeout for the
+      // whole exchange: it is set to the sum of both, so that no exchange that
+      // keeps to the two limits is cut short.
+      timeout: transport ? 0 : connectTimeoutMs + receiveTimeoutMs,
+      validateStatus: (status) => typeof status === 'number' && status > 0 && status < 500,
+      responseType: 'text',
+      transformResponse: [(data: unknown) => data],
+      // Same-origin requests in the browser carry its cookies; on phones the
+      // app's own jar is the only one, so the platform's is not used.
+      withCredentials: platform.isBrowser,
+      ...(transport ?? {}),
+    });
+    delete client.defaults.headers.common.Accept;
+
+    client.interceptors.request.use(async (config) => {
+      const cookie = await store.loadForAddress(baseUrl + (config.url ?? '/'));
+      if (cookie !== '') config.headers.set('Cookie', cookie);
+      return config;
+    });
+    const keepCookies = async (res: AxiosResponse | undefined): Promise<void> => {
+      if (!res) return;
+      const lines = splitSetCookie(res.headers?.['set-cookie']);
+      if (lines.length === 0) return;
+      try {
+        await store.saveForAddress(baseUrl + (res.config?.url ?? '/'), lines);
+      } catch {
+        // The cookies of this answer are lost; the answer itself stands.
+      }
+    };
+    client.interceptors.response.use(
+      async (res) => {
+        await keepCookies(res);
+        return res;
+      },
+      async (error: unknown) => {
+        if (isAxiosError(error)) await keepCookies(error.response);
+        throw error;
+      },
+    );
+
+    this.baseUrl = baseUrl;
+    this.store = store;
+    this.client = client;
+    this.initialised = true;
+  }
+
+  private ready(): { client: AxiosInstance; store: CookieStore } {
+    if (!this.client || !this.store) throw new Error('The service client is used before init');
+    return { client: this.client, store: this.store };
+  }
+
+  /** One request; statuses of 500 and above and transport failures raise an `ApiError`. */
+  private async send(method: Method, path: string, extra: AxiosRequestConfig = {}): Promise<ApiResponse> {
+    const { client } = this.ready();
+    let res: AxiosResponse;
+    try {
+      res = await client.request({ ...extra, method, url: path });
+    } catch (e) {
+      throw toApiError(method, path, e);
+    }
+    const data =
+      extra.responseType === 'arraybuffer' ? toBytes(res.data) : decodeBody(res.data, res.headers?.['content-type']);
+    return { status: res.status, data };
+  }
+
+  /** The CSRF handshake: the token the service has just set, or "" when there is none. */
+  async csrf(): Promise<string> {
+    await this.send('GET', '/api/csrf-token');
+    const { store } = this.ready();
+    const cookies = await store.cookiesFor(`${this.baseUrl}/`);
+    return cookies.find((c) => c.name === 'csrf_token')?.value ?? '';
+  }
+
+  /** Handshake, then POST of `body` as JSON with the CSRF header; the whole answer. */
+  async post(path: string, body: JsonMap): Promise<ApiResponse> {
+    const token = await this.csrf();
+    return this.send('POST', path, { data: body, headers: { 'Content-Type': 'application/json', 'X-CSRF-Token': token } });
+  }
+
+  private async put(path: string, body: JsonMap): Promise<ApiResponse> {
+    const token = await this.csrf();
+    return this.send('PUT', path, { data: body, headers: { 'Content-Type': 'application/json', 'X-CSRF-Token': token } });
+  }
+
+  /** The decoded body of a 200 answer; undefined for any other answer or failure. */
+  async getJson(path: string): Promise<unknown> {
+    try {
+      const r = await this.send('GET', path);
+      return r.status === 200 ? copyOf(r.data) : undefined;
+    } catch {
+      return undefined;
+    }
+  }
+
+  /** The object body of any answer below 500 (a 4xx carries the service's message); else undefined. */
+  async postJson(path: string, body: JsonMap): Promise<JsonMap | undefined> {
+    try {
+      const r = await this.post(path, body);
+      return isMap(r.data) ? { ...r.data } : undefined;
+    } catch {
+      return undefined;
+    }
+  }
+
+  /** Status 200: the object body, or an empty map for any other body; else undefined. */
+  async putJson(path: string, body: JsonMap): Promise<JsonMap | undefined> {
+    try {
+      const r = await this.put(path, body);
+      if (r.status !== 200) return undefined;
+      return isMap(r.data) ? { ...r.data } : {};
+    } catch {
+      return undefined;
+    }
+  }
+
+  /** The support form as multipart form data, one text part per field; answers as `postJson`. */
+  async postForm(fields: Record<string, string>): Promise<JsonMap | undefined> {
+    try {
+      const token = await this.csrf();
+      const form = new FormData();
+      for (const [name, value] of Object.entries(fields)) form.append(name, str(value));
+      // The HTTP stack writes the multipart content type with its boundary.
+      const r = await this.send('POST', SUPPORT_PATH, { data: form, headers: { 'X-CSRF-Token': token } });
+      return isMap(r.data) ? { ...r.data } : undefined;
+    } catch {
+      return undefined;
+    }
+  }
+
+  /** The raw body of a 200 answer; undefined for other answers below 500. Raises otherwise. */
+  async getBytes(path: string): Promise<Uint8Array | undefined> {
+    const r = await this.send('GET', path, { responseType: 'arraybuffer' });
+    return r.status === 200 ? (r.data as Uint8Array) : undefined;
+  }
+
+  /** Writes the body of any answer below 500 to the local file `file`. Raises otherwise. */
+  async download(path: string, file: string): Promise<void> {
+    const r = await this.send('GET', path, { responseType: 'arraybuffer' });
+    await this.platformOf().writeFile(file, r.data as Uint8Array);
+  }
+
+  private platformOf(): ApiPlatform {
+    return this.options.platform ?? devicePlatform();
+  }
+
+  private async record(path: string): Promise<JsonMap | undefined> {
+    const r = await this.send('GET', path);
+    return r.status === 200 && isMap(r.data) ? { ...r.data } : undefined;
+  }
+
+  /** The parent data record, or undefined without a live session. Raises on failures. */
+  parentData(): Promise<JsonMap | undefined> {
+    return this.record('/api/parent/data');
+  }
+
+  /** The parent's Back to School enrolments, as `parentData`. */
+  btsMy(): Promise<JsonMap | undefined> {
+    return this.record('/api/parent/bts/my');
+  }
+
+  /**
+   * Reports a line to the service's application log in the background: at
+   * most 30 reports per run, one per distinct 200-character prefix, never
+   * retried; nothing of it reaches the caller.
+   */
+  log(message: string): void {
+    try {
+      const text = String(message);
+      const key = text.slice(0, LOG_KEY_LENGTH);
+      if (this.logged.has(key) || this.logCount >= LOG_LIMIT) return;
+      this.logged.add(key);
+      this.logCount += 1;
+      this.sendLog(text).catch(() => undefined);
+    } catch {
+      // Reporting never disturbs the app.
+    }
+  }
+
+  private async sendLog(text: string): Promise<void> {
+    await this.post('/api/parent/app-log', { message: await this.redact(text) });
+  }
+
+  /** Cookie values (session, device token, CSRF token) never leave in a report. */
+  private async redact(text: string): Promise<string> {
+    const { store } = this.ready();
+    let out = text;
+    for (const { value } of await store.cookiesFor(`${this.baseUrl}/`)) {
+      if (value.length >= 8) out = out.split(value).join('[redacted]');
+    }
+    return out;
+  }
+
+  /** Tells the service, then empties the cookie store, network or not. */
+  async logout(): Promise<void> {
+    try {
+      await this.post('/api/parent/logout', {});
+    } catch {
+      // The local session ends anyway.
+    }
+    if (!this.store) await this.init();
+    await this.ready().store.deleteAll();
+  }
+
+  private async signInAnswer(path: string, body: JsonMap): Promise<JsonMap> {
+    const r = await this.post(path, body);
+    const answer: JsonMap = isMap(r.data) ? { ...r.data } : {};
+    answer._status = r.status;
+    await this.storeDeviceToken(answer);
+    return answer;
+  }
+
+  /** Asks for a one-time code; the answer with "_status". Raises on failures. */
+  requestOtp(identifier: string): Promise<JsonMap> {
+    return this.signInAnswer('/api/parent/login/request-otp', { phone_or_email: identifier.trim() });
+  }
+
+  /** Sends back the one-time code; the answer with "_status". Raises on failures. */
+  verifyOtp(identifier: string, code: string): Promise<JsonMap> {
+    return this.signInAnswer('/api/parent/login/verify-otp', {
+      phone_or_email: identifier.trim(),
+      otp: code.trim(),
+      remember_device: true,
+    });
+  }
+
+  /** Keeps the answer's device token, if any, as the remembered-device cookie. */
+  async storeDeviceToken(answer: JsonMap): Promise<void> {
+    const token = str(pick(answer, 'device_token', 'deviceToken'));
+    if (token === '') return;
+    const { store } = this.ready();
+    await store.saveCookie(`${this.baseUrl}/`, {
+      name: DEVICE_COOKIE,
+      value: token,
+      path: '/',
+      maxAgeSeconds: DEVICE_COOKIE_MAX_AGE,
+      secure: this.baseUrl.startsWith('https:'),
+    });
+  }
+
+  /** Posts a JPEG as a base64 data URL; true exactly when the service answers 200. Raises on failures. */
+  async uploadPhotoBase64(path: string, bytes: Uint8Array): Promise<boolean> {
+    const r = await this.post(path, { image: `data:image/jpeg;base64,${base64(bytes)}` });
+    return r.status === 200;
+  }
+}
+
+function toApiError(method: string, path: string, e: unknown): ApiError {
+  if (isAxiosError(e)) {
+    const status = e.response?.status;
+    if (typeof status === 'number' && status > 0) return new ApiError(method, path, status);
+    const cause = (e.cause ?? undefined) as { code?: unknown } | undefined;
+    const code = typeof cause?.code === 'string' ? cause.code : e.code;
+    return new ApiError(method, path, undefined, code);
+  }
+  const code = (e as { code?: unknown } | null)?.code;
+  return new ApiError(method, path, undefined, typeof code === 'string' ? code : undefined);
+}

@@ -1,0 +1,182 @@
+// The app's own persistent cookie jar (phones, and Node for tests and tools).
+// It keeps session cookies too, so that a parent stays signed in across
+// launches, and leaves out expired ones. The stored file holds the session and
+// the remembered-device token, so it is encrypted (XChaCha20-Poly1305) with a
+// random 256-bit key kept in the platform's secure store.
+
+import { xchacha20poly1305 } from '@noble/ciphers/chacha.js';
+import { bytesToHex, bytesToUtf8, hexToBytes, utf8ToBytes } from '@noble/ciphers/utils.js';
+import { Cookie, CookieJar, MemoryCookieStore } from 'tough-cookie';
+
+import { safeCookieValue } from './cookie_text';
+import { randomBytes } from './random';
+import type { CookieBackend, CookieStore, NewCookie, StoredCookie } from './types';
+
+const FORMAT = 1;
+const NONCE_BYTES = 24;
+const KEY_BYTES = 32;
+const AAD = utf8ToBytes('cookie-jar/1');
+
+function newJar(): CookieJar {
+  return new CookieJar(new MemoryCookieStore(), { looseMode: true });
+}
+
+export function encryptJar(plain: Uint8Array, key: Uint8Array): Uint8Array {
+  const nonce = randomBytes(NONCE_BYTES);
+  const sealed = xchacha20poly1305(key, nonce, AAD).encrypt(plain);
+  const out = new Uint8Array(1 + NONCE_BYTES + sealed.length);
+  out[0] = FORMAT;
+  out.set(nonce, 1);
+  out.set(sealed, 1 + NONCE_BYTES);
+  return out;
+}
+
+/** The plain bytes, or undefined when the file is not one of ours or does not open with this key. */
+export function decryptJar(stored: Uint8Array, key: Uint8Array): Uint8Array | undefined {
+  if (stored.length < 1 + NONCE_BYTES + 16 || stored[0] !== FORMAT) return undefined;
+  try {
+    const nonce = stored.subarray(1, 1 + NONCE_BYTES);
+    return xchacha20poly1305(key, nonce, AAD).decrypt(stored.subarray(1 + NONCE_BYTES));
+  } catch {
+    return undefined;
+  }
+}
+
+function parseKey(text: string | undefined): Uint8Array | undefined {
+  if (typeof text !== 'string' || !/^[0-9a-f]{64}$/i.test(text)) return undefined;
+  return hexToBytes(text);
+}
+
+/** Max-Age counts from when the cookie was received; it is kept as an absolute expiry. */
+function fixExpiry(cookie: Cookie, now: number): void {
+  if (cookie.maxAge === null || cookie.maxAge === undefined) return;
+  const age = cookie.maxAge;
+  if (age === 'Infinity') cookie.expires = 'Infinity';
+  else if (age === '-Infinity' || age <= 0) cookie.expires = new Date(0);
+  else cookie.expires = new Date(now + age * 1000);
+  cookie.maxAge = null;
+}
+
+class PersistentCookieStore implements CookieStore {
+  private jar: CookieJar;
+  private key: Uint8Array | undefined;
+  /** Writes and deletions run one after the other, in call order. */
+  private queue: Promise<void> = Promise.resolve();
+
+  constructor(
+    private readonly backend: CookieBackend,
+    jar: CookieJar,
+    key: Uint8Array | undefined,
+  ) {
+    this.jar = jar;
+    this.key = key;
+  }
+
+  async loadForAddress(url: string): Promise<string> {
+    return (await this.jar.getCookieString(url)) ?? '';
+  }
+
+  async saveForAddress(url: string, setCookies: readonly string[]): Promise<void> {
+    const now = Date.now();
+    let changed = false;
+    for (const line of setCookies) {
+      const cookie = Cookie.parse(line, { loose: true });
+      if (!cookie) continue;
+      fixExpiry(cookie, now);
+      const stored = await this.jar.setCookie(cookie, url, { ignoreError: true });
+      if (stored) changed = true;
+    }
+    if (changed) await this.persist();
+  }
+
+  async cookiesFor(url: string): Promise<StoredCookie[]> {
+    const cookies = await this.jar.getCookies(url);
+    return cookies.map((c) => ({ name: c.key, value: c.value }));
+  }
+
+  async saveCookie(url: string, c: NewCookie): Promise<void> {
+    const cookie = new Cookie({
+      key: c.name,
+      value: safeCookieValue(c.value),
+      path: c.path,
+      secure: c.secure === true,
+      maxAge: c.maxAgeSeconds,
+    });
+    fixExpiry(cookie, Date.now());
+    await this.jar.setCookie(cookie, url, { ignoreError: true });
+    await this.persist();
+  }
+
+  deleteAll(): Promise<void> {
+    const run = this.queue.then(async () => {
+      this.jar = newJar();
+      await this.backend.deleteFile();
+    });
+    this.queue = run.catch(() => undefined);
+    return run;
+  }
+
+  /**
+   * Saves the jar. A failure to write only costs persistence (the cookies stay
+   * in memory for this run), so it is not passed on to the request that brought them.
+   */
+  private persist(): Promise<void> {
+    const run = this.queue.then(() => this.write());
+    this.queue = run.catch(() => undefined);
+    return run.catch(() => undefined);
+  }
+
+  private async write(): Promise<void> {
+    const data = this.jar.serializeSync();
+    if (!data) return;
+    const now = Date.now();
+    // Expired cookies are never written back.
+    data.cookies = data.cookies.filter((json) => {
+      const c = Cookie.fromJSON(json);
+      return c !== undefined && c.TTL(now) > 0;
+    });
+    const key = await this.keyForWriting();
+    await this.backend.writeFile(encryptJar(utf8ToBytes(JSON.stringify(data)), key));
+  }
+
+  private async keyForWriting(): Promise<Uint8Array> {
+    if (this.key) return this.key;
+    const fresh = randomBytes(KEY_BYTES);
+    await this.backend.setKey(bytesToHex(fresh));
+    this.key = fresh;
+    return fresh;
+  }
+}
+
+/**
+ * Opens the jar kept by `backend`. A missing, malformed or undecryptable file
+ * gives an empty jar, and the next write replaces the file.
+ */
+export async function openPersistentCookieStore(backend: CookieBackend): Promise<CookieStore> {
+  randomBytes(1); // fail here, clearly, when the platform has no secure random source
+  let key: Uint8Array | undefined;
+  try {
+    key = parseKey(await backend.getKey());
+  } catch {
+    key = undefined;
+  }
+  let stored: Uint8Array | undefined;
+  try {
+    stored = await backend.readFile();
+  } catch {
+    stored = undefined;
+  }
+  let jar = newJar();
+  if (stored && key) {
+    const plain = decryptJar(stored, key);
+    if (plain) {
+      try {
+        const restored = CookieJar.deserializeSync(JSON.parse(bytesToUtf8(plain)), new MemoryCookieStore());
+        jar = restored;
+      } catch {
+        jar = newJar();
+      }
+    }
+  }
+  return new PersistentCookieStore(backend, jar, key);
+}

@@ -1,0 +1,42 @@
+// Cookie store on phones: the app's encrypted jar in a file of the given
+// directory, its key in the Keychain / Keystore. The platform's own cookie
+// handling stays out of the way (requests go out without credentials mode).
+
+import { Directory, File } from 'expo-file-system';
+import * as SecureStore from 'expo-secure-store';
+
+import { openPersistentCookieStore } from './cookie_jar';
+import type { CookieBackend, CookieStore } from './types';
+
+const KEY_NAME = 'cookie_jar_key';
+const FILE_NAME = 'jar.bin';
+
+export function expoCookieBackend(dir: string): CookieBackend {
+  const directory = new Directory(dir);
+  const file = new File(directory, FILE_NAME);
+  const keyOptions = { keychainAccessible: SecureStore.AFTER_FIRST_UNLOCK_THIS_DEVICE_ONLY };
+  return {
+    async readFile() {
+      return file.exists ? await file.bytes() : undefined;
+    },
+    async writeFile(bytes) {
+      if (!directory.exists) directory.create({ intermediates: true, idempotent: true });
+      file.write(bytes);
+    },
+    async deleteFile() {
+      if (file.exists) file.delete();
+    },
+    async getKey() {
+      return (await SecureStore.getItemAsync(KEY_NAME, keyOptions)) ?? undefined;
+    },
+    async setKey(key) {
+      await SecureStore.setItemAsync(KEY_NAME, key, keyOptions);
+    },
+  };
+}
+
+export async function openCookieStore(dir: string): Promise<CookieStore> {
+  const directory = new Directory(dir);
+  if (!directory.exists) directory.create({ intermediates: true, idempotent: true });
+  return openPersistentCookieStore(expoCookieBackend(dir));
+}

@@ -1,0 +1,81 @@
+// Cookie store in the browser: the browser's own jar on the app's origin. The
+// browser stores and sends the cookies itself (requests are same-origin, with
+// credentials); the service's session cookie is HttpOnly and never reaches
+// script. Only the readable cookies ("csrf_token", the remembered-device
+// cookie) are read or written here.
+
+import { safeCookieValue } from './cookie_text';
+import type { CookieStore, NewCookie, StoredCookie } from './types';
+
+interface CookieDocument {
+  cookie: string;
+}
+
+function doc(): CookieDocument | undefined {
+  const d = (globalThis as { document?: CookieDocument }).document;
+  return d && typeof d.cookie === 'string' ? d : undefined;
+}
+
+function decode(text: string): string {
+  try {
+    return decodeURIComponent(text);
+  } catch {
+    return text;
+  }
+}
+
+/** The cookies readable from script, in the order the browser gives them. */
+export function readDocumentCookies(): StoredCookie[] {
+  const d = doc();
+  if (!d || d.cookie === '') return [];
+  const out: StoredCookie[] = [];
+  for (const pair of d.cookie.split(';')) {
+    const i = pair.indexOf('=');
+    const name = (i < 0 ? '' : pair.slice(0, i)).trim();
+    if (name === '') continue;
+    out.push({ name, value: decode(pair.slice(i + 1).trim()) });
+  }
+  return out;
+}
+
+function isHttps(url: string): boolean {
+  try {
+    return new URL(url).protocol === 'https:';
+  } catch {
+    return false;
+  }
+}
+
+class BrowserCookieStore implements CookieStore {
+  async loadForAddress(): Promise<string> {
+    return '';
+  }
+
+  async saveForAddress(): Promise<void> {}
+
+  async cookiesFor(): Promise<StoredCookie[]> {
+    return readDocumentCookies();
+  }
+
+  async saveCookie(url: string, c: NewCookie): Promise<void> {
+    const d = doc();
+    if (!d) return;
+    let text = `${c.name}=${safeCookieValue(c.value)}; path=${c.path}; max-age=${Math.floor(c.maxAgeSeconds)}; SameSite=Lax`;
+    if (isHttps(url)) text += '; Secure';
+    d.cookie = text;
+  }
+
+  async deleteAll(): Promise<void> {
+    const d = doc();
+    if (!d) return;
+    // The HttpOnly session is ended by the service's logout answer.
+    for (const { name } of readDocumentCookies()) {
+      d.cookie = `${name}=; path=/; max-age=0`;
+      d.cookie = `${name}=; max-age=0`;
+    }
+  }
+}
+
+export async function openCookieStore(_dir: string): Promise<CookieStore> {
+  return new BrowserCookieStore();
+}
