@@ -354,6 +354,7 @@ describe('financeState', () => {
     [{ amount_due: '-20' }, true, '-20 DH'],
     [{ amount_due: 0 }, true, '0 DH'],
     [{ amount_due: 'abc' }, true, '0 DH'],
+    [{ amount_due: 1e21 }, false, '1000000000000000000000 DH'],
     [{}, true, '0 DH'],
     [undefined, true, '0 DH'],
   ])('%j → settled %s, %s', (family, settled, text) => {

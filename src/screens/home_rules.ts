@@ -162,10 +162,16 @@ export function balanceOf(family: unknown): number {
   return decimal(pick(family, 'amount_due', 'amountDue'));
 }
 
+/** Whole dirhams written in plain digits, however large (no exponent form). */
+function wholeDirhams(n: number): string {
+  const r = roundHalfAway(n) || 0;
+  return Number.isSafeInteger(r) || !Number.isFinite(r) ? String(r) : BigInt(r).toString();
+}
+
 /** Settled when the balance is zero or less; the amount is the balance in whole dirhams. */
 export function financeState(family: unknown): { settled: boolean; balance: number; amountText: string } {
   const balance = balanceOf(family);
-  return { settled: balance <= 0, balance, amountText: `${roundHalfAway(balance) || 0} DH` };
+  return { settled: balance <= 0, balance, amountText: `${wholeDirhams(balance)} DH` };
 }
 
 // ---- Colours -----------------------------------------------------------------

@@ -310,6 +310,8 @@ describe('formatting', () => {
     [0.49, '0 DH'],
     [-0.4, '0 DH'],
     [-2.5, '-3 DH'],
+    [1e21, '1000000000000000000000 DH'],
+    [Infinity, 'Infinity DH'],
   ])('amountText(%d) = %s', (n, text) => {
     expect(amountText(n)).toBe(text);
   });

@@ -58,9 +58,15 @@ export function fmtDate(text: string): string {
   return d === undefined ? '' : dmy(d);
 }
 
+/** Whole dirhams written in plain digits, however large (no exponent form). */
+function wholeDirhams(n: number): string {
+  const r = roundHalfAway(n) || 0;
+  return Number.isSafeInteger(r) || !Number.isFinite(r) ? String(r) : BigInt(r).toString();
+}
+
 /** The amount in whole dirhams (halves away from zero) followed by " DH". */
 export function amountText(n: number): string {
-  return `${roundHalfAway(n) || 0} DH`;
+  return `${wholeDirhams(n)} DH`;
 }
 
 /** Local file of a receipt: the directory, "/recu-", the hash of the address, ".pdf". */
