@@ -18,6 +18,13 @@ export { CSRF_COOKIE, DEVICE_COOKIE, SESSION_COOKIE } from './context';
 
 const BODY_LIMIT = 64 * 1024;
 
+declare module 'fastify' {
+  interface FastifyInstance {
+    /** The service's database (for tests and tools). */
+    serviceDb: import('./db').DB;
+  }
+}
+
 const FRIENDLY: Record<number, string> = {
   400: 'Requête invalide.',
   401: 'Non authentifié.',
@@ -38,6 +45,7 @@ export async function buildApp(opts: ServiceOptions): Promise<FastifyInstance> {
   const reads = makeReads(db);
 
   const app = Fastify({ bodyLimit: BODY_LIMIT, logger: false, return503OnClosing: true, routerOptions: { maxParamLength: 200 } });
+  app.decorate('serviceDb', db);
   app.addHook('onClose', async () => {
     db.close();
   });

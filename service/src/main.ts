@@ -9,7 +9,7 @@ const repoRoot = path.resolve(__dirname, '..', '..');
 function intEnv(name: string, v: string | undefined): number | undefined {
   if (v === undefined || v === '') return undefined;
   const n = Number(v);
-  if (!Number.isInteger(n) || n <= 0) {
+  if (!Number.isInteger(n) || n < 0 || (n === 0 && name !== 'PORT')) {
     console.error(`${name} must be a positive integer (got "${v}")`);
     process.exit(2);
   }

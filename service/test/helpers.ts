@@ -63,3 +63,13 @@ export function lastCode(lines: string[]): string {
   if (!m) throw new Error(`no code in ${lines.join('\n')}`);
   return m[1];
 }
+
+/** A multipart/form-data body of text fields. */
+export function multipart(fields: Record<string, string>) {
+  const boundary = '----brenvik' + Math.random().toString(16).slice(2);
+  const body =
+    Object.entries(fields)
+      .map(([k, v]) => `--${boundary}\r\nContent-Disposition: form-data; name="${k}"\r\n\r\n${v}\r\n`)
+      .join('') + `--${boundary}--\r\n`;
+  return { payload: body, headers: { 'content-type': `multipart/form-data; boundary=${boundary}` } };
+}
