@@ -23,7 +23,7 @@ import { PlanningScreen } from './screens/planning';
 import { ReceiptsScreen } from './screens/receipts';
 import { DirectionProvider } from './ui/direction';
 import { hiddenSceneStyle } from './ui/hidden_scene';
-import { EmptyState, appTheme, brand, brandDeep, muted, useAppFonts } from './ui/ui';
+import { EmptyState, brand, brandDeep, buildTheme, muted, useAppFonts } from './ui/ui';
 
 const Stack = createNativeStackNavigator<RootRoutes>();
 
@@ -38,7 +38,7 @@ export function main(): void {
 /** Holds the first screen back until the stored language (and the fonts) are known. */
 export function Root(): ReactNode {
   const [langReady, setLangReady] = useState(false);
-  const [fontsLoaded, fontError] = useAppFonts();
+  const fontsReady = useAppFonts();
   useEffect(() => {
     let alive = true;
     I18n.init()
@@ -48,7 +48,7 @@ export function Root(): ReactNode {
       alive = false;
     };
   }, []);
-  if (!langReady || !(fontsLoaded || fontError)) return <View style={styles.brandFill} />;
+  if (!langReady || !fontsReady) return <View style={styles.brandFill} />;
   return <UlvoApp />;
 }
 
@@ -61,13 +61,13 @@ export function UlvoApp(): ReactNode {
     return () => setRestarter(undefined);
   }, []);
   // The theme does not depend on the language but is rebuilt with the root.
-  const theme = useMemo(() => appTheme(), [lang]); // eslint-disable-line react-hooks/exhaustive-deps
+  const theme = useMemo(() => buildTheme(lang === 'ar' ? 'arabic' : 'latin'), [lang]);
   const rtl = I18n.isAr;
   return (
     <GestureHandlerRootView style={styles.fill}>
       <SafeAreaProvider>
         <PaperProvider theme={theme}>
-          <DirectionProvider rtl={rtl}>
+          <DirectionProvider direction={rtl ? 'rtl' : 'ltr'}>
             <BottomSheetModalProvider>
               <NavigationContainer
                 key={generation}

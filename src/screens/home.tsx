@@ -6,7 +6,7 @@ import type { JsonMap } from '../records/json';
 
 export type HomeScreenProps = { record: JsonMap; refresh: () => Promise<void> };
 
-// eslint-disable-next-line @typescript-eslint/no-unused-vars
+ 
 export function HomeScreen(_props: HomeScreenProps): ReactNode {
   return <View style={{ flex: 1 }} testID="home" />;
 }

@@ -6,7 +6,7 @@ import type { JsonMap } from '../records/json';
 
 export type PlanningScreenProps = { record: JsonMap };
 
-// eslint-disable-next-line @typescript-eslint/no-unused-vars
+ 
 export function PlanningScreen(_props: PlanningScreenProps): ReactNode {
   return <View style={{ flex: 1 }} testID="planning" />;
 }

@@ -2,9 +2,9 @@
 import type { ReactNode } from 'react';
 import { View } from 'react-native';
 
-export type ReceiptsScreenProps = Record<string, never>;
+export type ReceiptsScreenProps = object;
 
-// eslint-disable-next-line @typescript-eslint/no-unused-vars
+ 
 export function ReceiptsScreen(_props: ReceiptsScreenProps): ReactNode {
   return <View style={{ flex: 1 }} testID="receipts" />;
 }
