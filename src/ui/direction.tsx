@@ -1,0 +1,334 @@
+// Text direction without a restart. React Native only flips its global
+// direction (I18nManager) after a reload, so the interface is mirrored
+// locally instead: the provider lays its subtree out with `direction` (rows,
+// start/end keys and alignment follow it on phones and in the browser) and
+// tells the wrappers below which way to go. The wrappers fix what Paper pins
+// to the left: text alignment, input adornments and list-item paddings.
+
+import React, { createContext, useContext, useEffect, useState } from 'react';
+import {
+  Animated,
+  StyleSheet,
+  View,
+  type StyleProp,
+  type TextStyle,
+  type ViewProps,
+  type ViewStyle,
+} from 'react-native';
+import { List, Text as PaperText, TextInput as PaperTextInput } from 'react-native-paper';
+
+import { fontOf, hasArabic, type Weight } from './fonts';
+import { body, brand, danger, hairline, muted, white } from './palette';
+
+export type Direction = 'ltr' | 'rtl';
+
+const DirectionContext = createContext<Direction>('ltr');
+
+/** The text direction of the surrounding interface. */
+export function useDirection(): Direction {
+  return useContext(DirectionContext);
+}
+
+export function useIsRtl(): boolean {
+  return useDirection() === 'rtl';
+}
+
+export interface DirectionProviderProps {
+  direction: Direction;
+  children?: React.ReactNode;
+  style?: StyleProp<ViewStyle>;
+}
+
+/**
+ * Lays its children out in the given direction. In the browser the `dir`
+ * attribute also tells react-native-web which way start and end go.
+ */
+export function DirectionProvider({ direction, children, style }: DirectionProviderProps) {
+  const webDir = { dir: direction } as unknown as ViewProps;
+  return (
+    <DirectionContext.Provider value={direction}>
+      <View {...webDir} style={[styles.fill, { direction }, style]}>
+        {children}
+      </View>
+    </DirectionContext.Provider>
+  );
+}
+
+// ---------------------------------------------------------------------------
+// Style mirroring
+
+const SWAPS: [string, string][] = [
+  ['left', 'right'],
+  ['marginLeft', 'marginRight'],
+  ['paddingLeft', 'paddingRight'],
+  ['borderLeftWidth', 'borderRightWidth'],
+  ['borderLeftColor', 'borderRightColor'],
+  ['borderTopLeftRadius', 'borderTopRightRadius'],
+  ['borderBottomLeftRadius', 'borderBottomRightRadius'],
+];
+
+/** A style with its left and right sides exchanged (for Paper's fixed sides). */
+export function mirrorStyle<T extends ViewStyle | TextStyle>(style: StyleProp<T>): T {
+  const flat = { ...(StyleSheet.flatten(style) as Record<string, unknown>) };
+  for (const [a, b] of SWAPS) {
+    const va = flat[a];
+    const vb = flat[b];
+    delete flat[a];
+    delete flat[b];
+    if (vb !== undefined) flat[a] = vb;
+    if (va !== undefined) flat[b] = va;
+  }
+  if (flat.textAlign === 'left') flat.textAlign = 'right';
+  else if (flat.textAlign === 'right') flat.textAlign = 'left';
+  return flat as unknown as T;
+}
+
+/**
+ * Alignment of a text in a direction. 'left' and 'right' are read as start
+ * and end, so a style written for French mirrors in Arabic.
+ */
+export function textAlignFor(
+  align: TextStyle['textAlign'] | undefined,
+  direction: Direction,
+): 'left' | 'right' | 'center' | 'justify' {
+  if (align === 'center' || align === 'justify') return align;
+  const end = align === 'right';
+  if (direction === 'rtl') return end ? 'left' : 'right';
+  return end ? 'right' : 'left';
+}
+
+const WEIGHT_IN_FAMILY = /_(\d00)/;
+
+function weightOf(style: TextStyle): Weight {
+  const fromFamily = style.fontFamily?.match(WEIGHT_IN_FAMILY)?.[1];
+  const w = fromFamily ?? (style.fontWeight === 'bold' ? '700' : String(style.fontWeight ?? '400'));
+  return (['400', '500', '600', '700', '800'].includes(w) ? w : '400') as Weight;
+}
+
+function flatText(children: React.ReactNode): string {
+  let out = '';
+  React.Children.forEach(children, (c) => {
+    if (typeof c === 'string' || typeof c === 'number') out += String(c);
+  });
+  return out;
+}
+
+// ---------------------------------------------------------------------------
+// Wrappers
+
+export type TextProps = React.ComponentProps<typeof PaperText> & {
+  /** A weight of the kit's faces; overrides the variant's. */
+  weight?: Weight;
+};
+
+/**
+ * Paper's Text, aligned to the start of the current direction (Paper pins it
+ * to the left) and, on phones, drawn in the Naskh face when it holds Arabic.
+ */
+export function Text({ style, weight, children, ...rest }: TextProps) {
+  const direction = useDirection();
+  const flat = (StyleSheet.flatten(style) ?? {}) as TextStyle;
+  const content = flatText(children);
+  const arabic = hasArabic(content);
+  const font =
+    weight || arabic
+      ? fontOf(weight ?? weightOf(flat), arabic ? 'arabic' : 'latin')
+      : undefined;
+  return (
+    <PaperText
+      {...rest}
+      style={[
+        style,
+        font,
+        { textAlign: textAlignFor(flat.textAlign, direction), writingDirection: direction },
+      ]}
+    >
+      {children}
+    </PaperText>
+  );
+}
+
+export type TextFieldProps = React.ComponentProps<typeof PaperTextInput>;
+
+const LABEL_REST_SIZE = 14.5;
+const LABEL_FLOAT_SIZE = 12;
+
+/**
+ * The kit's input field: Paper's outlined TextInput with its label drawn by
+ * the kit. Paper places its floating label and its adornments with fixed
+ * left offsets that only mirror under a global right-to-left restart; here
+ * the label sits at the start side (start/end keys mirror on their own) and
+ * the adornments are exchanged, so `left` is the start and `right` the end.
+ */
+export function TextField({
+  left,
+  right,
+  label,
+  value,
+  placeholder,
+  error,
+  onFocus,
+  onBlur,
+  style,
+  contentStyle,
+  outlineStyle,
+  mode = 'outlined',
+  ...rest
+}: TextFieldProps) {
+  const direction = useDirection();
+  const rtl = direction === 'rtl';
+  const [focused, setFocused] = useState(false);
+  const [height, setHeight] = useState(0);
+  const floated = focused || (value != null && value !== '');
+  const anim = useState(() => new Animated.Value(floated ? 1 : 0))[0];
+  useEffect(() => {
+    const a = Animated.timing(anim, { toValue: floated ? 1 : 0, duration: 150, useNativeDriver: false });
+    a.start();
+    return () => a.stop();
+  }, [anim, floated]);
+  const flatContent = (StyleSheet.flatten(contentStyle) ?? {}) as TextStyle;
+  const restStart = left ? 48 : 12;
+  // Without a label of its own Paper draws the outline over the whole field.
+  const restTop = (height - LABEL_REST_SIZE * 1.4) / 2;
+  const floatTop = -(LABEL_FLOAT_SIZE * 1.4) / 2;
+  const { outer, inner } = splitMargins(style);
+  const labelColor = error ? danger : focused ? brand : body;
+  const bg = inner.backgroundColor ?? white;
+  return (
+    <View style={outer} onLayout={(e) => setHeight(e.nativeEvent.layout.height)}>
+      <PaperTextInput
+        {...rest}
+        mode={mode}
+        value={value}
+        error={error}
+        placeholder={floated ? placeholder : undefined}
+        placeholderTextColor={muted}
+        outlineColor={hairline}
+        activeOutlineColor={brand}
+        onFocus={(e) => {
+          setFocused(true);
+          onFocus?.(e);
+        }}
+        onBlur={(e) => {
+          setFocused(false);
+          onBlur?.(e);
+        }}
+        left={rtl ? right : left}
+        right={rtl ? left : right}
+        style={[styles.field, inner]}
+        outlineStyle={[{ borderRadius: 14, borderWidth: focused ? 1.6 : 1 }, outlineStyle]}
+        contentStyle={[
+          styles.fieldContent,
+          contentStyle,
+          { textAlign: textAlignFor(flatContent.textAlign, direction), writingDirection: direction },
+        ]}
+      />
+      {label != null && height > 0 ? (
+        <Animated.View
+          pointerEvents="none"
+          style={[
+            styles.fieldLabel,
+            {
+              backgroundColor: anim.interpolate({ inputRange: [0, 0.5, 1], outputRange: ['transparent', bg as string, bg as string] }),
+              top: anim.interpolate({ inputRange: [0, 1], outputRange: [restTop, floatTop] }),
+              start: anim.interpolate({ inputRange: [0, 1], outputRange: [restStart, 12] }),
+            },
+          ]}
+        >
+          <Animated.Text
+            numberOfLines={1}
+            style={[
+              fontOf('400', typeof label === 'string' && hasArabic(label) ? 'arabic' : 'latin'),
+              {
+                color: labelColor,
+                writingDirection: direction,
+                fontSize: anim.interpolate({ inputRange: [0, 1], outputRange: [LABEL_REST_SIZE, LABEL_FLOAT_SIZE] }),
+                lineHeight: anim.interpolate({ inputRange: [0, 1], outputRange: [LABEL_REST_SIZE * 1.4, LABEL_FLOAT_SIZE * 1.4] }),
+              },
+            ]}
+          >
+            {label}
+          </Animated.Text>
+        </Animated.View>
+      ) : null}
+    </View>
+  );
+}
+TextField.Icon = PaperTextInput.Icon;
+
+/** Margins go around the field and its label; the rest styles the input. */
+function splitMargins(style: StyleProp<TextStyle>): { outer: ViewStyle; inner: TextStyle } {
+  const flat = { ...((StyleSheet.flatten(style) ?? {}) as Record<string, unknown>) };
+  const outer: Record<string, unknown> = {};
+  for (const k of Object.keys(flat)) {
+    if (k.startsWith('margin') || k === 'flex' || k === 'alignSelf' || k === 'width') {
+      outer[k] = flat[k];
+      delete flat[k];
+    }
+  }
+  return { outer: outer as ViewStyle, inner: flat as TextStyle };
+}
+TextField.Affix = PaperTextInput.Affix;
+
+type ListItemProps = React.ComponentProps<typeof List.Item>;
+
+/**
+ * Paper's List.Item mirrored in Arabic: the start element (`left`) and the
+ * end element (`right`) trade their fixed margins, the paddings swap sides
+ * and the texts align to the start.
+ */
+export function ListItem({
+  left,
+  right,
+  style,
+  contentStyle,
+  titleStyle,
+  descriptionStyle,
+  ...rest
+}: ListItemProps) {
+  const direction = useDirection();
+  const rtl = direction === 'rtl';
+  const align = { textAlign: textAlignFor(undefined, direction), writingDirection: direction };
+  const side = <P extends { style?: unknown }>(
+    render: ((p: P) => React.ReactNode) | undefined,
+  ): ((p: P) => React.ReactNode) | undefined =>
+    render && rtl
+      ? (p: P) => render({ ...p, style: mirrorStyle(p.style as StyleProp<ViewStyle>) as P['style'] })
+      : render;
+  return (
+    <List.Item
+      {...rest}
+      left={side(left)}
+      right={side(right)}
+      style={rtl ? [styles.itemRtl, style] : style}
+      contentStyle={rtl ? [styles.itemContentRtl, contentStyle] : contentStyle}
+      titleStyle={[titleStyle, align]}
+      descriptionStyle={[descriptionStyle, align]}
+    />
+  );
+}
+
+/** The chevron that points forward (into a detail) in the current direction. */
+export function useForwardChevron(): 'chevron-right' | 'chevron-left' {
+  return useIsRtl() ? 'chevron-left' : 'chevron-right';
+}
+
+/** The chevron that points back in the current direction. */
+export function useBackChevron(): 'chevron-right' | 'chevron-left' {
+  return useIsRtl() ? 'chevron-right' : 'chevron-left';
+}
+
+/** A transform that mirrors a directional glyph (arrows) in Arabic. */
+export function useMirror(): ViewStyle | undefined {
+  return useIsRtl() ? styles.mirror : undefined;
+}
+
+const styles = StyleSheet.create({
+  fill: { flex: 1 },
+  itemRtl: { paddingRight: 0, paddingLeft: 24 },
+  itemContentRtl: { paddingLeft: 0, paddingRight: 16 },
+  mirror: { transform: [{ scaleX: -1 }] },
+  field: { backgroundColor: white },
+  fieldContent: {},
+  fieldLabel: { position: 'absolute', paddingHorizontal: 4, maxWidth: '80%' },
+});

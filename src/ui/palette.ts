@@ -1,0 +1,51 @@
+// The application's colours. Values are written 0xAARRGGBB and handed to the
+// views as CSS colour strings.
+
+/** A colour given as 0xAARRGGBB, as a CSS colour string. */
+export function argb(value: number): string {
+  const v = value >>> 0;
+  const a = Math.floor(v / 0x1000000) & 0xff;
+  const r = (v >>> 16) & 0xff;
+  const g = (v >>> 8) & 0xff;
+  const b = v & 0xff;
+  if (a === 0xff) {
+    return '#' + [r, g, b].map((c) => c.toString(16).padStart(2, '0')).join('');
+  }
+  const alpha = Math.round((a / 255) * 1000) / 1000;
+  return `rgba(${r}, ${g}, ${b}, ${alpha})`;
+}
+
+export const BRAND_SEED = 0xff4744b2;
+
+export const brand = argb(BRAND_SEED);
+export const brandDeep = argb(0xff35328a);
+export const brandTint = argb(0xffeeedf9);
+export const accent = argb(0xff009cc6);
+export const danger = argb(0xffc2402f);
+export const ink = argb(0xff1a1830);
+export const body = argb(0xff4a4763);
+export const muted = argb(0xff8b88a3);
+export const page = argb(0xfff6f5fa);
+export const hairline = argb(0x141a1830);
+export const shadow = argb(0x0d1a1830);
+export const skeletonBase = argb(0xffefedf6);
+export const skeletonGlow = argb(0xfff7f6fb);
+export const white = '#ffffff';
+
+export const palette = {
+  brand,
+  brandDeep,
+  brandTint,
+  accent,
+  danger,
+  ink,
+  body,
+  muted,
+  page,
+  hairline,
+  shadow,
+  skeletonBase,
+  skeletonGlow,
+} as const;
+
+export type PaletteName = keyof typeof palette;

@@ -1,0 +1,218 @@
+// The application theme: Material Design 3, light, generated from the brand
+// seed with primary, secondary, surface and error put in place.
+
+import { themeFromSourceColor } from '@material/material-color-utilities';
+import { MD3LightTheme, configureFonts, type MD3Theme } from 'react-native-paper';
+import type { TextStyle } from 'react-native';
+
+import { fontOf, type Script, type Weight } from './fonts';
+import {
+  BRAND_SEED,
+  accent,
+  argb,
+  body,
+  brand,
+  brandDeep,
+  brandTint,
+  danger,
+  hairline,
+  ink,
+  muted,
+  page,
+  white,
+} from './palette';
+
+type Colors = MD3Theme['colors'];
+
+/** The light scheme generated from the seed, before the fixed colours go in. */
+export function generatedScheme(seed: number = BRAND_SEED): Record<string, string> {
+  const json = themeFromSourceColor(seed).schemes.light.toJSON() as Record<string, number>;
+  const out: Record<string, string> = {};
+  for (const [k, v] of Object.entries(json)) out[k] = argb(v);
+  return out;
+}
+
+function mix(over: string, alpha: number): string {
+  // `over` is #rrggbb laid at alpha on white, as an opaque colour (shadows
+  // misbehave under translucent backgrounds on phones).
+  const n = parseInt(over.slice(1), 16);
+  const ch = (c: number) => Math.round(255 + (c - 255) * alpha);
+  return `rgb(${ch((n >> 16) & 0xff)}, ${ch((n >> 8) & 0xff)}, ${ch(n & 0xff)})`;
+}
+
+export function buildColors(seed: number = BRAND_SEED): Colors {
+  const s = generatedScheme(seed);
+  return {
+    ...MD3LightTheme.colors,
+    primary: brand,
+    onPrimary: white,
+    primaryContainer: s.primaryContainer,
+    onPrimaryContainer: s.onPrimaryContainer,
+    secondary: accent,
+    onSecondary: white,
+    secondaryContainer: s.secondaryContainer,
+    onSecondaryContainer: s.onSecondaryContainer,
+    tertiary: s.tertiary,
+    onTertiary: s.onTertiary,
+    tertiaryContainer: s.tertiaryContainer,
+    onTertiaryContainer: s.onTertiaryContainer,
+    error: danger,
+    onError: white,
+    errorContainer: s.errorContainer,
+    onErrorContainer: s.onErrorContainer,
+    background: page,
+    onBackground: ink,
+    surface: white,
+    onSurface: ink,
+    surfaceVariant: s.surfaceVariant,
+    onSurfaceVariant: body,
+    outline: s.outline,
+    outlineVariant: hairline,
+    inverseSurface: ink,
+    inverseOnSurface: white,
+    inversePrimary: s.inversePrimary,
+    shadow: s.shadow,
+    scrim: s.scrim,
+    elevation: {
+      level0: 'transparent',
+      level1: mix(brand, 0.05),
+      level2: mix(brand, 0.08),
+      level3: mix(brand, 0.11),
+      level4: mix(brand, 0.12),
+      level5: mix(brand, 0.14),
+    },
+  };
+}
+
+type NamedStyle = 'headlineSmall' | 'titleLarge' | 'titleMedium' | 'bodyMedium' | 'labelSmall';
+
+interface StyleSpec {
+  color: string;
+  fontSize: number;
+  weight: Weight;
+  letterSpacing?: number;
+  /** Multiple of the font size; absent keeps the font's own line height. */
+  height?: number;
+}
+
+const STYLE_SPECS: Record<NamedStyle, StyleSpec> = {
+  headlineSmall: { color: ink, fontSize: 27, weight: '700', letterSpacing: -0.6, height: 1.15 },
+  titleLarge: { color: ink, fontSize: 19, weight: '600', letterSpacing: -0.2 },
+  titleMedium: { color: ink, fontSize: 15.5, weight: '600', letterSpacing: -0.1 },
+  bodyMedium: { color: body, fontSize: 14.5, weight: '400', height: 1.45 },
+  labelSmall: { color: muted, fontSize: 12.5, weight: '400', height: 1.35 },
+};
+
+export type TextStyles = Record<NamedStyle, TextStyle>;
+
+/** The five text styles of the kit, with their colours. */
+export function buildTextStyles(script: Script = 'latin', os?: string): TextStyles {
+  const out = {} as TextStyles;
+  for (const [name, spec] of Object.entries(STYLE_SPECS) as [NamedStyle, StyleSpec][]) {
+    out[name] = {
+      ...fontOf(spec.weight, script, os),
+      color: spec.color,
+      fontSize: spec.fontSize,
+      letterSpacing: spec.letterSpacing ?? 0,
+      ...(spec.height ? { lineHeight: Math.round(spec.fontSize * spec.height * 100) / 100 } : {}),
+    };
+  }
+  return out;
+}
+
+/**
+ * The Paper theme. `script` picks the phone faces for Paper's own texts (the
+ * Arabic interface draws them in Naskh); the browser ignores it.
+ */
+export function buildTheme(script: Script = 'latin', os?: string): MD3Theme {
+  const named = buildTextStyles(script, os);
+  const base = MD3LightTheme.fonts;
+  const config: Record<string, object> = {};
+  for (const [variant, type] of Object.entries(base)) {
+    if (variant === 'default') continue;
+    const w = String((type as { fontWeight?: string }).fontWeight ?? '400') as Weight;
+    config[variant] = { ...fontOf(w === '400' || w === '500' ? w : '600', script, os) };
+  }
+  for (const [variant, style] of Object.entries(named)) {
+    const { color: _color, ...rest } = style;
+    config[variant] = rest;
+  }
+  const fonts = configureFonts({ config: config as never });
+  return {
+    ...MD3LightTheme,
+    roundness: 4,
+    colors: buildColors(),
+    fonts: { ...fonts, default: { ...MD3LightTheme.fonts.default, ...fontOf('400', script, os) } },
+  };
+}
+
+// Component looks of the theme that Paper takes through props and styles.
+export const appBar = {
+  style: { backgroundColor: page, elevation: 0, shadowOpacity: 0 },
+  titleStyle: { color: ink, fontSize: 19, letterSpacing: -0.2 },
+  color: ink,
+} as const;
+
+export const navigationBar = {
+  height: 66,
+  background: white,
+  indicator: brandTint,
+  label: 11.5,
+  activeLabel: brandDeep,
+  inactiveLabel: muted,
+} as const;
+
+export const cardStyle = {
+  backgroundColor: white,
+  marginBottom: 12,
+  borderRadius: 20,
+  borderWidth: 1,
+  borderColor: hairline,
+  elevation: 0,
+} as const;
+
+export const dividerStyle = { backgroundColor: hairline, height: 1 } as const;
+
+export const buttonLooks = {
+  filled: {
+    buttonColor: brand,
+    textColor: white,
+    style: { minWidth: 64, minHeight: 52, borderRadius: 14, justifyContent: 'center' as const },
+    labelStyle: { fontSize: 15.5, letterSpacing: -0.1 },
+    weight: '600' as Weight,
+  },
+  outlined: {
+    textColor: brandDeep,
+    style: { minWidth: 64, minHeight: 48, borderRadius: 14, borderWidth: 1, borderColor: hairline, justifyContent: 'center' as const },
+    labelStyle: { fontSize: 14.5 },
+    weight: '600' as Weight,
+  },
+  text: {
+    textColor: brandDeep,
+    labelStyle: { fontSize: 14.5 },
+    weight: '600' as Weight,
+  },
+} as const;
+
+export const chipLook = {
+  style: { backgroundColor: white, borderWidth: 1, borderColor: hairline },
+  textStyle: { color: body, fontSize: 12.5 },
+  weight: '500' as Weight,
+} as const;
+
+export const snackbarLook = {
+  style: { backgroundColor: ink, borderRadius: 14 },
+  textStyle: { color: white, fontSize: 14 },
+  duration: 4000,
+} as const;
+
+export const inputLook = {
+  backgroundColor: white,
+  paddingHorizontal: 16,
+  paddingVertical: 15,
+  labelColor: body,
+  labelSize: 14.5,
+  hintColor: muted,
+  border: { width: 1, color: hairline, radius: 14 },
+  focusedBorder: { width: 1.6, color: brand, radius: 14 },
+} as const;
