@@ -1,0 +1,55 @@
+// npm run bench: prints the project's speed and size figures. Each benchmark
+// runs on this machine against 127.0.0.1 only and stops by itself.
+import { existsSync, readdirSync, readFileSync, statSync } from 'node:fs';
+import { join } from 'node:path';
+import { gzipSync } from 'node:zlib';
+
+import { buildWebExport, distDir, findChromium, root, run, webExportIsStale } from './lib.mjs';
+
+function jsFiles(dir) {
+  const out = [];
+  for (const entry of readdirSync(dir)) {
+    const p = join(dir, entry);
+    if (statSync(p).isDirectory()) out.push(...jsFiles(p));
+    else if (p.endsWith('.js')) out.push(p);
+  }
+  return out;
+}
+
+function bundleSize() {
+  if (webExportIsStale()) buildWebExport();
+  let raw = 0;
+  let gz = 0;
+  for (const f of jsFiles(join(distDir, '_expo'))) {
+    const bytes = readFileSync(f);
+    raw += bytes.length;
+    gz += gzipSync(bytes, { level: 9 }).length;
+  }
+  console.log('\n## Browser build size (npx expo export --platform web; JavaScript under dist/_expo)');
+  console.log(`JavaScript: ${(raw / 1024).toFixed(0)} KiB raw, ${(gz / 1024).toFixed(0)} KiB gzip`);
+}
+
+const tsx = ['node_modules/tsx/dist/cli.mjs'];
+const benches = [
+  ['Browser build size', () => (bundleSize(), 0)],
+  ['Service client cost per request', () => run(process.execPath, [...tsx, 'scripts/bench-client.ts'])],
+  ['Development service under load', () => run(process.execPath, [...tsx, 'service/bench/bench.ts'])],
+];
+if (existsSync(join(root, 'e2e/bench/shell.bench.ts'))) {
+  benches.push([
+    'Shell in Chromium',
+    () =>
+      findChromium()
+        ? run(process.execPath, [...tsx, 'e2e/bench/shell.bench.ts'], {
+            env: { ...process.env, CHROMIUM_PATH: findChromium() },
+          })
+        : (console.log('no Chromium: skipped'), 0),
+  ]);
+}
+
+let failed = 0;
+for (const [name, fn] of benches) {
+  console.log(`\n# ${name}`);
+  if (fn() !== 0) failed++;
+}
+process.exit(failed ? 1 : 0);
