@@ -147,6 +147,7 @@ export class Api {
   /** Prefixes of the messages reported during this run, and their count. */
   private readonly logged = new Set<string>();
   private logCount = 0;
+  private readonly pendingLogs = new Set<Promise<void>>();
 
   private constructor(private readonly options: ApiOptions = {}) {}
 
@@ -351,10 +352,18 @@ export class Api {
       if (this.logged.has(key) || this.logCount >= LOG_LIMIT) return;
       this.logged.add(key);
       this.logCount += 1;
-      this.sendLog(text).catch(() => undefined);
+      const sending: Promise<void> = this.sendLog(text)
+        .catch(() => undefined)
+        .finally(() => this.pendingLogs.delete(sending));
+      this.pendingLogs.add(sending);
     } catch {
       // Reporting never disturbs the app.
     }
+  }
+
+  /** Resolves once every report started so far has finished, whatever its outcome. */
+  async logsSettled(): Promise<void> {
+    await Promise.all([...this.pendingLogs]);
   }
 
   private async sendLog(text: string): Promise<void> {

@@ -61,29 +61,50 @@ type OnResponse = (res: http.IncomingMessage) => void;
 
 /**
  * A transport for the HTTP client: the connect timer runs until the socket
- * is connected, then an idle timer bounds every wait for response data.
+ * is connected; once the request is sent, an idle timer bounds every wait
+ * for response data (sending itself has no limit).
  */
 export function timedTransport({ connectTimeoutMs, receiveTimeoutMs }: TransportTimeouts) {
   return {
     request(options: http.RequestOptions, onResponse: OnResponse): http.ClientRequest {
       const lib = options.protocol === 'https:' ? https : http;
       const req = lib.request(options, onResponse);
+      let connectTimer: ReturnType<typeof setTimeout> | undefined;
+      let idleTimer: ReturnType<typeof setTimeout> | undefined;
+      let done = false;
+      const armIdle = () => {
+        if (done || receiveTimeoutMs <= 0) return;
+        clearTimeout(idleTimer);
+        idleTimer = setTimeout(
+          () => req.destroy(new TransportTimeoutError(`receive timeout of ${receiveTimeoutMs} ms`, 'ERECEIVE_TIMEOUT')),
+          receiveTimeoutMs,
+        );
+      };
+      const finish = () => {
+        done = true;
+        clearTimeout(connectTimer);
+        clearTimeout(idleTimer);
+      };
       req.once('socket', (socket) => {
-        if (!socket.connecting || connectTimeoutMs <= 0) return;
-        const timer = setTimeout(
-          () => req.destroy(new TransportTimeoutError(`connect timeout of ${connectTimeoutMs} ms`, 'ECONNECT_TIMEOUT')),
-          connectTimeoutMs,
-        );
-        const clear = () => clearTimeout(timer);
-        socket.once('connect', clear);
-        req.once('close', clear);
+        if (socket.connecting && connectTimeoutMs > 0) {
+          connectTimer = setTimeout(
+            () => req.destroy(new TransportTimeoutError(`connect timeout of ${connectTimeoutMs} ms`, 'ECONNECT_TIMEOUT')),
+            connectTimeoutMs,
+          );
+          socket.once('connect', () => clearTimeout(connectTimer));
+        }
+        const onData = () => {
+          if (idleTimer !== undefined) armIdle();
+        };
+        socket.on('data', onData);
+        req.once('close', () => socket.removeListener('data', onData));
       });
-      if (receiveTimeoutMs > 0) {
-        // Node starts this idle timer once the socket is connected.
-        req.setTimeout(receiveTimeoutMs, () =>
-          req.destroy(new TransportTimeoutError(`receive timeout of ${receiveTimeoutMs} ms`, 'ERECEIVE_TIMEOUT')),
-        );
-      }
+      req.once('finish', armIdle);
+      req.once('response', (res) => {
+        armIdle();
+        res.once('end', finish);
+      });
+      req.once('close', finish);
       return req;
     },
   };
