@@ -1,5 +1,5 @@
 /** @jest-environment node */
-import fc from 'fast-check';
+import * as fc from 'fast-check';
 import { mkdtemp, readFile, rm, writeFile } from 'node:fs/promises';
 import { tmpdir } from 'node:os';
 import { join } from 'node:path';
@@ -634,7 +634,7 @@ describe('any answer keeps every helper to its contract', () => {
           await expect(record).rejects.toBeInstanceOf(ApiError);
         } else {
           const got = await bytes;
-          if (a.status === 200) expect(Buffer.from(got as Uint8Array).toString()).toBe(a.status === 204 ? '' : a.body);
+          if (a.status === 200) expect(Buffer.from(got as Uint8Array).toString()).toBe(a.body);
           else expect(got).toBeUndefined();
           expect(await record).toEqual(a.status === 200 && isObject(body) ? body : undefined);
         }
