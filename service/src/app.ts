@@ -2,7 +2,7 @@ import fs from 'node:fs';
 import path from 'node:path';
 
 import multipart from '@fastify/multipart';
-import Fastify, { type FastifyError, type FastifyInstance } from 'fastify';
+import Fastify, { type FastifyError, type FastifyInstance, type FastifyReply } from 'fastify';
 
 import { type ServiceOptions, makeCtx } from './context';
 import { isEmpty, openDb } from './db';
@@ -44,7 +44,13 @@ export async function buildApp(opts: ServiceOptions): Promise<FastifyInstance> {
   const ctx = makeCtx(db, opts);
   const reads = makeReads(db);
 
-  const app = Fastify({ bodyLimit: BODY_LIMIT, logger: false, return503OnClosing: true, routerOptions: { maxParamLength: 200 } });
+  const app = Fastify({ bodyLimit: BODY_LIMIT, logger: false, return503OnClosing: true, routerOptions: { maxParamLength: 200 },
+    // Router-level refusals (malformed or overlong URLs) answer in the same JSON form as the rest.
+    frameworkErrors: (err, _req, reply: FastifyReply) => {
+      const code = typeof err.statusCode === 'number' && err.statusCode >= 400 && err.statusCode < 500 ? err.statusCode : 400;
+      void reply.code(code).send({ detail: { error: code === 414 ? 'Adresse trop longue.' : 'Adresse invalide.' } });
+    },
+  });
   app.decorate('serviceDb', db);
   app.addHook('onClose', async () => {
     db.close();

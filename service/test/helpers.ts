@@ -1,3 +1,5 @@
+import { createHash } from 'node:crypto';
+
 import type { FastifyInstance, InjectOptions } from 'fastify';
 
 import { type ServiceOptions, buildApp } from '../src/app';
@@ -72,4 +74,26 @@ export function multipart(fields: Record<string, string>) {
       .map(([k, v]) => `--${boundary}\r\nContent-Disposition: form-data; name="${k}"\r\n\r\n${v}\r\n`)
       .join('') + `--${boundary}--\r\n`;
   return { payload: body, headers: { 'content-type': `multipart/form-data; boundary=${boundary}` } };
+}
+
+const FAMILY_TABLES = [
+  'families', 'contacts', 'children', 'absences', 'messages', 'payments', 'summer_enrollments',
+  'bts_enrollments', 'contracts', 'day_photos', 'requests',
+];
+
+/** Everything the service holds about one family, as comparable text (pictures by their hash). */
+export function familySnapshot(app: FastifyInstance, familyId: number): string {
+  const db = app.serviceDb;
+  const rows: Record<string, unknown> = {};
+  for (const t of FAMILY_TABLES) {
+    const col = t === 'families' ? 'id' : 'family_id';
+    rows[t] = db.prepare(`SELECT * FROM ${t} WHERE ${col} = ? ORDER BY rowid`).all(familyId);
+  }
+  rows.courses = db.prepare('SELECT c.* FROM courses c JOIN children ch ON ch.id = c.child_id WHERE ch.family_id = ? ORDER BY c.id').all(familyId);
+  rows.attendance = db.prepare('SELECT a.* FROM attendance a JOIN children ch ON ch.id = a.child_id WHERE ch.family_id = ? ORDER BY a.id').all(familyId);
+  return JSON.stringify(rows, (_k, v) =>
+    v && typeof v === 'object' && v.type === 'Buffer' && Array.isArray(v.data)
+      ? 'sha256:' + createHash('sha256').update(Buffer.from(v.data)).digest('hex')
+      : v,
+  );
 }

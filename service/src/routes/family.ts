@@ -152,8 +152,14 @@ export function registerFamilyRoutes(app: FastifyInstance, ctx: Ctx, reads: Read
     const fid = fam(req);
     const fields: Record<string, unknown> = {};
     if (req.isMultipart()) {
-      for await (const part of req.parts({ limits: { fields: 10, fieldSize: 20000, files: 0, parts: 10 } })) {
-        if (part.type === 'field') fields[part.fieldname] = part.value;
+      try {
+        for await (const part of req.parts({ limits: { fields: 10, fieldSize: 20000, files: 0, parts: 10 } })) {
+          if (part.type === 'field') fields[part.fieldname] = part.value;
+        }
+      } catch (err) {
+        const status = (err as { statusCode?: unknown }).statusCode;
+        if (typeof status === 'number' && status >= 400 && status < 500) throw err;
+        throw badRequest('Formulaire illisible.'); // truncated or malformed multipart data
       }
     } else {
       Object.assign(fields, bodyObject(req.body));
