@@ -222,7 +222,10 @@ export function AppShell({ data }: { data: JsonMap }): ReactNode {
         inactiveColor={muted}
         activeIndicatorStyle={{ backgroundColor: 'rgba(71, 68, 178, 0.12)' }}
         renderIcon={({ route, focused }) => (
-          <TabIcon name={focused ? String(route.focusedIcon) : String(route.unfocusedIcon)} focused={focused} />
+          <TabIcon
+            name={focused ? String(route.focusedIcon) : String(route.unfocusedIcon)}
+            focused={focused}
+          />
         )}
         style={styles.bar}
         safeAreaInsets={{ bottom: 0 }}

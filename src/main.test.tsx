@@ -1,0 +1,208 @@
+import { act, fireEvent, render, screen } from '@testing-library/react-native';
+import { Text, View } from 'react-native';
+
+import { Api } from './api';
+import { I18n } from './i18n';
+import { AppShell, UlvoApp, unreadBadge } from './main';
+import { restartApp } from './navigation';
+import { MAX_RENDER_REPORT, ReportingBoundary, renderReport, uncaughtReport } from './reporting';
+
+// The tab screens are stood in for by small probes: the shell's own behaviour
+// is what these tests look at.
+const mockMounts: Record<string, number> = {};
+const mockHooks: { unread?: (n: number) => void; refresh?: () => Promise<void> } = {};
+
+function mockProbe(name: string) {
+  const React = jest.requireActual('react');
+  const RN = jest.requireActual('react-native');
+  return function Probe(props: { record?: { family?: { parent_name?: string } } }) {
+    const [text, setText] = React.useState('');
+    React.useEffect(() => {
+      mockMounts[name] = (mockMounts[name] ?? 0) + 1;
+    }, []);
+    return (
+      <RN.ScrollView testID={`probe-${name}`}>
+        <RN.Text>{`${name}:${props.record?.family?.parent_name ?? ''}`}</RN.Text>
+        <RN.TextInput testID={`${name}-input`} value={text} onChangeText={setText} />
+      </RN.ScrollView>
+    );
+  };
+}
+
+jest.mock('./screens/home', () => {
+  const Probe = mockProbe('home');
+  return {
+    HomeScreen: (props: { refresh: () => Promise<void>; record: { family?: { parent_name?: string } } }) => {
+      mockHooks.refresh = props.refresh;
+      return <Probe {...props} />;
+    },
+  };
+});
+jest.mock('./screens/planning', () => ({ PlanningScreen: mockProbe('planning') }));
+jest.mock('./screens/messages', () => {
+  const Probe = mockProbe('messages');
+  return {
+    MessagesScreen: (props: { onUnread: (n: number) => void }) => {
+      mockHooks.unread = props.onUnread;
+      return <Probe />;
+    },
+  };
+});
+jest.mock('./screens/receipts', () => ({ ReceiptsScreen: mockProbe('receipts') }));
+jest.mock('./screens/login', () => ({ LoginScreen: mockProbe('login') }));
+
+const record = { family: { parent_name: 'Salma Bennani' }, children: [] };
+
+beforeEach(() => {
+  jest.restoreAllMocks();
+  for (const k of Object.keys(mockMounts)) delete mockMounts[k];
+  jest.spyOn(Api.instance, 'init').mockResolvedValue(undefined);
+  jest.spyOn(Api.instance, 'log').mockImplementation(() => undefined);
+});
+
+afterEach(async () => {
+  await act(() => I18n.setLang('fr'));
+});
+
+describe('boot decision', () => {
+  test('a live session opens the shell holding the record', async () => {
+    jest.spyOn(Api.instance, 'parentData').mockResolvedValue(record);
+    render(<UlvoApp />);
+    expect(await screen.findByText('home:Salma Bennani')).toBeTruthy();
+    expect(screen.queryByTestId('probe-login')).toBeNull();
+  });
+
+  test.each([
+    ['no record (401, 404…)', () => Promise.resolve(undefined)],
+    ['a 503 or no network', () => Promise.reject(new Error('GET /api/parent/data failed: 503'))],
+  ])('%s leads to sign-in', async (_name, answer) => {
+    jest.spyOn(Api.instance, 'parentData').mockImplementation(answer);
+    render(<UlvoApp />);
+    expect(await screen.findByTestId('probe-login')).toBeTruthy();
+    expect(screen.queryByTestId('tab-home')).toBeNull();
+  });
+
+  test('the boot screen shows the logo, the tagline and waits for the answer', async () => {
+    let answer: (v: undefined) => void = () => undefined;
+    jest.spyOn(Api.instance, 'parentData').mockReturnValue(new Promise((r) => (answer = r)));
+    render(<UlvoApp />);
+    expect(screen.getByText('Sollara')).toBeTruthy();
+    expect(screen.getByTestId('boot')).toBeTruthy();
+    await act(async () => answer(undefined));
+    expect(await screen.findByTestId('probe-login')).toBeTruthy();
+  });
+
+  test('with Arabic stored, the very first screen is laid out right to left', async () => {
+    await act(() => I18n.setLang('ar'));
+    jest.spyOn(Api.instance, 'parentData').mockReturnValue(new Promise(() => undefined));
+    const { toJSON } = render(<UlvoApp />);
+    expect(JSON.stringify(toJSON())).toContain('"direction":"rtl"');
+  });
+
+  test('restarting the root boots again and shows sign-in after sign-out', async () => {
+    const parentData = jest.spyOn(Api.instance, 'parentData').mockResolvedValue(record);
+    render(<UlvoApp />);
+    await screen.findByText('home:Salma Bennani');
+    parentData.mockResolvedValue(undefined);
+    await act(async () => restartApp());
+    expect(await screen.findByTestId('probe-login')).toBeTruthy();
+  });
+});
+
+function layoutBar() {
+  // Paper's bar ignores presses until it has been laid out.
+  for (const el of screen.UNSAFE_root.findAll((n) => typeof n.props.onLayout === 'function')) {
+    fireEvent(el, 'layout', { nativeEvent: { layout: { width: 390, height: 64, x: 0, y: 0 } } });
+  }
+}
+
+describe('signed-in shell', () => {
+  test('tabs carry their labels in order, and Arabic ones after a language change', async () => {
+    render(<AppShell data={record} />);
+    for (const label of ['Accueil', 'Planning', 'Messages', 'Reçus', 'Famille']) {
+      expect(screen.getAllByText(label).length).toBeGreaterThan(0);
+    }
+    await act(() => I18n.setLang('ar'));
+    for (const label of ['الرئيسية', 'الجدول', 'الرسائل', 'الإيصالات', 'العائلة']) {
+      expect(screen.getAllByText(label).length).toBeGreaterThan(0);
+    }
+  });
+
+  test.each([
+    [3, false, '3'],
+    [120, false, '120'],
+    [0, false, undefined],
+    [-1, false, undefined],
+    [5, true, undefined],
+  ])('unread %p with Messages selected=%p gives badge %p', (count, selected, badge) => {
+    expect(unreadBadge(count, selected)).toBe(badge);
+  });
+
+  test('the unread count reported by Messages shows as a badge, and 0 removes it', async () => {
+    render(<AppShell data={record} />);
+    await act(async () => mockHooks.unread?.(3));
+    expect(screen.getByText('3')).toBeTruthy();
+    await act(async () => mockHooks.unread?.(0));
+    expect(screen.queryByText('3')).toBeNull();
+  });
+
+  test('all five tabs are mounted at once and switching keeps their state', async () => {
+    render(<AppShell data={record} />);
+    expect(mockMounts).toMatchObject({ planning: 1, messages: 1, receipts: 1 });
+    fireEvent.changeText(screen.getByTestId('home-input'), 'gardé');
+    layoutBar();
+    fireEvent.press(screen.getAllByText('Planning')[0]);
+    fireEvent.press(screen.getAllByText('Accueil')[0]);
+    expect(screen.getByTestId('home-input').props.value).toBe('gardé');
+    expect(mockMounts).toMatchObject({ home: 1, planning: 1, messages: 1, receipts: 1 });
+  });
+
+  test('refresh replaces the record with a present answer and keeps it on an absent one', async () => {
+    const parentData = jest.spyOn(Api.instance, 'parentData');
+    render(<AppShell data={record} />);
+    parentData.mockResolvedValueOnce({ family: { parent_name: 'Nouveau Nom' } });
+    await act(() => mockHooks.refresh!());
+    expect(screen.getByText('home:Nouveau Nom')).toBeTruthy();
+    parentData.mockResolvedValueOnce(undefined);
+    await act(() => mockHooks.refresh!());
+    expect(screen.getByText('home:Nouveau Nom')).toBeTruthy();
+    parentData.mockRejectedValueOnce(new Error('offline'));
+    await expect(act(() => mockHooks.refresh!())).rejects.toThrow('offline');
+    expect(screen.getByText('home:Nouveau Nom')).toBeTruthy();
+  });
+});
+
+describe('error reports', () => {
+  test('an uncaught error is reported as "Uncaught: " + error + line break + stack', () => {
+    const e = new Error('boom');
+    expect(uncaughtReport(e)).toBe(`Uncaught: Error: boom\n${e.stack}`);
+    expect(uncaughtReport('plain')).toBe('Uncaught: plain\n');
+  });
+
+  test('a render error report of 10,000 characters is cut to its first 3500', () => {
+    const long = 'x'.repeat(10_000);
+    const report = renderReport(new Error(long), 'stack');
+    expect(report).toHaveLength(MAX_RENDER_REPORT);
+    expect(report.startsWith('RenderError: Error: xxx')).toBe(true);
+    expect(renderReport('short', 'at A')).toBe('RenderError: short\nat A');
+  });
+
+  test('a render error is reported once and leaves an empty box, the rest of the app going on', () => {
+    const log = jest.spyOn(Api.instance, 'log');
+    jest.spyOn(console, 'error').mockImplementation(() => undefined);
+    function Broken(): never {
+      throw new Error('render failed');
+    }
+    render(
+      <View>
+        <ReportingBoundary>
+          <Broken />
+        </ReportingBoundary>
+        <Text>still here</Text>
+      </View>,
+    );
+    expect(screen.getByText('still here')).toBeTruthy();
+    expect(log).toHaveBeenCalledTimes(1);
+    expect(log.mock.calls[0][0]).toMatch(/^RenderError: Error: render failed\n/);
+  });
+});
