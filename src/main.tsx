@@ -23,7 +23,7 @@ import { PlanningScreen } from './screens/planning';
 import { ReceiptsScreen } from './screens/receipts';
 import { DirectionProvider } from './ui/direction';
 import { hiddenSceneStyle } from './ui/hidden_scene';
-import { EmptyState, brand, brandDeep, buildTheme, muted, useAppFonts } from './ui/ui';
+import { EmptyState, brand, brandDeep, buildTheme, fontOf, muted, useAppFonts } from './ui/ui';
 
 const Stack = createNativeStackNavigator<RootRoutes>();
 
@@ -250,6 +250,6 @@ const styles = StyleSheet.create({
   center: { alignItems: 'center', justifyContent: 'center', gap: 18 },
   logoBox: { backgroundColor: '#ffffff', borderRadius: 28, padding: 18 },
   logo: { width: 96, height: 96, resizeMode: 'contain' },
-  tagline: { color: 'rgba(255,255,255,0.78)', fontSize: 16, letterSpacing: 1.2, fontWeight: '600' },
+  tagline: { color: 'rgba(255,255,255,0.78)', fontSize: 16, letterSpacing: 1.2, ...fontOf('600') },
   bar: { backgroundColor: '#ffffff', height: 64 },
 });
