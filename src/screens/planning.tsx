@@ -1,12 +1,230 @@
-// Tab screen (placeholder).
-import type { ReactNode } from 'react';
-import { View } from 'react-native';
+// The weekly planning tab: one day of one week, the courses of every child on
+// that day. Everything comes from the parent data record; nothing is fetched.
+import { MaterialCommunityIcons } from '@expo/vector-icons';
+import { useEffect, useState, type ReactNode } from 'react';
+import { Animated, Pressable as RNPressable, ScrollView, StyleSheet, View } from 'react-native';
+import { Appbar, IconButton } from 'react-native-paper';
 
+import { t, useLang } from '../i18n';
 import type { JsonMap } from '../records/json';
+import { children } from '../records/parent';
+import {
+  Surface,
+  Text,
+  appBar,
+  brand,
+  fontOf,
+  ink,
+  muted,
+  page,
+  useBackChevron,
+  useForwardChevron,
+  white,
+} from '../ui/ui';
+import {
+  FULL_DAYS,
+  SHORT_DAYS,
+  courseActivity,
+  courseSubtitle,
+  courseTimes,
+  coursesFor,
+  dateLine,
+  dateOf,
+  initialDay,
+  isToday,
+  weekTitle,
+} from './planning_rules';
 
 export type PlanningScreenProps = { record: JsonMap };
 
- 
-export function PlanningScreen(_props: PlanningScreenProps): ReactNode {
-  return <View style={{ flex: 1 }} testID="planning" />;
+const BAND = brand; // indigo 0xFF4744B2
+const IDLE_DAY = 'rgba(255, 255, 255, 0.14)';
+const DATE_LINE_BG = '#eef2ff';
+const DATE_LINE_TEXT = '#3730a3';
+const EMPTY_ICON = '#bdbdbd';
+const EMPTY_TEXT = '#757575';
+const TIME_BOX = 'rgba(71, 68, 178, 0.1)';
+const DAY_TRANSITION_MS = 200;
+const DAYS = [1, 2, 3, 4, 5, 6] as const;
+
+/** The planning tab, built once by the shell with the record it holds. */
+export function PlanningScreen({ record }: PlanningScreenProps): ReactNode {
+  useLang();
+  const [weekOffset, setWeekOffset] = useState(0);
+  // Fixed at first use; "today" below follows the clock at every build.
+  const [day, setDay] = useState(() => initialDay(new Date()));
+  const today = new Date();
+  const back = useBackChevron();
+  const forward = useForwardChevron();
+  const courses = coursesFor(children(record), day, weekOffset, today);
+
+  return (
+    <View style={styles.page} testID="planning">
+      <Appbar.Header style={appBar.style} statusBarHeight={0}>
+        <Appbar.Content
+          title={
+            <Text weight="600" style={appBar.titleStyle} accessibilityRole="header">
+              {t('Planning')}
+            </Text>
+          }
+        />
+      </Appbar.Header>
+
+      <View style={styles.band}>
+        <View style={styles.weekRow}>
+          <IconButton
+            icon={back}
+            iconColor={white}
+            size={26}
+            onPress={() => setWeekOffset((w) => w - 1)}
+            accessibilityLabel="Semaine précédente"
+            testID="week-previous"
+          />
+          <Text weight="700" style={styles.weekTitle} testID="week-title">
+            {weekTitle(weekOffset, today)}
+          </Text>
+          <IconButton
+            icon={forward}
+            iconColor={white}
+            size={26}
+            onPress={() => setWeekOffset((w) => w + 1)}
+            accessibilityLabel="Semaine suivante"
+            testID="week-next"
+          />
+        </View>
+        <View style={styles.dayRow}>
+          {DAYS.map((d) => {
+            const date = dateOf(d, weekOffset, today);
+            return (
+              <DayButton
+                key={d}
+                day={d}
+                dayOfMonth={date.getDate()}
+                selected={d === day}
+                today={isToday(date, today)}
+                onPress={() => setDay(d)}
+              />
+            );
+          })}
+        </View>
+      </View>
+
+      <View style={styles.dateLine}>
+        <Text weight="700" style={styles.dateLineText} testID="date-line">
+          {dateLine(dateOf(day, weekOffset, today))}
+        </Text>
+      </View>
+
+      {courses.length > 0 ? (
+        <ScrollView style={styles.fill} contentContainerStyle={styles.list} testID="course-list">
+          {courses.map((c, i) => (
+            <CourseCard key={i} course={c} />
+          ))}
+        </ScrollView>
+      ) : (
+        <View style={styles.empty} testID="planning-empty">
+          <MaterialCommunityIcons name="calendar-check" size={52} color={EMPTY_ICON} />
+          <Text style={styles.emptyText}>{t('Pas de cours ce jour-là')}</Text>
+        </View>
+      )}
+    </View>
+  );
 }
+
+interface DayButtonProps {
+  day: number;
+  dayOfMonth: number;
+  selected: boolean;
+  today: boolean;
+  onPress: () => void;
+}
+
+/** One of the six day buttons; its colours ease over 200 ms when the selection moves. */
+function DayButton({ day, dayOfMonth, selected, today, onPress }: DayButtonProps): ReactNode {
+  const v = useState(() => new Animated.Value(selected ? 1 : 0))[0];
+  useEffect(() => {
+    const anim = Animated.timing(v, { toValue: selected ? 1 : 0, duration: DAY_TRANSITION_MS, useNativeDriver: false });
+    anim.start();
+    return () => anim.stop();
+  }, [selected, v]);
+  const backgroundColor = v.interpolate({ inputRange: [0, 1], outputRange: [IDLE_DAY, white] });
+  const labelColor = v.interpolate({ inputRange: [0, 1], outputRange: [white, BAND] });
+  const idleNumber = today ? white : 'rgba(255, 255, 255, 0.85)';
+  const numberColor = v.interpolate({ inputRange: [0, 1], outputRange: [idleNumber, BAND] });
+  return (
+    <RNPressable
+      style={styles.dayCell}
+      onPress={onPress}
+      accessibilityRole="button"
+      accessibilityLabel={`${FULL_DAYS[day - 1]} ${dayOfMonth}`}
+      accessibilityState={{ selected }}
+      testID={`day-${day}`}
+    >
+      <Animated.View style={[styles.dayButton, { backgroundColor }]}>
+        <Animated.Text style={[styles.dayLabel, fontOf('700'), { color: labelColor }]}>
+          {SHORT_DAYS[day - 1]}
+        </Animated.Text>
+        <Animated.Text
+          style={[styles.dayNumber, fontOf(today ? '800' : '600'), { color: numberColor }]}
+          testID={`day-number-${day}`}
+        >
+          {dayOfMonth}
+        </Animated.Text>
+      </Animated.View>
+    </RNPressable>
+  );
+}
+
+/** The card of one course: its times in a tinted box, the activity and who, with whom, where. */
+export function CourseCard({ course }: { course: JsonMap }): ReactNode {
+  const { start, end } = courseTimes(course);
+  return (
+    <Surface padding={12} margin={{ bottom: 12 }} testID="course-card">
+      <View style={styles.cardRow}>
+        <View style={styles.timeBox}>
+          <Text weight="700" style={styles.start}>
+            {start}
+          </Text>
+          <Text style={styles.end}>{end}</Text>
+        </View>
+        <View style={styles.cardText}>
+          <Text weight="700" style={styles.activity}>
+            {courseActivity(course)}
+          </Text>
+          <Text style={styles.subtitle}>{courseSubtitle(course)}</Text>
+        </View>
+      </View>
+    </Surface>
+  );
+}
+
+const styles = StyleSheet.create({
+  page: { flex: 1, backgroundColor: page },
+  fill: { flex: 1 },
+  band: { backgroundColor: BAND, paddingHorizontal: 8, paddingBottom: 14 },
+  weekRow: { flexDirection: 'row', alignItems: 'center' },
+  weekTitle: { flex: 1, color: white, fontSize: 16.5, textAlign: 'center' },
+  dayRow: { flexDirection: 'row', paddingHorizontal: 4, gap: 6 },
+  dayCell: { flex: 1 },
+  dayButton: { borderRadius: 14, paddingVertical: 8, alignItems: 'center' },
+  dayLabel: { fontSize: 12.5, lineHeight: 16 },
+  dayNumber: { fontSize: 17, lineHeight: 22, marginTop: 2 },
+  dateLine: { backgroundColor: DATE_LINE_BG, paddingVertical: 10, paddingHorizontal: 16 },
+  dateLineText: { color: DATE_LINE_TEXT, fontSize: 14.5, textAlign: 'center' },
+  list: { padding: 16 },
+  cardRow: { flexDirection: 'row', alignItems: 'center' },
+  timeBox: {
+    backgroundColor: TIME_BOX,
+    borderRadius: 12,
+    paddingVertical: 8,
+    width: 64,
+    alignItems: 'center',
+  },
+  start: { color: brand, fontSize: 15, textAlign: 'center' },
+  end: { color: muted, fontSize: 12, marginTop: 2, textAlign: 'center' },
+  cardText: { flex: 1, marginStart: 14 },
+  activity: { color: ink, fontSize: 15.5 },
+  subtitle: { color: muted, fontSize: 12.5, marginTop: 3 },
+  empty: { flex: 1, alignItems: 'center', justifyContent: 'center', padding: 24 },
+  emptyText: { color: EMPTY_TEXT, fontSize: 14.5, marginTop: 12, textAlign: 'center' },
+});
