@@ -1,7 +1,7 @@
 // Timings and geometry of the kit's animations, kept apart from the views so
 // that they can be checked without rendering.
 
-import { Easing } from 'react-native';
+import { Easing, Platform } from 'react-native';
 
 import { skeletonBase, skeletonGlow } from './palette';
 
@@ -11,6 +11,9 @@ export const REVEAL_RISE = 10;
 export const SKELETON_PERIOD_MS = 1150;
 export const PRESS_MS = 160;
 export const PRESSED_SCALE = 0.975;
+
+/** Animations run on the native thread where there is one. */
+export const NATIVE_DRIVER = Platform.OS !== 'web';
 
 /** Ease-out cubic: fast start, gentle landing. */
 export const easeOutCubic = Easing.out(Easing.cubic);

@@ -17,6 +17,7 @@ import { MaterialCommunityIcons } from '@expo/vector-icons';
 
 import { Text } from './direction';
 import {
+  NATIVE_DRIVER,
   PRESS_MS,
   SKELETON_PERIOD_MS,
   easeOutCubic,
@@ -53,7 +54,7 @@ export type IconName = React.ComponentProps<typeof MaterialCommunityIcons>['name
 /** The kit's text styles (headlineSmall, titleLarge, titleMedium, bodyMedium, labelSmall). */
 export const textStyles = buildTextStyles();
 
-const nativeDriver = Platform.OS !== 'web';
+const nativeDriver = NATIVE_DRIVER;
 
 // ---------------------------------------------------------------------------
 // Spacing given either as one number for every side or side by side.

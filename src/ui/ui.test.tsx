@@ -1,0 +1,253 @@
+import React from 'react';
+import { StyleSheet } from 'react-native';
+import { act, fireEvent, render, screen } from '@testing-library/react-native';
+
+import {
+  DirectionProvider,
+  EmptyState,
+  ListItem,
+  Pill,
+  Pressable,
+  SectionHead,
+  SkeletonList,
+  Text,
+  argb,
+  buildTheme,
+  fontFamily,
+  mirrorStyle,
+  pressScale,
+  revealDuration,
+  revealFrame,
+  skeletonBandOffset,
+  skeletonBarWidth,
+  skeletonGradientStops,
+  textAlignFor,
+  brandTint,
+  brand,
+} from './ui';
+
+// Jest has no native animation thread: run the animations in JavaScript.
+jest.mock('./motion', () => ({ ...jest.requireActual('./motion'), NATIVE_DRIVER: false }));
+
+describe('colours', () => {
+  test.each([
+    [0xff4744b2, '#4744b2'],
+    [0xffffffff, '#ffffff'],
+    [0x141a1830, 'rgba(26, 24, 48, 0.078)'],
+    [0x0d1a1830, 'rgba(26, 24, 48, 0.051)'],
+    [0x00000000, 'rgba(0, 0, 0, 0)'],
+  ])('argb(%s) is %s', (v, css) => expect(argb(v)).toBe(css));
+
+  test('the theme puts brand, accent, white and danger in place of the generated colours', () => {
+    const { colors } = buildTheme();
+    expect(colors.primary).toBe('#4744b2');
+    expect(colors.secondary).toBe('#009cc6');
+    expect(colors.surface).toBe('#ffffff');
+    expect(colors.error).toBe('#c2402f');
+    expect(colors.background).toBe('#f6f5fa');
+    // The rest comes from the seed: the generated primary container is not grey.
+    expect(colors.primaryContainer).not.toBe(colors.surface);
+  });
+
+  test('the theme text styles carry the kit sizes', () => {
+    const { fonts } = buildTheme('latin', 'web');
+    expect(fonts.headlineSmall).toMatchObject({ fontSize: 27, letterSpacing: -0.6, lineHeight: 31.05, fontWeight: '700' });
+    expect(fonts.titleLarge).toMatchObject({ fontSize: 19, letterSpacing: -0.2, fontWeight: '600' });
+    expect(fonts.bodyMedium).toMatchObject({ fontSize: 14.5, lineHeight: 21.03 });
+    expect(fonts.labelSmall).toMatchObject({ fontSize: 12.5, lineHeight: 16.88 });
+  });
+});
+
+describe('fonts', () => {
+  test.each([
+    ['700', 'latin', 'web', 'Outfit_700Bold, NotoNaskhArabic_700Bold, Roboto_400Regular, sans-serif'],
+    ['500', 'arabic', 'web', 'Outfit_500Medium, NotoNaskhArabic_400Regular, Roboto_400Regular, sans-serif'],
+    ['600', 'latin', 'android', 'Outfit_600SemiBold'],
+    ['600', 'arabic', 'ios', 'NotoNaskhArabic_700Bold'],
+    ['400', 'arabic', 'android', 'NotoNaskhArabic_400Regular'],
+  ] as const)('weight %s, %s text on %s', (w, script, os, family) => {
+    expect(fontFamily(w, script, os)).toBe(family);
+  });
+});
+
+describe('timings', () => {
+  test.each([
+    [0, 260],
+    [1, 305],
+    [5, 485],
+    [10, 710],
+    [40, 2060],
+  ])('reveal of index %i lasts %i ms', (i, ms) => expect(revealDuration(i)).toBe(ms));
+
+  test.each([
+    [0, 0, 10],
+    [0.5, 0.5, 5],
+    [1, 1, 0],
+    [1.2, 1, -2], // an overshooting curve stays opaque
+  ])('reveal at %s: opacity %s, shift %s', (v, opacity, shift) => {
+    const f = revealFrame(v);
+    expect(f.opacity).toBeCloseTo(opacity);
+    expect(f.translateY).toBeCloseTo(shift);
+  });
+
+  test.each([
+    [0, -1, -0.5, 0],
+    [0.5, -0.5, 0, 0.5],
+    [1, 0, 0.5, 1],
+  ])('skeleton gradient at v=%s spans %s..%s..%s of the box', (v, a, b, c) => {
+    const stops = skeletonGradientStops(v);
+    expect(stops.map((s) => s.offset)).toEqual([a, b, c].map((x) => expect.closeTo(x)));
+    expect(stops[0].color).toBe(stops[2].color);
+    expect(stops[1].color).not.toBe(stops[0].color);
+  });
+
+  test('the highlight band follows the gradient span and moves to the right', () => {
+    expect(skeletonBandOffset(0, 200)).toBe(-200);
+    expect(skeletonBandOffset(0.25, 200)).toBe(-150);
+    expect(skeletonBandOffset(1, 200)).toBe(0);
+    // Band start equals the gradient's first stop, in pixels.
+    expect(skeletonBandOffset(0.3, 100)).toBeCloseTo(skeletonGradientStops(0.3)[0].offset * 100);
+  });
+
+  test('pressed scale', () => {
+    expect(pressScale(true)).toBe(0.975);
+    expect(pressScale(false)).toBe(1);
+  });
+});
+
+describe('SkeletonList', () => {
+  test('four rows have first bars of 150, 132, 114 and 96', () => {
+    render(<SkeletonList count={4} />);
+    const widths = [0, 1, 2, 3].map((i) => StyleSheet.flatten(screen.getByTestId(`skeleton-bar-${i}`).props.style).width);
+    expect(widths).toEqual([150, 132, 114, 96]);
+    expect(skeletonBarWidth(8)).toBeGreaterThan(0);
+  });
+
+  test('the skeleton animation is released on unmount', () => {
+    jest.useFakeTimers();
+    const { unmount } = render(<SkeletonList count={3} />);
+    unmount();
+    // No timer of the loops survives the list.
+    act(() => jest.runOnlyPendingTimers());
+    expect(jest.getTimerCount()).toBe(0);
+    jest.useRealTimers();
+  });
+});
+
+function scaleOf(node: { props: { [k: string]: unknown } }): number {
+  const t = (StyleSheet.flatten(node.props.style as never) as { transform?: { scale?: number }[] }).transform ?? [];
+  return t.find((x) => x.scale != null)?.scale ?? 1;
+}
+
+describe('Pressable', () => {
+  beforeEach(() => jest.useFakeTimers());
+  afterEach(() => jest.useRealTimers());
+
+  function setup() {
+    const onTap = jest.fn();
+    const ui = (
+      <Pressable onTap={onTap} accessibilityLabel="Ouvrir">
+        <Text>Carte</Text>
+      </Pressable>
+    );
+    const { rerender } = render(ui);
+    const button = screen.getByRole('button', { name: 'Ouvrir' });
+    // Animated writes straight to the host view; a render shows the current value.
+    const content = () => {
+      rerender(ui);
+      let node = screen.getByText('Carte').parent;
+      while (node && !(StyleSheet.flatten(node.props.style) as { transform?: unknown } | undefined)?.transform) {
+        node = node.parent;
+      }
+      return node!;
+    };
+    return { onTap, button, content };
+  }
+
+  test('shrinks while pressed, and a drag away returns it to full size without a tap', () => {
+    const { onTap, button, content } = setup();
+    fireEvent(button, 'pressIn');
+    act(() => jest.advanceTimersByTime(400));
+    expect(scaleOf(content())).toBeCloseTo(0.975);
+    fireEvent(button, 'pressOut'); // released outside: no press follows
+    act(() => jest.advanceTimersByTime(400));
+    expect(scaleOf(content())).toBeCloseTo(1);
+    expect(onTap).not.toHaveBeenCalled();
+  });
+
+  test('a completed tap calls onTap once', () => {
+    const { onTap, button } = setup();
+    fireEvent(button, 'pressIn');
+    fireEvent(button, 'pressOut');
+    fireEvent.press(button);
+    expect(onTap).toHaveBeenCalledTimes(1);
+  });
+});
+
+describe('SectionHead and EmptyState', () => {
+  test('without trailing shows the kicker in upper case and the title only', () => {
+    render(<SectionHead kicker="Vos enfants" title="Prochain cours" />);
+    expect(screen.getByText('VOS ENFANTS')).toBeTruthy();
+    expect(screen.getByText('Prochain cours')).toBeTruthy();
+    expect(screen.queryByTestId('section-trailing')).toBeNull();
+  });
+
+  test('with a trailing pill puts it after the title column', () => {
+    const { toJSON } = render(
+      <SectionHead kicker="Reçus" title="Paiements" trailing={<Pill text="3" color={brand} background={brandTint} />} />,
+    );
+    const row = toJSON() as unknown as { props: { style: unknown }; children: { props: { testID?: string } }[] };
+    expect(StyleSheet.flatten(row.props.style as never)).toMatchObject({ flexDirection: 'row', alignItems: 'flex-end' });
+    expect(row.children[row.children.length - 1].props.testID).toBe('section-trailing');
+    expect(screen.getByText('3')).toBeTruthy();
+  });
+
+  test('EmptyState shows its texts centred', () => {
+    render(<EmptyState icon="inbox-outline" title="Aucun message" subtitle="Rien pour le moment." />);
+    const title = screen.getByText('Aucun message');
+    expect(StyleSheet.flatten(title.props.style).textAlign).toBe('center');
+    expect(screen.getByText('Rien pour le moment.')).toBeTruthy();
+  });
+});
+
+describe('right to left', () => {
+  test.each([
+    [undefined, 'ltr', 'left'],
+    [undefined, 'rtl', 'right'],
+    ['left', 'rtl', 'right'],
+    ['right', 'rtl', 'left'],
+    ['center', 'rtl', 'center'],
+    ['right', 'ltr', 'right'],
+  ] as const)('text align %s in %s is %s', (align, dir, out) => expect(textAlignFor(align, dir)).toBe(out));
+
+  test('mirrorStyle exchanges the fixed sides', () => {
+    expect(mirrorStyle({ marginLeft: 16, marginRight: 0, paddingLeft: 4, left: 3 })).toEqual({
+      marginRight: 16,
+      marginLeft: 0,
+      paddingRight: 4,
+      right: 3,
+    });
+  });
+
+  test('Text aligns to the start of the surrounding direction', () => {
+    render(
+      <DirectionProvider direction="rtl">
+        <Text>مرحبا</Text>
+      </DirectionProvider>,
+    );
+    const style = StyleSheet.flatten(screen.getByText('مرحبا').props.style);
+    expect(style).toMatchObject({ textAlign: 'right', writingDirection: 'rtl' });
+  });
+
+  test('ListItem moves its start element margin to the other side in Arabic', () => {
+    const left = jest.fn(() => null);
+    render(
+      <DirectionProvider direction="rtl">
+        <ListItem title="Reçus" left={left} />
+      </DirectionProvider>,
+    );
+    const style = (left.mock.calls[0] as unknown as [{ style: Record<string, number> }])[0].style;
+    expect(style.marginRight).toBe(16);
+    expect(style.marginLeft).toBe(0);
+  });
+});
