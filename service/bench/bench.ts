@@ -1,0 +1,111 @@
+// Load benchmark of the development service on loopback: GET /api/parent/data and a CSRF-checked
+// POST (an absence report) under 50 connections for 10 seconds each, then the service's resident memory.
+// The service runs in its own process on a free port with a fresh seeded database, and is stopped at the end.
+import { type ChildProcess, execFileSync, spawn } from 'node:child_process';
+import fs from 'node:fs';
+import os from 'node:os';
+import path from 'node:path';
+
+import autocannon, { type Result } from 'autocannon';
+
+const root = path.resolve(__dirname, '..', '..');
+const CODE = '424242';
+const CONNECTIONS = 50;
+const SECONDS = 10;
+
+function startService(dataDir: string): Promise<{ child: ChildProcess; base: string }> {
+  return new Promise((resolve, reject) => {
+    const child = spawn(process.execPath, [path.join(root, 'node_modules', 'tsx', 'dist', 'cli.mjs'), path.join(root, 'service', 'src', 'main.ts')], {
+      env: { ...process.env, PORT: '0', HOST: '127.0.0.1', DATA_DIR: dataDir, DEV_FIXED_OTP: CODE, WEB_ROOT: '', OTP_REQUEST_LIMIT: '1000' },
+      stdio: ['ignore', 'pipe', 'inherit'],
+    });
+    let out = '';
+    const timer = setTimeout(() => reject(new Error(`service did not start:\n${out}`)), 30000);
+    child.stdout!.on('data', (b: Buffer) => {
+      out += b.toString();
+      const m = /listening on (http:\/\/127\.0\.0\.1:\d+)/.exec(out);
+      if (m) {
+        clearTimeout(timer);
+        resolve({ child, base: m[1] });
+      }
+    });
+    child.on('exit', (code) => reject(new Error(`service exited with ${code}:\n${out}`)));
+  });
+}
+
+async function signIn(base: string) {
+  const jar = new Map<string, string>();
+  const send = async (method: string, p: string, body?: object) => {
+    const headers: Record<string, string> = {};
+    if (body) {
+      headers['content-type'] = 'application/json';
+      headers['x-csrf-token'] = jar.get('csrf_token') ?? '';
+    }
+    headers.cookie = [...jar].map(([k, v]) => `${k}=${v}`).join('; ');
+    const res = await fetch(base + p, { method, headers, body: body && JSON.stringify(body) });
+    for (const line of res.headers.getSetCookie()) {
+      const [k, v] = line.split(';')[0].split('=');
+      jar.set(k, v);
+    }
+    if (res.status !== 200) throw new Error(`${method} ${p}: ${res.status} ${await res.text()}`);
+    return res.json();
+  };
+  await send('GET', '/api/csrf-token');
+  const id = { phone_or_email: '+212612345678' };
+  await send('POST', '/api/parent/login/request-otp', id);
+  await send('POST', '/api/parent/login/verify-otp', { ...id, otp: CODE, remember_device: false });
+  const data = await send('GET', '/api/parent/data');
+  return { jar, cookie: [...jar].map(([k, v]) => `${k}=${v}`).join('; '), childId: data.children[0].id as number };
+}
+
+function residentMiB(pid: number): number {
+  try {
+    const status = fs.readFileSync(`/proc/${pid}/status`, 'utf8');
+    const kb = Number(/VmRSS:\s+(\d+)/.exec(status)?.[1]);
+    if (kb) return kb / 1024;
+  } catch {
+    // not Linux: ask ps
+  }
+  return Number(execFileSync('ps', ['-o', 'rss=', '-p', String(pid)]).toString().trim()) / 1024;
+}
+
+function line(name: string, r: Result) {
+  const bad = r.non2xx + r.errors + r.timeouts;
+  return (
+    `${name.padEnd(34)} ${r.requests.average.toFixed(0).padStart(7)} req/s   p50 ${String(r.latency.p50).padStart(3)} ms` +
+    `   p99 ${String(r.latency.p99).padStart(3)} ms   (${r['2xx']} ok${bad ? `, ${bad} not ok` : ''})`
+  );
+}
+
+async function main() {
+  const dataDir = fs.mkdtempSync(path.join(os.tmpdir(), 'brenvik-bench-'));
+  const { child, base } = await startService(dataDir);
+  try {
+    const { cookie, jar, childId } = await signIn(base);
+    const rssStart = residentMiB(child.pid!);
+    const get = await autocannon({ url: `${base}/api/parent/data`, connections: CONNECTIONS, duration: SECONDS, headers: { cookie } });
+    const post = await autocannon({
+      url: `${base}/api/parent/absence`,
+      method: 'POST',
+      connections: CONNECTIONS,
+      duration: SECONDS,
+      headers: { cookie, 'content-type': 'application/json', 'x-csrf-token': jar.get('csrf_token') ?? '' },
+      body: JSON.stringify({ child_id: childId, date: '2025-11-04', reason: 'Maladie' }),
+    });
+    const rssEnd = residentMiB(child.pid!);
+    console.log(`Development service, ${CONNECTIONS} connections, ${SECONDS} s each, on ${base} (Node ${process.version}, ${os.cpus().length} CPUs)`);
+    console.log(line('GET /api/parent/data', get));
+    console.log(line('POST /api/parent/absence (CSRF)', post));
+    console.log(`Service resident memory: ${rssStart.toFixed(0)} MiB after sign-in, ${rssEnd.toFixed(0)} MiB after the load`);
+    if (get.non2xx || post.non2xx || get.errors || post.errors) process.exitCode = 1;
+  } finally {
+    child.kill('SIGTERM');
+    await new Promise((r) => child.once('exit', r));
+    fs.rmSync(dataDir, { recursive: true, force: true });
+  }
+}
+
+main().catch((err) => {
+  console.error(err);
+  process.exit(1);
+});
