@@ -1,10 +1,204 @@
-// Tab screen (placeholder).
-import type { ReactNode } from 'react';
-import { View } from 'react-native';
+// The Receipts tab: every payment the centre has cashed for the family, from
+// the school year, the leisure centre and Back to School, newest first; a row
+// opens its PDF receipt.
+import MaterialCommunityIcons from '@expo/vector-icons/MaterialCommunityIcons';
+import React, { memo, useCallback, useEffect, useRef, useState, type ReactNode } from 'react';
+import { ActivityIndicator, FlatList, Pressable as RNPressable, RefreshControl, StyleSheet, View } from 'react-native';
+import { Appbar } from 'react-native-paper';
 
-export type ReceiptsScreenProps = object;
+import { Api } from '../api';
+import { downloadAndOpen } from '../components/pdf';
+import { t, useLang } from '../i18n';
+import { useNotice } from '../ui/notice';
+import {
+  EmptyState,
+  PRESSED_SCALE,
+  SkeletonList,
+  Surface,
+  Text,
+  appBar,
+  brand,
+  ink,
+  muted,
+  page,
+} from '../ui/ui';
+import { LOAD_FAILED, amountText, buildReceiptRows, receiptFile, receiptSubtitle, type ReceiptRow } from './receipts_rules';
 
- 
-export function ReceiptsScreen(_props: ReceiptsScreenProps): ReactNode {
-  return <View style={{ flex: 1 }} testID="receipts" />;
+export const PAYMENTS_PATH = '/api/parent/payments';
+export const SUMMER_ENROLMENTS_PATH = '/api/summer/parent/my-enrollments';
+export const BTS_ENROLMENTS_PATH = '/api/parent/bts/my';
+
+/** `brand` at 10 %: the square behind a row's PDF icon. */
+const BRAND_WASH = 'rgba(71, 68, 178, 0.10)';
+
+export function ReceiptsScreen(): ReactNode {
+  useLang();
+  const [rows, setRows] = useState<ReceiptRow[] | undefined>(undefined);
+  const [error, setError] = useState<string | undefined>(undefined);
+  const [busy, setBusy] = useState<string | undefined>(undefined);
+  const [refreshing, setRefreshing] = useState(false);
+  const busyRef = useRef<string | undefined>(undefined);
+  const shown = useRef(true);
+  const { show: showNotice, host: noticeHost } = useNotice();
+
+  useEffect(() => {
+    shown.current = true;
+    return () => {
+      shown.current = false;
+    };
+  }, []);
+
+  const load = useCallback(async () => {
+    let next: ReceiptRow[];
+    try {
+      const api = Api.instance;
+      const [payments, summer, bts] = await Promise.all([
+        api.getJson(PAYMENTS_PATH),
+        api.getJson(SUMMER_ENROLMENTS_PATH),
+        api.getJson(BTS_ENROLMENTS_PATH),
+      ]);
+      next = buildReceiptRows(payments, summer, bts);
+    } catch {
+      // A source of the wrong shape: the last good list stays on screen.
+      if (shown.current) setError(LOAD_FAILED);
+      return;
+    }
+    if (shown.current) setRows(next);
+  }, []);
+
+  useEffect(() => {
+    void load();
+  }, [load]);
+
+  const onRefresh = useCallback(async () => {
+    setRefreshing(true);
+    try {
+      await load();
+    } finally {
+      if (shown.current) setRefreshing(false);
+    }
+  }, [load]);
+
+  const mark = (address: string | undefined) => {
+    busyRef.current = address;
+    setBusy(address);
+  };
+
+  const open = useCallback(
+    async (row: ReceiptRow) => {
+      if (busyRef.current === row.address) return;
+      mark(row.address);
+      try {
+        await downloadAndOpen(row.address, (dir) => receiptFile(dir, row.address));
+      } catch {
+        if (shown.current) showNotice(t('Impossible d’ouvrir le reçu. Réessayez.'));
+      } finally {
+        // The end of any opening clears the one marker, also one moved to another row.
+        if (shown.current) mark(undefined);
+      }
+    },
+    [showNotice],
+  );
+
+  const empty = (): React.ReactElement => {
+    if (rows === undefined && error === undefined) return <SkeletonList count={4} />;
+    if (rows === undefined) {
+      return <EmptyState icon="wifi-off" title={error ?? LOAD_FAILED} subtitle={t('Tirez vers le bas pour réessayer.')} />;
+    }
+    return (
+      <EmptyState
+        icon="receipt-text-outline"
+        title={t('Aucun reçu pour le moment.')}
+        subtitle={t('Vos reçus de paiement apparaîtront ici.')}
+      />
+    );
+  };
+
+  return (
+    <View style={styles.page} testID="receipts">
+      <Appbar.Header style={appBar.style} statusBarHeight={0}>
+        <Appbar.Content
+          title={
+            <Text weight="600" style={appBar.titleStyle} accessibilityRole="header">
+              {t('Reçus')}
+            </Text>
+          }
+        />
+      </Appbar.Header>
+      <FlatList
+        testID="receipts-list"
+        data={rows ?? []}
+        keyExtractor={(row, i) => `${i}:${row.address}`}
+        renderItem={({ item }) => <ReceiptCard row={item} busy={busy === item.address} onOpen={open} />}
+        ListEmptyComponent={empty()}
+        extraData={busy}
+        contentContainerStyle={styles.content}
+        alwaysBounceVertical
+        refreshControl={<RefreshControl refreshing={refreshing} onRefresh={onRefresh} colors={[brand]} tintColor={brand} />}
+        initialNumToRender={12}
+        windowSize={7}
+      />
+      {noticeHost}
+    </View>
+  );
 }
+
+interface ReceiptCardProps {
+  row: ReceiptRow;
+  busy: boolean;
+  onOpen: (row: ReceiptRow) => void;
+}
+
+const ReceiptCard = memo(function ReceiptCard({ row, busy, onOpen }: ReceiptCardProps): ReactNode {
+  const amount = amountText(row.amount);
+  return (
+    <Surface padding={0} margin={{ bottom: 12 }}>
+      <RNPressable
+        testID={`receipt-${row.address}`}
+        accessibilityRole="button"
+        accessibilityLabel={`${row.title}, ${amount}`}
+        accessibilityState={{ busy, disabled: busy }}
+        disabled={busy}
+        onPress={() => onOpen(row)}
+        style={({ pressed }) => [styles.row, pressed && styles.pressed]}
+      >
+        <View style={styles.lead}>
+          {busy ? (
+            <ActivityIndicator testID="receipt-busy" size="small" color={brand} />
+          ) : (
+            <MaterialCommunityIcons name="file-pdf-box" size={24} color={brand} />
+          )}
+        </View>
+        <View style={styles.texts}>
+          <Text weight="700" numberOfLines={2} style={styles.title}>
+            {row.title}
+          </Text>
+          <Text style={styles.subtitle}>{receiptSubtitle(row)}</Text>
+        </View>
+        <Text weight="700" style={styles.amount}>
+          {amount}
+        </Text>
+      </RNPressable>
+    </Surface>
+  );
+});
+
+const styles = StyleSheet.create({
+  page: { flex: 1, backgroundColor: page },
+  content: { flexGrow: 1, paddingHorizontal: 16, paddingTop: 4, paddingBottom: 24 },
+  row: { flexDirection: 'row', alignItems: 'center', paddingHorizontal: 14, paddingVertical: 12, borderRadius: 20 },
+  pressed: { transform: [{ scale: PRESSED_SCALE }] },
+  lead: {
+    width: 44,
+    height: 44,
+    borderRadius: 12,
+    backgroundColor: BRAND_WASH,
+    alignItems: 'center',
+    justifyContent: 'center',
+    marginEnd: 12,
+  },
+  texts: { flex: 1, alignItems: 'flex-start' },
+  title: { color: ink, fontSize: 14.5, lineHeight: 19 },
+  subtitle: { color: muted, fontSize: 12.5, lineHeight: 17, marginTop: 3 },
+  amount: { color: brand, fontSize: 15, marginStart: 12 },
+});
