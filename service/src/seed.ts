@@ -152,20 +152,20 @@ export function seed(db: DB, today: Date = new Date()): void {
     attendance(yasmine, ['Soutien scolaire', 'Piano', 'Judo'], [
       [2, 'present', 'Exercices de conjugaison faits avec soin.', 'Révision des tables de 7 et 8.', 'Très concentrée, participe beaucoup.', 'Soigner l’écriture.'],
       [4, 'present', null, null, null, null],
-      [6, 'late', null, null, 'Bonne progression au piano.', 'Arriver à l’heure.'],
+      [6, 'late', null, null, 'Belles chutes, bonne attitude sur le tatami.', 'Arriver à l’heure.'],
       [9, 'absent', null, null, null, null],
-      [11, 'present', 'Lecture à voix haute réussie.', null, null, null],
+      [11, 'present', 'Travailler la main gauche du morceau.', null, null, null],
       [13, 'excused', null, null, null, null],
       [16, 'present', null, null, null, null],
-      [18, 'present', null, 'Problèmes de fractions.', 'Autonome.', null],
+      [18, 'present', null, 'Révision des gammes de do et de sol.', 'Autonome.', null],
     ]);
     attendance(adam, ['Éveil musical', 'Natation', 'Arts plastiques'], [
       [1, 'present', null, null, 'Adore chanter en groupe.', null],
       [3, 'absent', null, null, null, null],
       [5, 'present', null, null, null, null],
-      [8, 'late', null, null, null, 'Oublie souvent son bonnet de bain.'],
+      [8, 'late', null, null, null, 'Écouter les consignes jusqu’au bout.'],
       [10, 'excused', null, null, null, null],
-      [12, 'present', null, null, 'Premier plongeon !', null],
+      [12, 'present', null, null, 'Très belle peinture au doigt !', null],
     ]);
     const msgs: [string, string | null, string, number, number, string, number][] = [
       ['notification', 'Sortie au musée', 'La sortie au musée aura lieu samedi.\nPensez au goûter et à une casquette.\n\nDépart 9h15 devant le centre.', -1, 9, 'app', 0],

@@ -1,4 +1,5 @@
 import { createHash } from 'node:crypto';
+import { inflateSync } from 'node:zlib';
 
 import type { FastifyInstance, InjectOptions } from 'fastify';
 
@@ -96,4 +97,24 @@ export function familySnapshot(app: FastifyInstance, familyId: number): string {
       ? 'sha256:' + createHash('sha256').update(Buffer.from(v.data)).digest('hex')
       : v,
   );
+}
+
+const WIN1252: Record<number, string> = { 0x80: '€', 0x85: '…', 0x91: '‘', 0x92: '’', 0x93: '“', 0x94: '”', 0x96: '–', 0x97: '—' };
+
+/** The text drawn in a PDF made by the service (inflated content streams, hex-encoded WinAnsi strings). */
+export function pdfText(pdf: Buffer): string {
+  const s = pdf.toString('latin1');
+  let out = '';
+  for (const m of s.matchAll(/stream\r?\n([\s\S]*?)\r?\nendstream/g)) {
+    let body: string;
+    try {
+      body = inflateSync(Buffer.from(m[1], 'latin1')).toString('latin1');
+    } catch {
+      continue;
+    }
+    for (const h of body.matchAll(/<([0-9a-fA-F]+)>/g))
+      out += [...Buffer.from(h[1], 'hex')].map((b) => WIN1252[b] ?? String.fromCharCode(b)).join('');
+    out += '\n';
+  }
+  return out;
 }

@@ -1,6 +1,6 @@
 import { isJpeg } from '../src/jpeg';
 import { DEMO_PHONE } from '../src/seed';
-import { type Client, makeApp } from './helpers';
+import { type Client, makeApp, pdfText } from './helpers';
 
 let c: Client;
 let close: () => Promise<void>;
@@ -194,6 +194,17 @@ test('every document of the lists opens as a PDF', async () => {
     expect(r.rawPayload.subarray(0, 5).toString()).toBe('%PDF-');
     expect(r.rawPayload.subarray(-6).toString()).toContain('%%EOF');
   }
+  // The documents carry the family's, the child's and the amount's details.
+  const pay = pays.find((p: { child_name: unknown }) => p.child_name);
+  const receipt = pdfText((await c.get(`/api/parent/payments/${pay.id}/receipt`)).rawPayload);
+  for (const s of ['Reçu de paiement', 'Mme Salma Bennani', pay.child_name, `${pay.amount} DH`]) expect(receipt).toContain(s);
+  const cert = pdfText((await c.get(`/api/parent/certificate/${d.children[0].id}`)).rawPayload);
+  for (const s of ['Attestation d’inscription', d.children[0].name, d.children[0].level]) expect(cert).toContain(s);
+  const bilan = pdfText((await c.get(`/api/parent/bilan/${d.children[0].id}.pdf`)).rawPayload);
+  for (const s of ['Bilan pédagogique', d.children[0].name, 'Assiduité']) expect(bilan).toContain(s);
+  const contract = pdfText((await c.get(`/api/parent/contracts/${contracts[0].id}/pdf`)).rawPayload);
+  for (const s of [`Contrat — ${contracts[0].type}`, 'Salma Bennani', ...contracts[0].children]) expect(contract).toContain(s);
+
   // An unpaid leisure-centre enrolment has no receipt.
   const unpaid = (await json('/api/summer/parent/my-enrollments')).find((e: { paid_at: unknown }) => !e.paid_at);
   expect((await c.get(`/api/summer/parent/enrollments/${unpaid.id}/receipt`)).statusCode).toBe(404);
