@@ -1,11 +1,234 @@
-// Tab screen (placeholder).
-import type { ReactNode } from 'react';
-import { View } from 'react-native';
+// The messages tab: the centre's messages and notifications, newest first,
+// one of them in full in a bottom sheet, and the unread count for the badge.
+import { MaterialCommunityIcons } from '@expo/vector-icons';
+import {
+  BottomSheetBackdrop,
+  BottomSheetModal,
+  BottomSheetScrollView,
+  type BottomSheetBackdropProps,
+} from '@gorhom/bottom-sheet';
+import { useCallback, useEffect, useRef, useState, type ReactElement, type ReactNode } from 'react';
+import { FlatList, RefreshControl, StyleSheet, View, type ListRenderItem } from 'react-native';
+import { Appbar } from 'react-native-paper';
 
+import { Api } from '../api';
+import { t, useLang } from '../i18n';
+import type { JsonMap } from '../records/json';
+import {
+  EmptyState,
+  ListItem,
+  Pressable,
+  SkeletonList,
+  Surface,
+  Text,
+  accent,
+  appBar,
+  body as bodyColour,
+  brand,
+  fontOf,
+  ink,
+  muted,
+  page,
+  white,
+} from '../ui/ui';
+import { bodyOf, fmtDate, icon, LOAD_FAILED, listSubtitle, mergeMessages, stampOf, subjectOf } from './messages_rules';
 
 export type MessagesScreenProps = { onUnread: (count: number) => void };
 
- 
-export function MessagesScreen(_props: MessagesScreenProps): ReactNode {
-  return <View style={{ flex: 1 }} testID="messages" />;
+export const NOTIFICATIONS_PATH = '/api/parent/notifications';
+
+const ACCENT_TINT = 'rgba(0, 156, 198, 0.12)';
+const SNAP_POINTS = ['60%', '92%'];
+
+/** The messages tab, built once by the shell; it loads at once, opened or not. */
+export function MessagesScreen({ onUnread }: MessagesScreenProps): ReactNode {
+  useLang();
+  const [items, setItems] = useState<JsonMap[] | undefined>(undefined);
+  const [error, setError] = useState<string | undefined>(undefined);
+  const [refreshing, setRefreshing] = useState(false);
+  const [detail, setDetail] = useState<JsonMap | undefined>(undefined);
+  const sheet = useRef<BottomSheetModal>(null);
+  const shown = useRef(true);
+  const report = useRef(onUnread);
+
+  useEffect(() => {
+    report.current = onUnread;
+  }, [onUnread]);
+
+  /** One load: the count goes to the shell first (shown or not), then the list to the screen. */
+  const load = useCallback(async (): Promise<void> => {
+    try {
+      const answer = await Api.instance.getJson(NOTIFICATIONS_PATH);
+      const merged = mergeMessages(answer);
+      report.current(merged.unread);
+      if (shown.current) setItems(merged.items);
+    } catch {
+      // A wrong shape: the last list stays; only the first load shows the failure.
+      if (shown.current) setError(LOAD_FAILED);
+    }
+  }, []);
+
+  useEffect(() => {
+    shown.current = true;
+    // The state changes only once the answer is in, never during this effect.
+    // eslint-disable-next-line react-hooks/set-state-in-effect
+    void load();
+    return () => {
+      shown.current = false;
+    };
+  }, [load]);
+
+  const onRefresh = useCallback(() => {
+    if (refreshing) return;
+    setRefreshing(true);
+    void load().finally(() => {
+      if (shown.current) setRefreshing(false);
+    });
+  }, [load, refreshing]);
+
+  /** Shows one message in full. Nothing is sent and nothing is marked as read. */
+  const openDetail = useCallback((item: JsonMap) => {
+    setDetail(item);
+    sheet.current?.present();
+  }, []);
+
+  const renderItem: ListRenderItem<JsonMap> = useCallback(
+    ({ item }) => <MessageCard item={item} onOpen={openDetail} />,
+    [openDetail],
+  );
+
+  let placeholder: ReactNode = null;
+  if (items === undefined) {
+    placeholder =
+      error === undefined ? (
+        <SkeletonList count={4} />
+      ) : (
+        <EmptyState icon="wifi-off" title={error} subtitle={t('Tirez vers le bas pour réessayer.')} />
+      );
+  } else if (items.length === 0) {
+    placeholder = (
+      <EmptyState
+        icon="forum-outline"
+        title={t('Aucun message pour le moment.')}
+        subtitle={t('Les nouvelles du centre apparaîtront ici.')}
+      />
+    );
+  }
+
+  return (
+    <View style={styles.page} testID="messages">
+      <Appbar.Header style={appBar.style} statusBarHeight={0}>
+        <Appbar.Content
+          title={
+            <Text weight="600" style={appBar.titleStyle} accessibilityRole="header">
+              {t('Messages')}
+            </Text>
+          }
+        />
+      </Appbar.Header>
+      <FlatList
+        testID="messages-list"
+        style={styles.fill}
+        contentContainerStyle={styles.list}
+        data={items ?? []}
+        keyExtractor={keyOf}
+        renderItem={renderItem}
+        ListEmptyComponent={placeholder as ReactElement | null}
+        alwaysBounceVertical
+        refreshControl={<RefreshControl refreshing={refreshing} onRefresh={onRefresh} colors={[brand]} tintColor={brand} />}
+        initialNumToRender={10}
+        maxToRenderPerBatch={10}
+        windowSize={7}
+        removeClippedSubviews
+      />
+      <BottomSheetModal
+        ref={sheet}
+        snapPoints={SNAP_POINTS}
+        index={0}
+        enableDynamicSizing={false}
+        backdropComponent={Backdrop}
+        onDismiss={() => setDetail(undefined)}
+        handleIndicatorStyle={styles.handle}
+        backgroundStyle={styles.sheetBackground}
+        accessibilityLabel={detail ? subjectOf(detail) : undefined}
+      >
+        {detail ? <MessageDetail item={detail} /> : null}
+      </BottomSheetModal>
+    </View>
+  );
 }
+
+// Items have no identifier of their own that is unique across both lists.
+function keyOf(item: JsonMap, index: number): string {
+  return `${index}:${stampOf(item)}`;
+}
+
+function Backdrop(props: BottomSheetBackdropProps): ReactNode {
+  return <BottomSheetBackdrop {...props} appearsOnIndex={0} disappearsOnIndex={-1} />;
+}
+
+/** The card of one message in the list. */
+function MessageCard({ item, onOpen }: { item: JsonMap; onOpen: (item: JsonMap) => void }): ReactNode {
+  const subject = subjectOf(item);
+  return (
+    <Pressable onTap={() => onOpen(item)} accessibilityLabel={subject} testID="message-card">
+      <Surface padding={0} margin={{ bottom: 12 }}>
+        <ListItem
+          title={subject}
+          titleNumberOfLines={1}
+          titleEllipsizeMode="tail"
+          titleStyle={styles.subject}
+          description={listSubtitle(item)}
+          descriptionNumberOfLines={2}
+          descriptionEllipsizeMode="tail"
+          descriptionStyle={styles.subtitle}
+          style={styles.row}
+          left={(p) => (
+            <View style={[p.style, styles.iconBox]}>
+              <MaterialCommunityIcons name={icon(item)} size={22} color={accent} />
+            </View>
+          )}
+        />
+      </Surface>
+    </Pressable>
+  );
+}
+
+/** The sheet's content: subject, date, and the body exactly as received. */
+function MessageDetail({ item }: { item: JsonMap }): ReactNode {
+  return (
+    <BottomSheetScrollView contentContainerStyle={styles.sheetContent} testID="message-detail">
+      <Text weight="700" style={styles.detailSubject} accessibilityRole="header">
+        {subjectOf(item)}
+      </Text>
+      <Text style={styles.detailDate}>{fmtDate(stampOf(item))}</Text>
+      <Text style={styles.detailBody} selectable testID="message-body">
+        {bodyOf(item)}
+      </Text>
+    </BottomSheetScrollView>
+  );
+}
+
+const styles = StyleSheet.create({
+  page: { flex: 1, backgroundColor: page },
+  fill: { flex: 1 },
+  list: { flexGrow: 1, padding: 16 },
+  row: { paddingVertical: 10, paddingStart: 14 },
+  iconBox: {
+    width: 42,
+    height: 42,
+    borderRadius: 12,
+    backgroundColor: ACCENT_TINT,
+    alignItems: 'center',
+    justifyContent: 'center',
+    alignSelf: 'center',
+  },
+  subject: { color: ink, fontSize: 15, ...fontOf('700') },
+  subtitle: { color: muted, fontSize: 13, lineHeight: 18 },
+  handle: { backgroundColor: 'rgba(26, 24, 48, 0.22)', width: 40 },
+  sheetBackground: { backgroundColor: white, borderTopLeftRadius: 24, borderTopRightRadius: 24 },
+  sheetContent: { paddingHorizontal: 22, paddingTop: 6, paddingBottom: 32 },
+  detailSubject: { color: ink, fontSize: 21, lineHeight: 27 },
+  detailDate: { color: muted, fontSize: 12.5, marginTop: 6 },
+  detailBody: { color: bodyColour, fontSize: 15, lineHeight: 22, marginTop: 16 },
+});
