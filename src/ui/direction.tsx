@@ -15,7 +15,12 @@ import {
   type ViewProps,
   type ViewStyle,
 } from 'react-native';
-import { List, Text as PaperText, TextInput as PaperTextInput } from 'react-native-paper';
+import {
+  List,
+  SegmentedButtons as PaperSegmentedButtons,
+  Text as PaperText,
+  TextInput as PaperTextInput,
+} from 'react-native-paper';
 
 import { fontOf, hasArabic, type Weight } from './fonts';
 import { body, brand, danger, hairline, muted, white } from './palette';
@@ -178,7 +183,7 @@ export function TextField({
   const direction = useDirection();
   const rtl = direction === 'rtl';
   const [focused, setFocused] = useState(false);
-  const [height, setHeight] = useState(0);
+  const [height, setHeight] = useState(56); // Paper's outlined field height until measured
   const floated = focused || (value != null && value !== '');
   const anim = useState(() => new Animated.Value(floated ? 1 : 0))[0];
   useEffect(() => {
@@ -187,7 +192,7 @@ export function TextField({
     return () => a.stop();
   }, [anim, floated]);
   const flatContent = (StyleSheet.flatten(contentStyle) ?? {}) as TextStyle;
-  const restStart = left ? 48 : 12;
+  const restStart = left ? 52 : 12;
   // Without a label of its own Paper draws the outline over the whole field.
   const restTop = (height - LABEL_REST_SIZE * 1.4) / 2;
   const floatTop = -(LABEL_FLOAT_SIZE * 1.4) / 2;
@@ -223,7 +228,7 @@ export function TextField({
           { textAlign: textAlignFor(flatContent.textAlign, direction), writingDirection: direction },
         ]}
       />
-      {label != null && height > 0 ? (
+      {label != null ? (
         <Animated.View
           pointerEvents="none"
           style={[
@@ -308,6 +313,33 @@ export function ListItem({
   );
 }
 
+export type SegmentedSwitchProps = React.ComponentProps<typeof PaperSegmentedButtons>;
+
+/**
+ * Paper's SegmentedButtons, first segment at the start. Paper rounds the
+ * first segment's left corners and the last one's right corners; in Arabic
+ * the segments are laid out left to right in reverse order, so the rounding
+ * stays on the outer ends while the first segment sits on the right.
+ */
+export function SegmentedSwitch({ buttons, style, ...rest }: SegmentedSwitchProps) {
+  const rtl = useIsRtl();
+  const props = {
+    ...rest,
+    buttons: rtl ? [...buttons].reverse() : buttons,
+    style: rtl ? [style, styles.ltr] : style,
+  } as SegmentedSwitchProps;
+  return <PaperSegmentedButtons {...props} />;
+}
+
+/**
+ * Start alignment for the text props of Paper components that take a text
+ * style (Dialog.Title style, Appbar.Content titleStyle, Chip textStyle...).
+ */
+export function useTextStart(): { textAlign: 'left' | 'right'; writingDirection: Direction } {
+  const direction = useDirection();
+  return { textAlign: direction === 'rtl' ? 'right' : 'left', writingDirection: direction };
+}
+
 /** The chevron that points forward (into a detail) in the current direction. */
 export function useForwardChevron(): 'chevron-right' | 'chevron-left' {
   return useIsRtl() ? 'chevron-left' : 'chevron-right';
@@ -328,6 +360,7 @@ const styles = StyleSheet.create({
   itemRtl: { paddingRight: 0, paddingLeft: 24 },
   itemContentRtl: { paddingLeft: 0, paddingRight: 16 },
   mirror: { transform: [{ scaleX: -1 }] },
+  ltr: { direction: 'ltr' },
   field: { backgroundColor: white },
   fieldContent: {},
   fieldLabel: { position: 'absolute', paddingHorizontal: 4, maxWidth: '80%' },

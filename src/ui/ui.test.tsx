@@ -251,3 +251,39 @@ describe('right to left', () => {
     expect(style.marginLeft).toBe(0);
   });
 });
+
+describe('mirrored Paper pieces', () => {
+  const { TextField, SegmentedSwitch } = jest.requireActual('./ui') as typeof import('./ui');
+
+  test.each([
+    ['ltr', ['Téléphone', 'E-mail']],
+    ['rtl', ['E-mail', 'Téléphone']],
+  ] as const)('SegmentedSwitch in %s lays the segments out as %j from the left', (dir, order) => {
+    render(
+      <DirectionProvider direction={dir}>
+        <SegmentedSwitch
+          value="tel"
+          onValueChange={() => {}}
+          buttons={[
+            { value: 'tel', label: 'Téléphone' },
+            { value: 'mail', label: 'E-mail' },
+          ]}
+        />
+      </DirectionProvider>,
+    );
+    const labels = screen.getAllByText(/Téléphone|E-mail/).map((n) => n.props.children);
+    expect(labels).toEqual(order);
+  });
+
+  test('TextField shows its label and keeps the typed value', () => {
+    const onChange = jest.fn();
+    render(
+      <DirectionProvider direction="rtl">
+        <TextField label="رقم الهاتف" value="0612" onChangeText={onChange} />
+      </DirectionProvider>,
+    );
+    expect(screen.getByText('رقم الهاتف')).toBeTruthy();
+    fireEvent.changeText(screen.getByDisplayValue('0612'), '06123');
+    expect(onChange).toHaveBeenCalledWith('06123');
+  });
+});
