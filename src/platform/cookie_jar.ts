@@ -21,6 +21,22 @@ function newJar(): CookieJar {
   return new CookieJar(new MemoryCookieStore(), { looseMode: true });
 }
 
+/**
+ * What of the jar is worth a write: a cookie refreshed with the same value and
+ * flags, and an expiry within the same minute, changes nothing on disk.
+ */
+async function fingerprint(jar: CookieJar): Promise<string> {
+  const cookies = await jar.store.getAllCookies();
+  return cookies
+    .map((c) => {
+      const expiry = c.expiryTime();
+      const when = expiry === undefined ? 'session' : String(Math.round(expiry / 60_000));
+      return [c.key, c.domain, c.path, c.value, c.secure, c.httpOnly, c.sameSite, c.hostOnly, when].join('\u0000');
+    })
+    .sort()
+    .join('\u0001');
+}
+
 export function encryptJar(plain: Uint8Array, key: Uint8Array): Uint8Array {
   const nonce = randomBytes(NONCE_BYTES);
   const sealed = xchacha20poly1305(key, nonce, AAD).encrypt(plain);
@@ -78,15 +94,14 @@ class PersistentCookieStore implements CookieStore {
 
   async saveForAddress(url: string, setCookies: readonly string[]): Promise<void> {
     const now = Date.now();
-    let changed = false;
+    const before = await fingerprint(this.jar);
     for (const line of setCookies) {
       const cookie = Cookie.parse(line, { loose: true });
       if (!cookie) continue;
       fixExpiry(cookie, now);
-      const stored = await this.jar.setCookie(cookie, url, { ignoreError: true });
-      if (stored) changed = true;
+      await this.jar.setCookie(cookie, url, { ignoreError: true });
     }
-    if (changed) await this.persist();
+    if ((await fingerprint(this.jar)) !== before) await this.persist();
   }
 
   async cookiesFor(url: string): Promise<StoredCookie[]> {

@@ -1,12 +1,14 @@
 // The platform under plain Node, for tests and tools: the same encrypted
 // cookie jar as on phones, kept in a real directory, with its key held in
-// memory, and an HTTP transport that enforces the connect and receive
+// memory, and an HTTP adapter that enforces the connect and receive
 // timeouts separately. Never part of the app's bundles.
 
 import { mkdir, readFile, rename, rm, writeFile } from 'node:fs/promises';
 import http from 'node:http';
 import https from 'node:https';
 import { dirname, join } from 'node:path';
+
+import { AxiosError } from 'axios';
 
 import { openPersistentCookieStore } from './cookie_jar';
 import type { ApiPlatform, CookieBackend, TransportTimeouts } from './types';
@@ -57,56 +59,127 @@ export class TransportTimeoutError extends Error {
   }
 }
 
-type OnResponse = (res: http.IncomingMessage) => void;
+interface RequestConfig {
+  baseURL?: string;
+  url?: string;
+  method?: string;
+  headers?: { toJSON?: () => Record<string, unknown> } & Record<string, unknown>;
+  data?: unknown;
+  responseType?: string;
+  validateStatus?: ((status: number) => boolean) | null;
+}
+
+async function bodyOf(data: unknown, headers: Record<string, string>): Promise<Buffer | undefined> {
+  if (data === undefined || data === null) return undefined;
+  if (typeof data === 'string') return Buffer.from(data, 'utf8');
+  if (data instanceof ArrayBuffer) return Buffer.from(data);
+  if (ArrayBuffer.isView(data)) return Buffer.from(data.buffer, data.byteOffset, data.byteLength);
+  if (typeof FormData !== 'undefined' && data instanceof FormData) {
+    // The standard encoder writes the multipart body and its boundary.
+    const encoded = new Response(data);
+    for (const name of Object.keys(headers)) if (name.toLowerCase() === 'content-type') delete headers[name];
+    headers['Content-Type'] = encoded.headers.get('content-type') ?? 'multipart/form-data';
+    return Buffer.from(await encoded.arrayBuffer());
+  }
+  return Buffer.from(JSON.stringify(data), 'utf8');
+}
+
+function pickHeaders(h: http.IncomingHttpHeaders): Record<string, string | string[]> {
+  const out: Record<string, string | string[]> = {};
+  if (h['content-type'] !== undefined) out['content-type'] = h['content-type'];
+  if (h['set-cookie'] !== undefined) out['set-cookie'] = h['set-cookie'];
+  return out;
+}
 
 /**
- * A transport for the HTTP client: the connect timer runs until the socket
- * is connected; once the request is sent, an idle timer bounds every wait
- * for response data (sending itself has no limit).
+ * An adapter for the HTTP client on Node's own http module: the connect timer
+ * runs until the socket is connected; once the request is sent, an idle timer
+ * bounds every wait for response data (sending itself has no limit).
  */
-export function timedTransport({ connectTimeoutMs, receiveTimeoutMs }: TransportTimeouts) {
-  return {
-    request(options: http.RequestOptions, onResponse: OnResponse): http.ClientRequest {
-      const lib = options.protocol === 'https:' ? https : http;
-      const req = lib.request(options, onResponse);
+export function timedAdapter({ connectTimeoutMs, receiveTimeoutMs }: TransportTimeouts, agents: { http: http.Agent; https: https.Agent }) {
+  return async (config: RequestConfig): Promise<unknown> => {
+    const url = new URL(config.url ?? '/', config.baseURL);
+    const isHttps = url.protocol === 'https:';
+    const headers: Record<string, string> = {};
+    const given = typeof config.headers?.toJSON === 'function' ? config.headers.toJSON() : (config.headers ?? {});
+    for (const [k, v] of Object.entries(given)) if (v !== undefined && v !== null && v !== false) headers[k] = String(v);
+    const body = await bodyOf(config.data, headers);
+    if (body) headers['Content-Length'] = String(body.length);
+
+    return new Promise((resolve, reject) => {
+      const req = (isHttps ? https : http).request({
+        protocol: url.protocol,
+        hostname: url.hostname.replace(/^\[|\]$/g, ''),
+        port: url.port,
+        path: url.pathname + url.search,
+        method: (config.method ?? 'get').toUpperCase(),
+        headers,
+        agent: isHttps ? agents.https : agents.http,
+      });
       let connectTimer: ReturnType<typeof setTimeout> | undefined;
       let idleTimer: ReturnType<typeof setTimeout> | undefined;
-      let done = false;
-      const armIdle = () => {
-        if (done || receiveTimeoutMs <= 0) return;
-        clearTimeout(idleTimer);
-        idleTimer = setTimeout(
-          () => req.destroy(new TransportTimeoutError(`receive timeout of ${receiveTimeoutMs} ms`, 'ERECEIVE_TIMEOUT')),
-          receiveTimeoutMs,
-        );
-      };
-      const finish = () => {
-        done = true;
+      let settled = false;
+      const fail = (e: Error & { code?: string }) => {
+        if (settled) return;
+        settled = true;
         clearTimeout(connectTimer);
         clearTimeout(idleTimer);
+        req.destroy();
+        reject(new AxiosError(e.message, e.code, config as never, req));
+      };
+      const armIdle = () => {
+        if (settled || receiveTimeoutMs <= 0) return;
+        clearTimeout(idleTimer);
+        idleTimer = setTimeout(
+          () => fail(new TransportTimeoutError(`receive timeout of ${receiveTimeoutMs} ms`, 'ERECEIVE_TIMEOUT')),
+          receiveTimeoutMs,
+        );
       };
       req.once('socket', (socket) => {
         if (socket.connecting && connectTimeoutMs > 0) {
           connectTimer = setTimeout(
-            () => req.destroy(new TransportTimeoutError(`connect timeout of ${connectTimeoutMs} ms`, 'ECONNECT_TIMEOUT')),
+            () => fail(new TransportTimeoutError(`connect timeout of ${connectTimeoutMs} ms`, 'ECONNECT_TIMEOUT')),
             connectTimeoutMs,
           );
           socket.once('connect', () => clearTimeout(connectTimer));
         }
-        const onData = () => {
-          if (idleTimer !== undefined) armIdle();
-        };
-        socket.on('data', onData);
-        req.once('close', () => socket.removeListener('data', onData));
       });
+      req.on('error', fail);
       req.once('finish', armIdle);
       req.once('response', (res) => {
         armIdle();
-        res.once('end', finish);
+        const chunks: Buffer[] = [];
+        res.on('data', (c: Buffer) => {
+          chunks.push(c);
+          armIdle();
+        });
+        res.once('error', fail);
+        res.once('aborted', () => fail(Object.assign(new Error('the answer was cut short'), { code: 'ECONNRESET' })));
+        res.once('end', () => {
+          if (settled) return;
+          settled = true;
+          clearTimeout(idleTimer);
+          if (!res.complete) {
+            reject(new AxiosError('the answer was cut short', 'ECONNRESET', config as never, req));
+            return;
+          }
+          const raw = Buffer.concat(chunks);
+          const status = res.statusCode ?? 0;
+          const response = {
+            data: config.responseType === 'arraybuffer' ? raw : raw.toString('utf8'),
+            status,
+            statusText: res.statusMessage ?? '',
+            // Only what the client reads: fewer headers for it to normalise.
+            headers: pickHeaders(res.headers),
+            config,
+            request: req,
+          };
+          if (!config.validateStatus || config.validateStatus(status)) resolve(response);
+          else reject(new AxiosError(`status ${status}`, AxiosError.ERR_BAD_RESPONSE, config as never, req, response as never));
+        });
       });
-      req.once('close', finish);
-      return req;
-    },
+      req.end(body);
+    });
   };
 }
 
@@ -130,13 +203,7 @@ export function nodePlatform(dir: string, keys: KeyHolder = {}): NodePlatform {
       await writeFile(path, bytes);
     },
     isBrowser: false,
-    transport: (timeouts) => ({
-      adapter: 'http',
-      proxy: false,
-      httpAgent,
-      httpsAgent,
-      transport: timedTransport(timeouts),
-    }),
+    transport: (timeouts) => ({ adapter: timedAdapter(timeouts, { http: httpAgent, https: httpsAgent }) }),
     close: () => {
       httpAgent.destroy();
       httpsAgent.destroy();
