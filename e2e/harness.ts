@@ -1,89 +1,12 @@
-// Starts the development service for the browser tests: its own free port, a
-// temporary database and a fixed one-time code, serving the web export.
+// Fixtures of the browser tests: one development service per worker.
 import { test as base, expect, type Page } from '@playwright/test';
-import { spawn, type ChildProcess } from 'node:child_process';
-import { mkdirSync, mkdtempSync, rmSync } from 'node:fs';
-import { createServer } from 'node:net';
-import { tmpdir } from 'node:os';
-import { join, resolve } from 'node:path';
+import { mkdirSync } from 'node:fs';
+import { join } from 'node:path';
 
-export const repoRoot = resolve(__dirname, '..');
+import { DEMO_PHONE, FIXED_OTP, repoRoot, startService, type Service } from './service';
+
+export * from './service';
 export const artifactsDir = join(repoRoot, 'e2e', 'artifacts');
-export const FIXED_OTP = '246810';
-
-export interface Service {
-  url: string;
-  stop(): Promise<void>;
-}
-
-async function freePort(): Promise<number> {
-  return new Promise((ok, fail) => {
-    const srv = createServer();
-    srv.once('error', fail);
-    srv.listen(0, '127.0.0.1', () => {
-      const addr = srv.address();
-      const port = typeof addr === 'object' && addr ? addr.port : 0;
-      srv.close(() => ok(port));
-    });
-  });
-}
-
-async function waitUntilUp(url: string, child: ChildProcess, output: () => string): Promise<void> {
-  const deadline = Date.now() + 30_000;
-  while (Date.now() < deadline) {
-    if (child.exitCode !== null) throw new Error(`service exited early:\n${output()}`);
-    try {
-      const r = await fetch(`${url}/api/csrf-token`);
-      if (r.status < 500) return;
-    } catch {
-      // not listening yet
-    }
-    await new Promise((r) => setTimeout(r, 150));
-  }
-  throw new Error(`service did not start within 30 s:\n${output()}`);
-}
-
-/** Starts a fresh service; `env` adds settings such as SESSION_TTL. */
-export async function startService(env: Record<string, string> = {}): Promise<Service> {
-  const port = await freePort();
-  const dataDir = mkdtempSync(join(tmpdir(), 'brenvik-e2e-'));
-  let out = '';
-  const child = spawn(process.execPath, [join(repoRoot, 'node_modules/tsx/dist/cli.mjs'), 'service/src/main.ts'], {
-    cwd: repoRoot,
-    env: {
-      ...process.env,
-      PORT: String(port),
-      HOST: '127.0.0.1',
-      DATA_DIR: dataDir,
-      DEV_FIXED_OTP: FIXED_OTP,
-      OTP_REQUEST_LIMIT: '1000',
-      WEB_ROOT: join(repoRoot, 'dist'),
-      ...env,
-    },
-    stdio: ['ignore', 'pipe', 'pipe'],
-  });
-  child.stdout?.on('data', (d) => (out += d));
-  child.stderr?.on('data', (d) => (out += d));
-  const url = `http://127.0.0.1:${port}`;
-  try {
-    await waitUntilUp(url, child, () => out);
-  } catch (e) {
-    child.kill('SIGKILL');
-    throw e;
-  }
-  return {
-    url,
-    async stop() {
-      if (child.exitCode === null) {
-        const exited = new Promise((r) => child.once('exit', r));
-        child.kill('SIGTERM');
-        await Promise.race([exited, new Promise((r) => setTimeout(r, 3000))]);
-        if (child.exitCode === null) child.kill('SIGKILL');
-      }
-      rmSync(dataDir, { recursive: true, force: true });
-    },
-  };
-}
 
 /** One service per worker, shared by that worker's tests. */
 export const test = base.extend<{ baseURL: string }, { service: Service }>({
@@ -106,4 +29,19 @@ export async function snap(page: Page, name: string): Promise<void> {
   const dir = join(artifactsDir, 'screens');
   mkdirSync(dir, { recursive: true });
   await page.screenshot({ path: join(dir, `${name}.png`) });
+}
+
+/** Signs the browser context in through the API (for tests that are not about sign-in). */
+export async function signInByApi(page: Page, identifier: string = DEMO_PHONE): Promise<void> {
+  const req = page.context().request;
+  await req.get('/api/csrf-token');
+  const csrf = (await page.context().cookies()).find((c) => c.name === 'csrf_token')?.value ?? '';
+  const headers = { 'X-CSRF-Token': csrf };
+  const asked = await req.post('/api/parent/login/request-otp', { headers, data: { phone_or_email: identifier } });
+  expect(asked.status()).toBe(200);
+  const verified = await req.post('/api/parent/login/verify-otp', {
+    headers,
+    data: { phone_or_email: identifier, otp: FIXED_OTP, remember_device: false },
+  });
+  expect(verified.status()).toBe(200);
 }
