@@ -4,10 +4,17 @@
 // start/end keys and alignment follow it on phones and in the browser) and
 // tells the wrappers below which way to go. The wrappers fix what Paper pins
 // to the left: text alignment, input adornments and list-item paddings.
+//
+// I18nManager is deliberately left alone. Paper's right-to-left branches
+// assume that the platform also swaps every physical left/right (as React
+// Native does after a global restart); a local direction swaps only rows and
+// start/end keys, so turning those branches on misplaces the input label and
+// the menu. The wrappers give the same result on phones and in the browser.
 
 import React, { createContext, useContext, useEffect, useState } from 'react';
 import {
   Animated,
+  Platform,
   StyleSheet,
   View,
   type StyleProp,
@@ -16,6 +23,7 @@ import {
   type ViewStyle,
 } from 'react-native';
 import {
+  Checkbox,
   List,
   SegmentedButtons as PaperSegmentedButtons,
   Text as PaperText,
@@ -49,7 +57,7 @@ export interface DirectionProviderProps {
  * attribute also tells react-native-web which way start and end go.
  */
 export function DirectionProvider({ direction, children, style }: DirectionProviderProps) {
-  const webDir = { dir: direction } as unknown as ViewProps;
+  const webDir = (Platform.OS === 'web' ? { dir: direction } : {}) as ViewProps;
   return (
     <DirectionContext.Provider value={direction}>
       <View {...webDir} style={[styles.fill, { direction }, style]}>
@@ -145,7 +153,7 @@ export function Text({ style, weight, children, ...rest }: TextProps) {
       style={[
         style,
         font,
-        { textAlign: textAlignFor(flat.textAlign, direction), writingDirection: direction },
+        { textAlign: textAlignFor(flat.textAlign, direction), writingDirection: flat.writingDirection ?? direction },
       ]}
     >
       {children}
@@ -225,7 +233,10 @@ export function TextField({
         contentStyle={[
           styles.fieldContent,
           contentStyle,
-          { textAlign: textAlignFor(flatContent.textAlign, direction), writingDirection: direction },
+          {
+            textAlign: textAlignFor(flatContent.textAlign, direction),
+            writingDirection: flatContent.writingDirection ?? direction,
+          },
         ]}
       />
       {label != null ? (
@@ -305,10 +316,46 @@ export function ListItem({
       {...rest}
       left={side(left)}
       right={side(right)}
+      style={rtl ? [styles.itemRtl, mirrorStyle(style)] : style}
+      contentStyle={rtl ? [styles.itemContentRtl, contentStyle] : contentStyle}
+      titleStyle={[titleStyle, align]}
+      descriptionStyle={[descriptionStyle, align]}
+    />
+  );
+}
+
+type AccordionProps = React.ComponentProps<typeof List.Accordion>;
+
+/** Paper's List.Accordion mirrored in Arabic, like ListItem. */
+export function Accordion({ left, style, contentStyle, titleStyle, descriptionStyle, ...rest }: AccordionProps) {
+  const direction = useDirection();
+  const rtl = direction === 'rtl';
+  const align = { textAlign: textAlignFor(undefined, direction), writingDirection: direction };
+  return (
+    <List.Accordion
+      {...rest}
+      left={
+        left && rtl
+          ? (p) => left({ ...p, style: mirrorStyle(p.style as StyleProp<ViewStyle>) as typeof p.style })
+          : left
+      }
       style={rtl ? [styles.itemRtl, style] : style}
       contentStyle={rtl ? [styles.itemContentRtl, contentStyle] : contentStyle}
       titleStyle={[titleStyle, align]}
       descriptionStyle={[descriptionStyle, align]}
+    />
+  );
+}
+
+type CheckboxItemProps = React.ComponentProps<typeof Checkbox.Item>;
+
+/** Paper's Checkbox.Item with its label aligned to the start in both positions. */
+export function CheckboxItem({ labelStyle, ...rest }: CheckboxItemProps) {
+  const direction = useDirection();
+  return (
+    <Checkbox.Item
+      {...rest}
+      labelStyle={[labelStyle, { textAlign: textAlignFor(undefined, direction), writingDirection: direction }]}
     />
   );
 }
