@@ -9,28 +9,24 @@ import {
 } from '@gorhom/bottom-sheet';
 import { useCallback, useEffect, useRef, useState, type ReactElement, type ReactNode } from 'react';
 import { FlatList, RefreshControl, StyleSheet, View, type ListRenderItem } from 'react-native';
-import { Appbar } from 'react-native-paper';
 
 import { Api } from '../api';
 import { t, useLang } from '../i18n';
 import type { JsonMap } from '../records/json';
 import {
   EmptyState,
-  ListItem,
   Pressable,
   SkeletonList,
   Surface,
-  Text,
   accent,
-  appBar,
   body as bodyColour,
   brand,
-  fontOf,
   ink,
   muted,
   page,
   white,
 } from '../ui/ui';
+import { ContentText, TopBar } from './screen_parts';
 import { bodyOf, fmtDate, icon, LOAD_FAILED, listSubtitle, mergeMessages, stampOf, subjectOf } from './messages_rules';
 
 export type MessagesScreenProps = { onUnread: (count: number) => void };
@@ -117,15 +113,7 @@ export function MessagesScreen({ onUnread }: MessagesScreenProps): ReactNode {
 
   return (
     <View style={styles.page} testID="messages">
-      <Appbar.Header style={appBar.style} statusBarHeight={0}>
-        <Appbar.Content
-          title={
-            <Text weight="600" style={appBar.titleStyle} accessibilityRole="header">
-              {t('Messages')}
-            </Text>
-          }
-        />
-      </Appbar.Header>
+      <TopBar title={t('Messages')} />
       <FlatList
         testID="messages-list"
         style={styles.fill}
@@ -167,28 +155,25 @@ function Backdrop(props: BottomSheetBackdropProps): ReactNode {
   return <BottomSheetBackdrop {...props} appearsOnIndex={0} disappearsOnIndex={-1} />;
 }
 
-/** The card of one message in the list. */
+/** The card of one message in the list: a three-line row. */
 function MessageCard({ item, onOpen }: { item: JsonMap; onOpen: (item: JsonMap) => void }): ReactNode {
   const subject = subjectOf(item);
   return (
     <Pressable onTap={() => onOpen(item)} accessibilityLabel={subject} testID="message-card">
-      <Surface padding={0} margin={{ bottom: 12 }}>
-        <ListItem
-          title={subject}
-          titleNumberOfLines={1}
-          titleEllipsizeMode="tail"
-          titleStyle={styles.subject}
-          description={listSubtitle(item)}
-          descriptionNumberOfLines={2}
-          descriptionEllipsizeMode="tail"
-          descriptionStyle={styles.subtitle}
-          style={styles.row}
-          left={(p) => (
-            <View style={[p.style, styles.iconBox]}>
-              <MaterialCommunityIcons name={icon(item)} size={22} color={accent} />
-            </View>
-          )}
-        />
+      <Surface padding={{ horizontal: 16, vertical: 14 }} margin={{ bottom: 12 }}>
+        <View style={styles.row}>
+          <View style={styles.iconBox}>
+            <MaterialCommunityIcons name={icon(item)} size={22} color={accent} />
+          </View>
+          <View style={styles.rowText}>
+            <ContentText weight="700" style={styles.subject} numberOfLines={1} ellipsizeMode="tail">
+              {subject}
+            </ContentText>
+            <ContentText style={styles.subtitle} numberOfLines={2} ellipsizeMode="tail">
+              {listSubtitle(item)}
+            </ContentText>
+          </View>
+        </View>
       </Surface>
     </Pressable>
   );
@@ -198,13 +183,13 @@ function MessageCard({ item, onOpen }: { item: JsonMap; onOpen: (item: JsonMap) 
 function MessageDetail({ item }: { item: JsonMap }): ReactNode {
   return (
     <BottomSheetScrollView contentContainerStyle={styles.sheetContent} testID="message-detail">
-      <Text weight="700" style={styles.detailSubject} accessibilityRole="header">
+      <ContentText weight="700" style={styles.detailSubject} accessibilityRole="header">
         {subjectOf(item)}
-      </Text>
-      <Text style={styles.detailDate}>{fmtDate(stampOf(item))}</Text>
-      <Text style={styles.detailBody} selectable testID="message-body">
+      </ContentText>
+      <ContentText style={styles.detailDate}>{fmtDate(stampOf(item))}</ContentText>
+      <ContentText style={styles.detailBody} selectable testID="message-body">
         {bodyOf(item)}
-      </Text>
+      </ContentText>
     </BottomSheetScrollView>
   );
 }
@@ -213,7 +198,8 @@ const styles = StyleSheet.create({
   page: { flex: 1, backgroundColor: page },
   fill: { flex: 1 },
   list: { flexGrow: 1, padding: 16 },
-  row: { paddingVertical: 10, paddingStart: 14 },
+  row: { flexDirection: 'row', alignItems: 'center' },
+  rowText: { flex: 1, marginStart: 14 },
   iconBox: {
     width: 42,
     height: 42,
@@ -221,10 +207,9 @@ const styles = StyleSheet.create({
     backgroundColor: ACCENT_TINT,
     alignItems: 'center',
     justifyContent: 'center',
-    alignSelf: 'center',
   },
-  subject: { color: ink, fontSize: 15, ...fontOf('700') },
-  subtitle: { color: muted, fontSize: 13, lineHeight: 18 },
+  subject: { color: ink, fontSize: 15, lineHeight: 20 },
+  subtitle: { color: muted, fontSize: 13, lineHeight: 18, marginTop: 2 },
   handle: { backgroundColor: 'rgba(26, 24, 48, 0.22)', width: 40 },
   sheetBackground: { backgroundColor: white, borderTopLeftRadius: 24, borderTopRightRadius: 24 },
   sheetContent: { paddingHorizontal: 22, paddingTop: 6, paddingBottom: 32 },

@@ -3,7 +3,7 @@
 import { MaterialCommunityIcons } from '@expo/vector-icons';
 import { useEffect, useState, type ReactNode } from 'react';
 import { Animated, Pressable as RNPressable, ScrollView, StyleSheet, View } from 'react-native';
-import { Appbar, IconButton } from 'react-native-paper';
+import { IconButton } from 'react-native-paper';
 
 import { t, useLang } from '../i18n';
 import type { JsonMap } from '../records/json';
@@ -11,7 +11,6 @@ import { children } from '../records/parent';
 import {
   Surface,
   Text,
-  appBar,
   brand,
   fontOf,
   ink,
@@ -34,6 +33,7 @@ import {
   isToday,
   weekTitle,
 } from './planning_rules';
+import { TopBar } from './screen_parts';
 
 export type PlanningScreenProps = { record: JsonMap };
 
@@ -60,15 +60,7 @@ export function PlanningScreen({ record }: PlanningScreenProps): ReactNode {
 
   return (
     <View style={styles.page} testID="planning">
-      <Appbar.Header style={appBar.style} statusBarHeight={0}>
-        <Appbar.Content
-          title={
-            <Text weight="600" style={appBar.titleStyle} accessibilityRole="header">
-              {t('Planning')}
-            </Text>
-          }
-        />
-      </Appbar.Header>
+      <TopBar title={t('Planning')} />
 
       <View style={styles.band}>
         <View style={styles.weekRow}>
