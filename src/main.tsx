@@ -66,8 +66,8 @@ export function UlvoApp(): ReactNode {
   return (
     <GestureHandlerRootView style={styles.fill}>
       <SafeAreaProvider>
-        <PaperProvider theme={theme}>
-          <DirectionProvider direction={rtl ? 'rtl' : 'ltr'}>
+        <DirectionProvider direction={rtl ? 'rtl' : 'ltr'}>
+          <PaperProvider theme={theme}>
             <BottomSheetModalProvider>
               <NavigationContainer
                 key={generation}
@@ -81,8 +81,8 @@ export function UlvoApp(): ReactNode {
                 </Stack.Navigator>
               </NavigationContainer>
             </BottomSheetModalProvider>
-          </DirectionProvider>
-        </PaperProvider>
+          </PaperProvider>
+        </DirectionProvider>
       </SafeAreaProvider>
     </GestureHandlerRootView>
   );
