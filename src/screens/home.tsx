@@ -3,7 +3,7 @@
 // enrolment banners, the financial situation and the quick-access tiles.
 import MaterialCommunityIcons from '@expo/vector-icons/MaterialCommunityIcons';
 import { useCallback, useEffect, useRef, useState, type ReactNode } from 'react';
-import { RefreshControl, ScrollView, StyleSheet, View } from 'react-native';
+import { RefreshControl, Text as RNText, ScrollView, StyleSheet, View } from 'react-native';
 import { IconButton, Tooltip } from 'react-native-paper';
 import { SafeAreaView } from 'react-native-safe-area-context';
 
@@ -26,6 +26,7 @@ import {
   body,
   brand,
   brandTint,
+  fontOf,
   hairline,
   ink,
   muted,
@@ -284,9 +285,10 @@ export function HomeScreen({ record, refresh }: HomeScreenProps): ReactNode {
                 </Text>
               </View>
               {finance.settled ? null : (
-                <Text weight="700" style={styles.amount} numberOfLines={1} testID="finance-amount">
+                // Figures then "DH", left to right in both languages.
+                <RNText style={[styles.amount, fontOf('700')]} numberOfLines={1} testID="finance-amount">
                   {finance.amountText}
-                </Text>
+                </RNText>
               )}
             </View>
           </Surface>
@@ -457,7 +459,7 @@ const styles = StyleSheet.create({
   banner: { borderRadius: 20, borderWidth: 1, padding: 14, marginBottom: 12 },
   bannerTitle: { fontSize: 15 },
   bannerSubtitle: { fontSize: 12.5, opacity: 0.75 },
-  amount: { color: argb(AMBER), fontSize: 22, fontVariant: ['tabular-nums'], marginStart: 8 },
+  amount: { color: argb(AMBER), fontSize: 22, fontVariant: ['tabular-nums'], marginStart: 8, writingDirection: 'ltr' },
   tileRow: { flexDirection: 'row', gap: 10 },
   tileRowGap: { marginTop: 10 },
   tileCell: { flex: 1 },
