@@ -77,12 +77,12 @@ export function checkBaseUrl(url: string): string {
   } catch {
     throw new Error(`Invalid service base URL "${url}": not an absolute URL`);
   }
+  if (parsed.username !== '' || parsed.password !== '') {
+    throw new Error('Invalid service base URL: it must not carry a user name or password');
+  }
   const protocol = parsed.protocol.toLowerCase();
   if (protocol !== 'https:' && protocol !== 'http:') {
     throw new Error(`Invalid service base URL "${url}": only https (or http on a development address) is allowed`);
-  }
-  if (parsed.username !== '' || parsed.password !== '') {
-    throw new Error('Invalid service base URL: it must not carry a user name or password');
   }
   if ((parsed.pathname !== '/' && parsed.pathname !== '') || parsed.search !== '' || parsed.hash !== '') {
     throw new Error(`Invalid service base URL "${url}": give the origin only (scheme, host and port)`);

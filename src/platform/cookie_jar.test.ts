@@ -1,0 +1,205 @@
+/** @jest-environment node */
+import { mkdtemp, readFile, rm, writeFile } from 'node:fs/promises';
+import { tmpdir } from 'node:os';
+import { join } from 'node:path';
+
+import { decryptJar, encryptJar, openPersistentCookieStore } from './cookie_jar';
+import { safeCookieValue, splitSetCookie } from './cookie_text';
+import { JAR_FILE, nodeCookieBackend, type KeyHolder } from './node_platform';
+import type { CookieBackend } from './types';
+
+let dir: string;
+let keys: KeyHolder;
+const open = (backend: CookieBackend = nodeCookieBackend(dir, keys)) => openPersistentCookieStore(backend);
+
+async function storedJson(): Promise<{ cookies: Record<string, unknown>[] }> {
+  const bytes = new Uint8Array(await readFile(join(dir, JAR_FILE)));
+  const plain = decryptJar(bytes, Buffer.from(String(keys.key), 'hex'));
+  return JSON.parse(Buffer.from(plain as Uint8Array).toString());
+}
+
+beforeEach(async () => {
+  dir = await mkdtemp(join(tmpdir(), 'jar-test-'));
+  keys = {};
+});
+
+afterEach(async () => {
+  await rm(dir, { recursive: true, force: true });
+});
+
+describe('host and path matching', () => {
+  test.each([
+    ['a host-only cookie goes back to its host only', 'https://a.brenvik.test/', 'k=1; Path=/', [
+      ['https://a.brenvik.test/x', 'k=1'],
+      ['https://b.brenvik.test/x', ''],
+      ['https://brenvik.test/x', ''],
+    ]],
+    ['a domain cookie goes to the domain and its subdomains', 'https://a.brenvik.test/', 'k=1; Domain=brenvik.test; Path=/', [
+      ['https://b.brenvik.test/', 'k=1'],
+      ['https://brenvik.test/', 'k=1'],
+      ['https://brenvik.example/', ''],
+    ]],
+    ['a cookie for another domain is refused', 'https://a.brenvik.test/', 'k=1; Domain=elsewhere.test', [
+      ['https://elsewhere.test/', ''],
+      ['https://a.brenvik.test/', ''],
+    ]],
+    ['the default path is the directory of the address', 'https://a.brenvik.test/api/parent/data', 'k=1', [
+      ['https://a.brenvik.test/api/parent/photo', 'k=1'],
+      ['https://a.brenvik.test/api/parent', 'k=1'],
+      ['https://a.brenvik.test/api/other', ''],
+    ]],
+    ['a Secure cookie is never sent over plain HTTP', 'https://a.brenvik.test/', 'k=1; Secure; Path=/', [
+      ['https://a.brenvik.test/', 'k=1'],
+      ['http://a.brenvik.test/', ''],
+    ]],
+  ] as [string, string, string, [string, string][]][])('%s', async (_name, from, header, expectations) => {
+    const store = await open();
+    await store.saveForAddress(from, [header]);
+    for (const [url, expected] of expectations) expect(await store.loadForAddress(url)).toBe(expected);
+  });
+
+  test('cookiesFor lists the applying cookies with their values', async () => {
+    const store = await open();
+    await store.saveForAddress('http://127.0.0.1:8787/', ['csrf_token=t1; Path=/', 'sid=s1; Path=/; HttpOnly', 'p=1; Path=/api']);
+    expect(await store.cookiesFor('http://127.0.0.1:8787/')).toEqual(
+      expect.arrayContaining([
+        { name: 'csrf_token', value: 't1' },
+        { name: 'sid', value: 's1' },
+      ]),
+    );
+    expect(await store.cookiesFor('http://127.0.0.1:8787/')).toHaveLength(2);
+  });
+});
+
+describe('persistence', () => {
+  test('session cookies are kept; expired ones are neither sent nor written', async () => {
+    const first = await open();
+    await first.saveForAddress('http://127.0.0.1/', [
+      'session=1; Path=/',
+      'gone=1; Path=/; Expires=Thu, 01 Jan 1970 00:00:00 GMT',
+      'zero=1; Path=/; Max-Age=0',
+      'long=1; Path=/; Max-Age=86400',
+    ]);
+    expect(await first.loadForAddress('http://127.0.0.1/')).toBe('session=1; long=1');
+    const names = (await storedJson()).cookies.map((c) => c.key);
+    expect(names.sort()).toEqual(['long', 'session']);
+    const second = await open();
+    expect(await second.loadForAddress('http://127.0.0.1/')).toBe('session=1; long=1');
+  });
+
+  test('concurrent saves are all written, in order', async () => {
+    const store = await open();
+    await Promise.all(
+      Array.from({ length: 20 }, (_, i) => store.saveForAddress('http://127.0.0.1/', [`c${i}=${i}; Path=/`])),
+    );
+    await store.saveForAddress('http://127.0.0.1/', ['c0=last; Path=/']);
+    const reopened = await open();
+    const cookies = await reopened.cookiesFor('http://127.0.0.1/');
+    expect(cookies).toHaveLength(20);
+    expect(cookies.find((c) => c.name === 'c0')?.value).toBe('last');
+  });
+
+  test('the key is made once, on the first write, and kept', async () => {
+    const store = await open();
+    expect(keys.key).toBeUndefined();
+    await store.saveForAddress('http://127.0.0.1/', ['a=1']);
+    const key = keys.key;
+    expect(key).toMatch(/^[0-9a-f]{64}$/);
+    await store.saveForAddress('http://127.0.0.1/', ['b=2']);
+    await (await open()).saveForAddress('http://127.0.0.1/', ['c=3']);
+    expect(keys.key).toBe(key);
+  });
+
+  test('a refreshed cookie with the same value does not rewrite the file', async () => {
+    const writes: number[] = [];
+    const backend = nodeCookieBackend(dir, keys);
+    const counting: CookieBackend = { ...backend, writeFile: (b) => (writes.push(b.length), backend.writeFile(b)) };
+    const store = await open(counting);
+    await store.saveForAddress('http://127.0.0.1/', ['csrf_token=t; Path=/']);
+    await store.saveForAddress('http://127.0.0.1/', ['csrf_token=t; Path=/']);
+    expect(writes).toHaveLength(1);
+    await store.saveForAddress('http://127.0.0.1/', ['csrf_token=u; Path=/']);
+    expect(writes).toHaveLength(2);
+  });
+
+  test('deleteAll empties memory and disk; the store keeps working', async () => {
+    const store = await open();
+    await store.saveForAddress('http://127.0.0.1/', ['a=1; Path=/']);
+    await store.saveCookie('http://127.0.0.1/', { name: 'd', value: 'tok', path: '/', maxAgeSeconds: 60 });
+    await store.deleteAll();
+    expect(await store.loadForAddress('http://127.0.0.1/')).toBe('');
+    await expect(readFile(join(dir, JAR_FILE))).rejects.toThrow();
+    expect(await (await open()).loadForAddress('http://127.0.0.1/')).toBe('');
+    await store.saveForAddress('http://127.0.0.1/', ['b=2; Path=/']);
+    expect(await (await open()).loadForAddress('http://127.0.0.1/')).toBe('b=2');
+  });
+
+  test('a failing disk costs persistence only; a failing deleteAll is reported', async () => {
+    const broken: CookieBackend = {
+      ...nodeCookieBackend(dir, keys),
+      writeFile: () => Promise.reject(new Error('disk full')),
+      deleteFile: () => Promise.reject(new Error('read-only')),
+    };
+    const store = await open(broken);
+    await expect(store.saveForAddress('http://127.0.0.1/', ['a=1'])).resolves.toBeUndefined();
+    expect(await store.loadForAddress('http://127.0.0.1/')).toBe('a=1');
+    await expect(store.deleteAll()).rejects.toThrow('read-only');
+  });
+
+  test.each([
+    ['garbage', () => writeFile(join(dir, JAR_FILE), 'garbage')],
+    ['an empty file', () => writeFile(join(dir, JAR_FILE), '')],
+    ['a sealed file that is not a jar', () => writeFile(join(dir, JAR_FILE), encryptJar(Buffer.from('[1,2'), Buffer.from(String(keys.key), 'hex')))],
+    ['a truncated file', async () => writeFile(join(dir, JAR_FILE), (await readFile(join(dir, JAR_FILE))).subarray(0, 30))],
+  ])('%s opens as an empty store and is replaced on the next write', async (_name, damage) => {
+    await (await open()).saveForAddress('http://127.0.0.1/', ['a=1; Path=/']);
+    await damage();
+    const store = await open();
+    expect(await store.loadForAddress('http://127.0.0.1/')).toBe('');
+    await store.saveForAddress('http://127.0.0.1/', ['b=2; Path=/']);
+    expect(await (await open()).loadForAddress('http://127.0.0.1/')).toBe('b=2');
+  });
+
+  test('without a secure random source the store refuses to open, clearly', async () => {
+    const saved = Object.getOwnPropertyDescriptor(globalThis, 'crypto');
+    Object.defineProperty(globalThis, 'crypto', { value: undefined, configurable: true });
+    try {
+      await expect(open()).rejects.toThrow(/crypto.getRandomValues/);
+    } finally {
+      if (saved) Object.defineProperty(globalThis, 'crypto', saved);
+    }
+  });
+});
+
+describe('saveCookie', () => {
+  test('stores a host cookie with its path and lifetime; unsafe characters are encoded', async () => {
+    const store = await open();
+    await store.saveCookie('https://api.brenvik.test/', { name: 'ulvo_parent_device', value: 'a b;c', path: '/', maxAgeSeconds: 31_536_000, secure: true });
+    expect(await store.loadForAddress('https://api.brenvik.test/any/path')).toBe('ulvo_parent_device=a%20b%3Bc');
+    expect(await store.loadForAddress('https://other.brenvik.test/')).toBe('');
+    const [c] = (await storedJson()).cookies;
+    expect(c).toMatchObject({ key: 'ulvo_parent_device', path: '/', domain: 'api.brenvik.test', hostOnly: true, secure: true });
+  });
+});
+
+describe('cookie text', () => {
+  test.each([
+    [['a=1', 'b=2'], ['a=1', 'b=2']],
+    ['a=1; Path=/, b=2; Path=/', ['a=1; Path=/', 'b=2; Path=/']],
+    ['a=1; Expires=Wed, 21 Oct 2037 07:28:00 GMT; Path=/, b=2', ['a=1; Expires=Wed, 21 Oct 2037 07:28:00 GMT; Path=/', 'b=2']],
+    [undefined, []],
+    [42, []],
+    ['', []],
+  ])('splitSetCookie(%j)', (raw, expected) => {
+    expect(splitSetCookie(raw)).toEqual(expected);
+  });
+
+  test.each([
+    ['abc-DEF_123.~!', 'abc-DEF_123.~!'],
+    ['a b', 'a%20b'],
+    ['x;y', 'x%3By'],
+    ['é', '%C3%A9'],
+  ])('safeCookieValue(%j) is %j', (value, expected) => {
+    expect(safeCookieValue(value)).toBe(expected);
+  });
+});

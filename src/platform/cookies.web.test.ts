@@ -1,0 +1,76 @@
+/** @jest-environment node */
+import { openCookieStore, readDocumentCookies } from './cookies.web';
+
+/** A document whose cookie property behaves like a browser's, for the cookies readable from script. */
+class FakeDocument {
+  readonly writes: string[] = [];
+  private readonly jar = new Map<string, string>();
+
+  get cookie(): string {
+    return [...this.jar].map(([k, v]) => `${k}=${v}`).join('; ');
+  }
+
+  set cookie(text: string) {
+    this.writes.push(text);
+    const [pair, ...attrs] = text.split(';').map((s) => s.trim());
+    const i = pair.indexOf('=');
+    const name = pair.slice(0, i);
+    if (attrs.some((a) => /^max-age=0$/i.test(a))) this.jar.delete(name);
+    else this.jar.set(name, pair.slice(i + 1));
+  }
+}
+
+let doc: FakeDocument;
+const g = globalThis as { document?: unknown };
+
+beforeEach(() => {
+  doc = new FakeDocument();
+  g.document = doc;
+});
+
+afterEach(() => {
+  delete g.document;
+});
+
+test('requests carry no cookie of ours and answers store nothing: the browser does both', async () => {
+  doc.cookie = 'csrf_token=abc';
+  const store = await openCookieStore('/app-support/cookies');
+  expect(await store.loadForAddress('http://127.0.0.1:8787/api/parent/data')).toBe('');
+  await store.saveForAddress('http://127.0.0.1:8787/', ['sid=1; Path=/']);
+  expect(doc.cookie).toBe('csrf_token=abc');
+});
+
+test('cookiesFor reads the script-readable cookies, decoded', async () => {
+  doc.cookie = 'other=1';
+  doc.cookie = 'csrf_token=tok%2Bx';
+  const store = await openCookieStore('/app-support/cookies');
+  expect(await store.cookiesFor('http://127.0.0.1:8787/')).toEqual([
+    { name: 'other', value: '1' },
+    { name: 'csrf_token', value: 'tok+x' },
+  ]);
+});
+
+test.each([
+  ['http://127.0.0.1:8787/', 'ulvo_parent_device=dev1; path=/; max-age=31536000; SameSite=Lax'],
+  ['https://app.brenvik.ma/', 'ulvo_parent_device=dev1; path=/; max-age=31536000; SameSite=Lax; Secure'],
+])('the remembered-device cookie on %s', async (url, written) => {
+  const store = await openCookieStore('/app-support/cookies');
+  await store.saveCookie(url, { name: 'ulvo_parent_device', value: 'dev1', path: '/', maxAgeSeconds: 31_536_000 });
+  expect(doc.writes).toEqual([written]);
+});
+
+test('deleteAll expires every readable cookie', async () => {
+  doc.cookie = 'csrf_token=abc';
+  doc.cookie = 'ulvo_parent_device=dev1';
+  const store = await openCookieStore('/app-support/cookies');
+  await store.deleteAll();
+  expect(doc.cookie).toBe('');
+  expect(readDocumentCookies()).toEqual([]);
+});
+
+test('without a document nothing is read and nothing fails', async () => {
+  delete g.document;
+  const store = await openCookieStore('/app-support/cookies');
+  expect(await store.cookiesFor('http://x/')).toEqual([]);
+  await expect(store.deleteAll()).resolves.toBeUndefined();
+});
