@@ -84,12 +84,16 @@ async function main(): Promise<void> {
     const p = median(plain);
     const q = median(posts);
     console.log('command: npx tsx scripts/bench-client.ts');
-    console.log(`node ${process.version}, ${N} sequential requests per run, median of ${ROUNDS} runs, loopback`);
+    console.log(
+      `node ${process.version}, ${N} sequential requests per run, median of ${ROUNDS} runs, loopback`,
+    );
     console.log(`getJson:          ${c.toFixed(0)} ms (${((c * 1000) / N).toFixed(0)} µs per request)`);
     console.log(`plain http.get:   ${p.toFixed(0)} ms (${((p * 1000) / N).toFixed(0)} µs per request)`);
     console.log(`ratio getJson / plain GET: ${(c / p).toFixed(2)} (target at most 1.5)`);
     console.log(`postJson:         ${q.toFixed(0)} ms (${((q * 1000) / N).toFixed(0)} µs per request)`);
-    console.log(`ratio postJson / getJson: ${(q / c).toFixed(2)} (a POST makes a CSRF handshake first: about 2)`);
+    console.log(
+      `ratio postJson / getJson: ${(q / c).toFixed(2)} (a POST makes a CSRF handshake first: about 2)`,
+    );
   } finally {
     agent.destroy();
     platform.close();

@@ -17,7 +17,9 @@ let dir: string;
 let keys: KeyHolder;
 const platforms: NodePlatform[] = [];
 
-function makeApi(options: { baseUrl?: string; connectTimeoutMs?: number; receiveTimeoutMs?: number } = {}): Api {
+function makeApi(
+  options: { baseUrl?: string; connectTimeoutMs?: number; receiveTimeoutMs?: number } = {},
+): Api {
   const platform = nodePlatform(dir, keys);
   platforms.push(platform);
   return Api.createForTests({ baseUrl: server.url, ...options, platform });
@@ -31,7 +33,9 @@ async function ready(options?: Parameters<typeof makeApi>[0]): Promise<Api> {
 
 /** A route that signs in: a session cookie without expiry (it must outlive a restart). */
 function withLogin(s: TestServer): void {
-  s.on('POST', '/login', (_req, res) => reply(res, 200, '{"ok":true}', JSON_TYPE, { 'Set-Cookie': `sid=${SESSION}; Path=/; HttpOnly` }));
+  s.on('POST', '/login', (_req, res) =>
+    reply(res, 200, '{"ok":true}', JSON_TYPE, { 'Set-Cookie': `sid=${SESSION}; Path=/; HttpOnly` }),
+  );
 }
 
 beforeEach(async () => {
@@ -248,7 +252,9 @@ describe('cookies', () => {
   test('a session cookie set during one run is sent after a restart on the same store', async () => {
     withLogin(server);
     server.on('GET', '/api/parent/data', (req, res) =>
-      cookiesOf({ headers: req.headers } as never).sid === SESSION ? reply(res, 200, '{"family":{}}', JSON_TYPE) : reply(res, 401, '{}', JSON_TYPE),
+      cookiesOf({ headers: req.headers } as never).sid === SESSION
+        ? reply(res, 200, '{"family":{}}', JSON_TYPE)
+        : reply(res, 401, '{}', JSON_TYPE),
     );
     const first = await ready();
     expect(await first.parentData()).toBeUndefined();
@@ -270,7 +276,9 @@ describe('cookies', () => {
         ],
       }),
     );
-    server.on('GET', '/unset', (_req, res) => reply(res, 200, '{}', JSON_TYPE, { 'Set-Cookie': 'live=; Path=/; Max-Age=0' }));
+    server.on('GET', '/unset', (_req, res) =>
+      reply(res, 200, '{}', JSON_TYPE, { 'Set-Cookie': 'live=; Path=/; Max-Age=0' }),
+    );
     const api = await ready();
     await api.getJson('/set');
     await api.getJson('/api/parent/data');
@@ -284,12 +292,20 @@ describe('cookies', () => {
 
   test('the stored jar is encrypted: no cookie value appears in the file', async () => {
     withLogin(server);
-    server.on('POST', '/api/parent/login/verify-otp', (_req, res) => reply(res, 200, '{"device_token":"devtok-5d1c9a0e33f2"}', JSON_TYPE));
+    server.on('POST', '/api/parent/login/verify-otp', (_req, res) =>
+      reply(res, 200, '{"device_token":"devtok-5d1c9a0e33f2"}', JSON_TYPE),
+    );
     const api = await ready();
     await api.postJson('/login', {});
     await api.verifyOtp('a@b.c', '123456');
     const stored = await readFile(join(dir, 'cookies', JAR_FILE));
-    for (const secret of [SESSION, 'devtok-5d1c9a0e33f2', String(server.csrfToken), 'sid', 'ulvo_parent_device']) {
+    for (const secret of [
+      SESSION,
+      'devtok-5d1c9a0e33f2',
+      String(server.csrfToken),
+      'sid',
+      'ulvo_parent_device',
+    ]) {
       expect(stored.includes(secret)).toBe(false);
     }
     expect(keys.key).toMatch(/^[0-9a-f]{64}$/);
@@ -303,7 +319,9 @@ describe('cookies', () => {
     ['a lost key', async () => void delete keys.key],
   ])('%s falls back to an empty store, replaced on the next write', async (_name, damage) => {
     withLogin(server);
-    server.on('GET', '/who', (req, res) => reply(res, 200, JSON.stringify(cookiesOf({ headers: req.headers } as never)), JSON_TYPE));
+    server.on('GET', '/who', (req, res) =>
+      reply(res, 200, JSON.stringify(cookiesOf({ headers: req.headers } as never)), JSON_TYPE),
+    );
     const first = await ready();
     await first.postJson('/login', {});
     await damage();
@@ -317,7 +335,9 @@ describe('cookies', () => {
 
 describe('log', () => {
   function reports(): string[] {
-    return server.requests('POST', '/api/parent/app-log').map((r) => JSON.parse(r.body.toString()).message as string);
+    return server
+      .requests('POST', '/api/parent/app-log')
+      .map((r) => JSON.parse(r.body.toString()).message as string);
   }
 
   beforeEach(() => {
@@ -334,7 +354,8 @@ describe('log', () => {
     api.log(head.slice(1));
     await api.logsSettled();
     expect(reports().sort()).toEqual(['same', `${head} first tail`, head.slice(1)].sort());
-    for (const r of server.requests('POST', '/api/parent/app-log')) expect(r.headers['x-csrf-token']).toBe(server.csrfToken);
+    for (const r of server.requests('POST', '/api/parent/app-log'))
+      expect(r.headers['x-csrf-token']).toBe(server.csrfToken);
   });
 
   test('the 31st distinct report of a run is not sent', async () => {
@@ -371,7 +392,9 @@ describe('log', () => {
 describe('credentials never leave in errors or reports', () => {
   test('errors name method, path and status or cause only; reports carry no cookie value', async () => {
     withLogin(server);
-    server.on('POST', '/api/parent/login/verify-otp', (_req, res) => reply(res, 200, '{"device_token":"devtok-77aa99bb00cc"}', JSON_TYPE));
+    server.on('POST', '/api/parent/login/verify-otp', (_req, res) =>
+      reply(res, 200, '{"device_token":"devtok-77aa99bb00cc"}', JSON_TYPE),
+    );
     server.on('GET', '/api/parent/data', (_req, res) => reply(res, 503, '{}', JSON_TYPE));
     server.on('GET', '/drop', (req) => req.socket.destroy());
     server.on('POST', '/api/parent/app-log', (_req, res) => reply(res, 200, '{}', JSON_TYPE));
@@ -398,7 +421,9 @@ describe('credentials never leave in errors or reports', () => {
     const sent = server.requests('POST', '/api/parent/app-log').map((r) => r.body.toString());
     expect(sent).toHaveLength(1);
     for (const s of secrets) expect(sent[0]).not.toContain(s);
-    expect(JSON.parse(sent[0]).message).toBe(`Uncaught: ${statusError.message} with [redacted] and [redacted] and [redacted]`);
+    expect(JSON.parse(sent[0]).message).toBe(
+      `Uncaught: ${statusError.message} with [redacted] and [redacted] and [redacted]`,
+    );
   });
 });
 
@@ -432,23 +457,41 @@ describe('logout', () => {
 
 describe('sign-in exchange', () => {
   test('requestOtp and verifyOtp post the trimmed fields with the handshake', async () => {
-    server.on('POST', '/api/parent/login/request-otp', (_req, res) => reply(res, 200, '{"success":true}', JSON_TYPE));
+    server.on('POST', '/api/parent/login/request-otp', (_req, res) =>
+      reply(res, 200, '{"success":true}', JSON_TYPE),
+    );
     server.on('POST', '/api/parent/login/verify-otp', (_req, res) => reply(res, 200, '', JSON_TYPE));
     const api = await ready();
     expect(await api.requestOtp('  +212612345678 \n')).toEqual({ success: true, _status: 200 });
     expect(await api.verifyOtp(' a@b.ma ', ' 123456 ')).toEqual({ _status: 200 });
     const [req, ver] = server.requests('POST');
     expect(JSON.parse(req.body.toString())).toEqual({ phone_or_email: '+212612345678' });
-    expect(JSON.parse(ver.body.toString())).toEqual({ phone_or_email: 'a@b.ma', otp: '123456', remember_device: true });
+    expect(JSON.parse(ver.body.toString())).toEqual({
+      phone_or_email: 'a@b.ma',
+      otp: '123456',
+      remember_device: true,
+    });
     for (const r of [req, ver]) expect(r.headers['x-csrf-token']).toBe(server.csrfToken);
   });
 
   test.each([
-    ['an object', 404, '{"detail":{"error":"Inconnu"}}', JSON_TYPE, { detail: { error: 'Inconnu' }, _status: 404 }],
+    [
+      'an object',
+      404,
+      '{"detail":{"error":"Inconnu"}}',
+      JSON_TYPE,
+      { detail: { error: 'Inconnu' }, _status: 404 },
+    ],
     ['an empty body', 200, '', JSON_TYPE, { _status: 200 }],
     ['a list', 200, '[1,2]', JSON_TYPE, { _status: 200 }],
     ['text', 429, 'slow down', 'text/plain', { _status: 429 }],
-    ['an object with its own _status', 200, '{"_status":"x","success":false}', JSON_TYPE, { _status: 200, success: false }],
+    [
+      'an object with its own _status',
+      200,
+      '{"_status":"x","success":false}',
+      JSON_TYPE,
+      { _status: 200, success: false },
+    ],
   ])('an answer with %s becomes a map with "_status"', async (_name, status, body, type, expected) => {
     server.on('POST', '/api/parent/login/request-otp', (_req, res) => reply(res, status, body, type));
     const api = await ready();
@@ -459,7 +502,9 @@ describe('sign-in exchange', () => {
     server.on('POST', '/api/parent/login/request-otp', (_req, res) => reply(res, 500, '{}', JSON_TYPE));
     server.on('POST', '/api/parent/login/verify-otp', (req) => req.socket.destroy());
     const api = await ready();
-    await expect(api.requestOtp('x')).rejects.toThrow(new ApiError('POST', '/api/parent/login/request-otp', 500));
+    await expect(api.requestOtp('x')).rejects.toThrow(
+      new ApiError('POST', '/api/parent/login/request-otp', 500),
+    );
     await expect(api.verifyOtp('x', '123456')).rejects.toBeInstanceOf(ApiError);
   });
 
@@ -471,15 +516,22 @@ describe('sign-in exchange', () => {
     ['an empty token: nothing', 200, { device_token: '' }, undefined],
     ['no token: nothing', 200, { success: true }, undefined],
   ])('remembered device: %s', async (_name, status, answer, stored) => {
-    server.on('POST', '/api/parent/login/request-otp', (_req, res) => reply(res, status, JSON.stringify(answer), JSON_TYPE));
+    server.on('POST', '/api/parent/login/request-otp', (_req, res) =>
+      reply(res, status, JSON.stringify(answer), JSON_TYPE),
+    );
     const api = await ready();
     const before = Date.now();
     await api.requestOtp('x');
     await api.getJson('/next');
     expect(cookiesOf(server.requests('GET', '/next')[0]).ulvo_parent_device).toBe(stored);
     if (stored === undefined) return;
-    const plain = decryptJar(new Uint8Array(await readFile(join(dir, 'cookies', JAR_FILE))), Buffer.from(String(keys.key), 'hex'));
-    const jar = JSON.parse(Buffer.from(plain as Uint8Array).toString()) as { cookies: Record<string, unknown>[] };
+    const plain = decryptJar(
+      new Uint8Array(await readFile(join(dir, 'cookies', JAR_FILE))),
+      Buffer.from(String(keys.key), 'hex'),
+    );
+    const jar = JSON.parse(Buffer.from(plain as Uint8Array).toString()) as {
+      cookies: Record<string, unknown>[];
+    };
     const device = jar.cookies.find((c) => c.key === 'ulvo_parent_device') as Record<string, unknown>;
     expect(device).toMatchObject({ path: '/', domain: '127.0.0.1', hostOnly: true });
     const expires = Date.parse(String(device.expires));
@@ -500,7 +552,9 @@ describe('uploadPhotoBase64', () => {
     const bytes = new Uint8Array([0xff, 0xd8, 0xff, 0xe0, 0, 16, 0x4a]);
     expect(await api.uploadPhotoBase64('/api/parent/upload-photo', bytes)).toBe(expected);
     const r = server.requests('POST', '/api/parent/upload-photo')[0];
-    expect(JSON.parse(r.body.toString())).toEqual({ image: `data:image/jpeg;base64,${Buffer.from(bytes).toString('base64')}` });
+    expect(JSON.parse(r.body.toString())).toEqual({
+      image: `data:image/jpeg;base64,${Buffer.from(bytes).toString('base64')}`,
+    });
     expect(r.headers['x-csrf-token']).toBe(server.csrfToken);
   });
 
@@ -549,14 +603,20 @@ describe('timeouts', () => {
       res.write('first part');
     });
     const api = await ready({ receiveTimeoutMs: 400 });
-    expect(await api.getJson('/trickle')).toBe('chunk 1;chunk 2;chunk 3;chunk 4;chunk 5;chunk 6;chunk 7;chunk 8;');
+    expect(await api.getJson('/trickle')).toBe(
+      'chunk 1;chunk 2;chunk 3;chunk 4;chunk 5;chunk 6;chunk 7;chunk 8;',
+    );
     await expect(api.getBytes('/stall')).rejects.toThrow('GET /stall failed: receive timeout');
   });
 
   test('an address that never accepts fails on the connect timeout', async () => {
     const blocked = await unacceptingPort();
     try {
-      const api = await ready({ baseUrl: `http://127.0.0.1:${blocked.port}`, connectTimeoutMs: 300, receiveTimeoutMs: 60_000 });
+      const api = await ready({
+        baseUrl: `http://127.0.0.1:${blocked.port}`,
+        connectTimeoutMs: 300,
+        receiveTimeoutMs: 60_000,
+      });
       await expect(api.parentData()).rejects.toThrow('GET /api/parent/data failed: connect timeout');
       expect(await api.getJson('/api/parent/data')).toBeUndefined();
     } finally {
@@ -582,7 +642,13 @@ describe('any answer keeps every helper to its contract', () => {
   const answer = fc.record({
     status: fc.constantFrom(...STATUSES),
     drop: fc.boolean(),
-    type: fc.constantFrom('application/json', 'application/problem+json; charset=utf-8', 'text/plain', 'text/html', ''),
+    type: fc.constantFrom(
+      'application/json',
+      'application/problem+json; charset=utf-8',
+      'text/plain',
+      'text/html',
+      '',
+    ),
     body: fc.oneof(
       fc.json(),
       fc.constantFrom('', '   ', '{', '[1,', 'null', '"text"', '{"a":{"b":[1,2]}}'),
@@ -625,7 +691,9 @@ describe('any answer keeps every helper to its contract', () => {
         expect(await api.getJson('/p')).toEqual(!fails && a.status === 200 ? body : undefined);
         expect(await api.postJson('/p', { a: 1 })).toEqual(expectedMap);
         expect(await api.postForm({ a: '1' })).toEqual(expectedMap);
-        expect(await api.putJson('/p', { a: 1 })).toEqual(!fails && a.status === 200 ? (isObject(body) ? body : {}) : undefined);
+        expect(await api.putJson('/p', { a: 1 })).toEqual(
+          !fails && a.status === 200 ? (isObject(body) ? body : {}) : undefined,
+        );
 
         const bytes = api.getBytes('/p');
         const record = api.parentData();

@@ -93,7 +93,8 @@ export function decodeBody(body: unknown, contentType: unknown): unknown {
 
 function toBytes(data: unknown): Uint8Array {
   if (data instanceof ArrayBuffer) return new Uint8Array(data.slice(0));
-  if (ArrayBuffer.isView(data)) return new Uint8Array(data.buffer.slice(data.byteOffset, data.byteOffset + data.byteLength));
+  if (ArrayBuffer.isView(data))
+    return new Uint8Array(data.buffer.slice(data.byteOffset, data.byteOffset + data.byteLength));
   if (typeof data === 'string') return new TextEncoder().encode(data);
   return new Uint8Array(0);
 }
@@ -241,7 +242,9 @@ export class Api {
       throw toApiError(method, path, e);
     }
     const data =
-      extra.responseType === 'arraybuffer' ? toBytes(res.data) : decodeBody(res.data, res.headers?.['content-type']);
+      extra.responseType === 'arraybuffer'
+        ? toBytes(res.data)
+        : decodeBody(res.data, res.headers?.['content-type']);
     return { status: res.status, data };
   }
 
@@ -256,12 +259,18 @@ export class Api {
   /** Handshake, then POST of `body` as JSON with the CSRF header; the whole answer. */
   async post(path: string, body: JsonMap): Promise<ApiResponse> {
     const token = await this.csrf();
-    return this.send('POST', path, { data: body, headers: { 'Content-Type': 'application/json', 'X-CSRF-Token': token } });
+    return this.send('POST', path, {
+      data: body,
+      headers: { 'Content-Type': 'application/json', 'X-CSRF-Token': token },
+    });
   }
 
   private async put(path: string, body: JsonMap): Promise<ApiResponse> {
     const token = await this.csrf();
-    return this.send('PUT', path, { data: body, headers: { 'Content-Type': 'application/json', 'X-CSRF-Token': token } });
+    return this.send('PUT', path, {
+      data: body,
+      headers: { 'Content-Type': 'application/json', 'X-CSRF-Token': token },
+    });
   }
 
   /** The decoded body of a 200 answer; undefined for any other answer or failure. */

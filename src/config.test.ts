@@ -40,8 +40,14 @@ describe('checkBaseUrl', () => {
   });
 
   test('the refusal never repeats a password given in the address', () => {
-    for (const url of ['http://user:hunter2@example.com', 'ftp://user:hunter2@x.ma', 'https://user:hunter2@x.ma/path']) {
-      expect(() => checkBaseUrl(url)).toThrow(expect.objectContaining({ message: expect.not.stringContaining('hunter2') }));
+    for (const url of [
+      'http://user:hunter2@example.com',
+      'ftp://user:hunter2@x.ma',
+      'https://user:hunter2@x.ma/path',
+    ]) {
+      expect(() => checkBaseUrl(url)).toThrow(
+        expect.objectContaining({ message: expect.not.stringContaining('hunter2') }),
+      );
     }
   });
 

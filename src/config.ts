@@ -51,7 +51,10 @@ function ipv4(host: string): number[] | undefined {
 
 /** Loopback and private development addresses, the only ones allowed without HTTPS. */
 export function isDevelopmentHost(hostname: string): boolean {
-  const host = hostname.toLowerCase().replace(/^\[|\]$/g, '').replace(/\.$/, '');
+  const host = hostname
+    .toLowerCase()
+    .replace(/^\[|\]$/g, '')
+    .replace(/\.$/, '');
   if (host === 'localhost' || host === '::1') return true;
   if (host.endsWith('.local')) return true;
   const ip = ipv4(host);
@@ -82,7 +85,9 @@ export function checkBaseUrl(url: string): string {
   }
   const protocol = parsed.protocol.toLowerCase();
   if (protocol !== 'https:' && protocol !== 'http:') {
-    throw new Error(`Invalid service base URL "${url}": only https (or http on a development address) is allowed`);
+    throw new Error(
+      `Invalid service base URL "${url}": only https (or http on a development address) is allowed`,
+    );
   }
   if ((parsed.pathname !== '/' && parsed.pathname !== '') || parsed.search !== '' || parsed.hash !== '') {
     throw new Error(`Invalid service base URL "${url}": give the origin only (scheme, host and port)`);

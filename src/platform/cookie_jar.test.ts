@@ -29,29 +29,54 @@ afterEach(async () => {
 
 describe('host and path matching', () => {
   test.each([
-    ['a host-only cookie goes back to its host only', 'https://a.brenvik.test/', 'k=1; Path=/', [
-      ['https://a.brenvik.test/x', 'k=1'],
-      ['https://b.brenvik.test/x', ''],
-      ['https://brenvik.test/x', ''],
-    ]],
-    ['a domain cookie goes to the domain and its subdomains', 'https://a.brenvik.test/', 'k=1; Domain=brenvik.test; Path=/', [
-      ['https://b.brenvik.test/', 'k=1'],
-      ['https://brenvik.test/', 'k=1'],
-      ['https://brenvik.example/', ''],
-    ]],
-    ['a cookie for another domain is refused', 'https://a.brenvik.test/', 'k=1; Domain=elsewhere.test', [
-      ['https://elsewhere.test/', ''],
-      ['https://a.brenvik.test/', ''],
-    ]],
-    ['the default path is the directory of the address', 'https://a.brenvik.test/api/parent/data', 'k=1', [
-      ['https://a.brenvik.test/api/parent/photo', 'k=1'],
-      ['https://a.brenvik.test/api/parent', 'k=1'],
-      ['https://a.brenvik.test/api/other', ''],
-    ]],
-    ['a Secure cookie is never sent over plain HTTP', 'https://a.brenvik.test/', 'k=1; Secure; Path=/', [
-      ['https://a.brenvik.test/', 'k=1'],
-      ['http://a.brenvik.test/', ''],
-    ]],
+    [
+      'a host-only cookie goes back to its host only',
+      'https://a.brenvik.test/',
+      'k=1; Path=/',
+      [
+        ['https://a.brenvik.test/x', 'k=1'],
+        ['https://b.brenvik.test/x', ''],
+        ['https://brenvik.test/x', ''],
+      ],
+    ],
+    [
+      'a domain cookie goes to the domain and its subdomains',
+      'https://a.brenvik.test/',
+      'k=1; Domain=brenvik.test; Path=/',
+      [
+        ['https://b.brenvik.test/', 'k=1'],
+        ['https://brenvik.test/', 'k=1'],
+        ['https://brenvik.example/', ''],
+      ],
+    ],
+    [
+      'a cookie for another domain is refused',
+      'https://a.brenvik.test/',
+      'k=1; Domain=elsewhere.test',
+      [
+        ['https://elsewhere.test/', ''],
+        ['https://a.brenvik.test/', ''],
+      ],
+    ],
+    [
+      'the default path is the directory of the address',
+      'https://a.brenvik.test/api/parent/data',
+      'k=1',
+      [
+        ['https://a.brenvik.test/api/parent/photo', 'k=1'],
+        ['https://a.brenvik.test/api/parent', 'k=1'],
+        ['https://a.brenvik.test/api/other', ''],
+      ],
+    ],
+    [
+      'a Secure cookie is never sent over plain HTTP',
+      'https://a.brenvik.test/',
+      'k=1; Secure; Path=/',
+      [
+        ['https://a.brenvik.test/', 'k=1'],
+        ['http://a.brenvik.test/', ''],
+      ],
+    ],
   ] as [string, string, string, [string, string][]][])('%s', async (_name, from, header, expectations) => {
     const store = await open();
     await store.saveForAddress(from, [header]);
@@ -60,7 +85,11 @@ describe('host and path matching', () => {
 
   test('cookiesFor lists the applying cookies with their values', async () => {
     const store = await open();
-    await store.saveForAddress('http://127.0.0.1:8787/', ['csrf_token=t1; Path=/', 'sid=s1; Path=/; HttpOnly', 'p=1; Path=/api']);
+    await store.saveForAddress('http://127.0.0.1:8787/', [
+      'csrf_token=t1; Path=/',
+      'sid=s1; Path=/; HttpOnly',
+      'p=1; Path=/api',
+    ]);
     expect(await store.cookiesFor('http://127.0.0.1:8787/')).toEqual(
       expect.arrayContaining([
         { name: 'csrf_token', value: 't1' },
@@ -113,7 +142,10 @@ describe('persistence', () => {
   test('a refreshed cookie with the same value does not rewrite the file', async () => {
     const writes: number[] = [];
     const backend = nodeCookieBackend(dir, keys);
-    const counting: CookieBackend = { ...backend, writeFile: (b) => (writes.push(b.length), backend.writeFile(b)) };
+    const counting: CookieBackend = {
+      ...backend,
+      writeFile: (b) => (writes.push(b.length), backend.writeFile(b)),
+    };
     const store = await open(counting);
     await store.saveForAddress('http://127.0.0.1/', ['csrf_token=t; Path=/']);
     await store.saveForAddress('http://127.0.0.1/', ['csrf_token=t; Path=/']);
@@ -149,8 +181,15 @@ describe('persistence', () => {
   test.each([
     ['garbage', () => writeFile(join(dir, JAR_FILE), 'garbage')],
     ['an empty file', () => writeFile(join(dir, JAR_FILE), '')],
-    ['a sealed file that is not a jar', () => writeFile(join(dir, JAR_FILE), encryptJar(Buffer.from('[1,2'), Buffer.from(String(keys.key), 'hex')))],
-    ['a truncated file', async () => writeFile(join(dir, JAR_FILE), (await readFile(join(dir, JAR_FILE))).subarray(0, 30))],
+    [
+      'a sealed file that is not a jar',
+      () =>
+        writeFile(join(dir, JAR_FILE), encryptJar(Buffer.from('[1,2'), Buffer.from(String(keys.key), 'hex'))),
+    ],
+    [
+      'a truncated file',
+      async () => writeFile(join(dir, JAR_FILE), (await readFile(join(dir, JAR_FILE))).subarray(0, 30)),
+    ],
   ])('%s opens as an empty store and is replaced on the next write', async (_name, damage) => {
     await (await open()).saveForAddress('http://127.0.0.1/', ['a=1; Path=/']);
     await damage();
@@ -174,19 +213,39 @@ describe('persistence', () => {
 describe('saveCookie', () => {
   test('stores a host cookie with its path and lifetime; unsafe characters are encoded', async () => {
     const store = await open();
-    await store.saveCookie('https://api.brenvik.test/', { name: 'ulvo_parent_device', value: 'a b;c', path: '/', maxAgeSeconds: 31_536_000, secure: true });
-    expect(await store.loadForAddress('https://api.brenvik.test/any/path')).toBe('ulvo_parent_device=a%20b%3Bc');
+    await store.saveCookie('https://api.brenvik.test/', {
+      name: 'ulvo_parent_device',
+      value: 'a b;c',
+      path: '/',
+      maxAgeSeconds: 31_536_000,
+      secure: true,
+    });
+    expect(await store.loadForAddress('https://api.brenvik.test/any/path')).toBe(
+      'ulvo_parent_device=a%20b%3Bc',
+    );
     expect(await store.loadForAddress('https://other.brenvik.test/')).toBe('');
     const [c] = (await storedJson()).cookies;
-    expect(c).toMatchObject({ key: 'ulvo_parent_device', path: '/', domain: 'api.brenvik.test', hostOnly: true, secure: true });
+    expect(c).toMatchObject({
+      key: 'ulvo_parent_device',
+      path: '/',
+      domain: 'api.brenvik.test',
+      hostOnly: true,
+      secure: true,
+    });
   });
 });
 
 describe('cookie text', () => {
   test.each([
-    [['a=1', 'b=2'], ['a=1', 'b=2']],
+    [
+      ['a=1', 'b=2'],
+      ['a=1', 'b=2'],
+    ],
     ['a=1; Path=/, b=2; Path=/', ['a=1; Path=/', 'b=2; Path=/']],
-    ['a=1; Expires=Wed, 21 Oct 2037 07:28:00 GMT; Path=/, b=2', ['a=1; Expires=Wed, 21 Oct 2037 07:28:00 GMT; Path=/', 'b=2']],
+    [
+      'a=1; Expires=Wed, 21 Oct 2037 07:28:00 GMT; Path=/, b=2',
+      ['a=1; Expires=Wed, 21 Oct 2037 07:28:00 GMT; Path=/', 'b=2'],
+    ],
     [undefined, []],
     [42, []],
     ['', []],

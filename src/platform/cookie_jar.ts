@@ -31,7 +31,9 @@ async function fingerprint(jar: CookieJar): Promise<string> {
     .map((c) => {
       const expiry = c.expiryTime();
       const when = expiry === undefined ? 'session' : String(Math.round(expiry / 60_000));
-      return [c.key, c.domain, c.path, c.value, c.secure, c.httpOnly, c.sameSite, c.hostOnly, when].join('\u0000');
+      return [c.key, c.domain, c.path, c.value, c.secure, c.httpOnly, c.sameSite, c.hostOnly, when].join(
+        '\u0000',
+      );
     })
     .sort()
     .join('\u0001');

@@ -55,7 +55,12 @@ test.each([
   ['https://app.brenvik.ma/', 'ulvo_parent_device=dev1; path=/; max-age=31536000; SameSite=Lax; Secure'],
 ])('the remembered-device cookie on %s', async (url, written) => {
   const store = await openCookieStore('/app-support/cookies');
-  await store.saveCookie(url, { name: 'ulvo_parent_device', value: 'dev1', path: '/', maxAgeSeconds: 31_536_000 });
+  await store.saveCookie(url, {
+    name: 'ulvo_parent_device',
+    value: 'dev1',
+    path: '/',
+    maxAgeSeconds: 31_536_000,
+  });
   expect(doc.writes).toEqual([written]);
 });
 

@@ -69,7 +69,10 @@ test('iOS: the share sheet with the PDF type', async () => {
   onPlatform('ios');
   await writeFileBytes(path, new Uint8Array([1, 2]));
   await openFile(path);
-  expect(Sharing.shareAsync).toHaveBeenCalledWith(path, { mimeType: 'application/pdf', UTI: 'com.adobe.pdf' });
+  expect(Sharing.shareAsync).toHaveBeenCalledWith(path, {
+    mimeType: 'application/pdf',
+    UTI: 'com.adobe.pdf',
+  });
 });
 
 test('a file that was never written is an error for the caller', async () => {

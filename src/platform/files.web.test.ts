@@ -37,7 +37,9 @@ test('a download is kept in memory and opened as a PDF in a new tab', async () =
   expect(opened[0]).toMatch(/^blob:/);
   const blob = resolveObjectURL(opened[0]);
   expect(blob?.type).toBe('application/pdf');
-  expect(new Uint8Array(await (blob as Blob).arrayBuffer())).toEqual(new Uint8Array([0x25, 0x50, 0x44, 0x46]));
+  expect(new Uint8Array(await (blob as Blob).arrayBuffer())).toEqual(
+    new Uint8Array([0x25, 0x50, 0x44, 0x46]),
+  );
 });
 
 test('a path never written, or a blocked tab, is an error for the caller', async () => {

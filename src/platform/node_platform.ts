@@ -69,20 +69,24 @@ interface RequestConfig {
   validateStatus?: ((status: number) => boolean) | null;
 }
 
-async function bodyOf(data: unknown, headers: Record<string, string>): Promise<Buffer | undefined> {
+function plainBody(data: unknown): Buffer | undefined {
   if (data === undefined || data === null) return undefined;
   if (typeof data === 'string') return Buffer.from(data, 'utf8');
   if (data instanceof ArrayBuffer) return Buffer.from(data);
   if (ArrayBuffer.isView(data)) return Buffer.from(data.buffer, data.byteOffset, data.byteLength);
-  if (typeof FormData !== 'undefined' && data instanceof FormData) {
-    // The standard encoder writes the multipart body and its boundary.
-    const encoded = new Response(data);
-    for (const name of Object.keys(headers)) if (name.toLowerCase() === 'content-type') delete headers[name];
-    headers['Content-Type'] = encoded.headers.get('content-type') ?? 'multipart/form-data';
-    return Buffer.from(await encoded.arrayBuffer());
-  }
   return Buffer.from(JSON.stringify(data), 'utf8');
 }
+
+async function formBody(data: FormData, headers: Record<string, string>): Promise<Buffer> {
+  // The standard encoder writes the multipart body and its boundary.
+  const encoded = new Response(data);
+  for (const name of Object.keys(headers)) if (name.toLowerCase() === 'content-type') delete headers[name];
+  headers['Content-Type'] = encoded.headers.get('content-type') ?? 'multipart/form-data';
+  return Buffer.from(await encoded.arrayBuffer());
+}
+
+const isForm = (data: unknown): data is FormData =>
+  typeof FormData !== 'undefined' && data instanceof FormData;
 
 function pickHeaders(h: http.IncomingHttpHeaders): Record<string, string | string[]> {
   const out: Record<string, string | string[]> = {};
@@ -96,14 +100,19 @@ function pickHeaders(h: http.IncomingHttpHeaders): Record<string, string | strin
  * runs until the socket is connected; once the request is sent, an idle timer
  * bounds every wait for response data (sending itself has no limit).
  */
-export function timedAdapter({ connectTimeoutMs, receiveTimeoutMs }: TransportTimeouts, agents: { http: http.Agent; https: https.Agent }) {
+export function timedAdapter(
+  { connectTimeoutMs, receiveTimeoutMs }: TransportTimeouts,
+  agents: { http: http.Agent; https: https.Agent },
+) {
   return async (config: RequestConfig): Promise<unknown> => {
     const url = new URL(config.url ?? '/', config.baseURL);
     const isHttps = url.protocol === 'https:';
     const headers: Record<string, string> = {};
-    const given = typeof config.headers?.toJSON === 'function' ? config.headers.toJSON() : (config.headers ?? {});
-    for (const [k, v] of Object.entries(given)) if (v !== undefined && v !== null && v !== false) headers[k] = String(v);
-    const body = await bodyOf(config.data, headers);
+    const given =
+      typeof config.headers?.toJSON === 'function' ? config.headers.toJSON() : (config.headers ?? {});
+    for (const [k, v] of Object.entries(given))
+      if (v !== undefined && v !== null && v !== false) headers[k] = String(v);
+    const body = isForm(config.data) ? await formBody(config.data, headers) : plainBody(config.data);
     if (body) headers['Content-Length'] = String(body.length);
 
     return new Promise((resolve, reject) => {
@@ -129,16 +138,23 @@ export function timedAdapter({ connectTimeoutMs, receiveTimeoutMs }: TransportTi
       };
       const armIdle = () => {
         if (settled || receiveTimeoutMs <= 0) return;
-        clearTimeout(idleTimer);
-        idleTimer = setTimeout(
-          () => fail(new TransportTimeoutError(`receive timeout of ${receiveTimeoutMs} ms`, 'ERECEIVE_TIMEOUT')),
-          receiveTimeoutMs,
-        );
+        if (idleTimer) idleTimer.refresh();
+        else
+          idleTimer = setTimeout(
+            () =>
+              fail(
+                new TransportTimeoutError(`receive timeout of ${receiveTimeoutMs} ms`, 'ERECEIVE_TIMEOUT'),
+              ),
+            receiveTimeoutMs,
+          );
       };
       req.once('socket', (socket) => {
         if (socket.connecting && connectTimeoutMs > 0) {
           connectTimer = setTimeout(
-            () => fail(new TransportTimeoutError(`connect timeout of ${connectTimeoutMs} ms`, 'ECONNECT_TIMEOUT')),
+            () =>
+              fail(
+                new TransportTimeoutError(`connect timeout of ${connectTimeoutMs} ms`, 'ECONNECT_TIMEOUT'),
+              ),
             connectTimeoutMs,
           );
           socket.once('connect', () => clearTimeout(connectTimer));
@@ -154,7 +170,9 @@ export function timedAdapter({ connectTimeoutMs, receiveTimeoutMs }: TransportTi
           armIdle();
         });
         res.once('error', fail);
-        res.once('aborted', () => fail(Object.assign(new Error('the answer was cut short'), { code: 'ECONNRESET' })));
+        res.once('aborted', () =>
+          fail(Object.assign(new Error('the answer was cut short'), { code: 'ECONNRESET' })),
+        );
         res.once('end', () => {
           if (settled) return;
           settled = true;
@@ -175,7 +193,16 @@ export function timedAdapter({ connectTimeoutMs, receiveTimeoutMs }: TransportTi
             request: req,
           };
           if (!config.validateStatus || config.validateStatus(status)) resolve(response);
-          else reject(new AxiosError(`status ${status}`, AxiosError.ERR_BAD_RESPONSE, config as never, req, response as never));
+          else
+            reject(
+              new AxiosError(
+                `status ${status}`,
+                AxiosError.ERR_BAD_RESPONSE,
+                config as never,
+                req,
+                response as never,
+              ),
+            );
         });
       });
       req.end(body);

@@ -3,7 +3,9 @@
 export function randomBytes(length: number): Uint8Array {
   const c = (globalThis as { crypto?: { getRandomValues?: (a: Uint8Array) => Uint8Array } }).crypto;
   if (!c || typeof c.getRandomValues !== 'function') {
-    throw new Error('Secure random numbers are not available on this platform (crypto.getRandomValues is missing)');
+    throw new Error(
+      'Secure random numbers are not available on this platform (crypto.getRandomValues is missing)',
+    );
   }
   const out = new Uint8Array(length);
   // getRandomValues fills at most 65536 bytes per call.

@@ -21,7 +21,10 @@ export function reply(
   type = 'application/json',
   headers: http.OutgoingHttpHeaders = {},
 ): void {
-  res.writeHead(status, { ...(body.length > 0 || status !== 204 ? { 'Content-Type': type } : {}), ...headers });
+  res.writeHead(status, {
+    ...(body.length > 0 || status !== 204 ? { 'Content-Type': type } : {}),
+    ...headers,
+  });
   res.end(status === 204 || status === 304 ? undefined : body);
 }
 
@@ -58,7 +61,9 @@ export class TestServer {
 
   /** Requests received for a path (query included), in order. */
   requests(method?: string, url?: string): SeenRequest[] {
-    return this.seen.filter((r) => (method === undefined || r.method === method) && (url === undefined || r.url === url));
+    return this.seen.filter(
+      (r) => (method === undefined || r.method === method) && (url === undefined || r.url === url),
+    );
   }
 
   private handle(req: http.IncomingMessage, res: http.ServerResponse): void {
@@ -71,7 +76,9 @@ export class TestServer {
       if (handler) return handler(req, res, body);
       if (req.method === 'GET' && req.url === '/api/csrf-token') {
         const headers: http.OutgoingHttpHeaders =
-          this.csrfToken === undefined ? {} : { 'Set-Cookie': `csrf_token=${this.csrfToken}; Path=/; SameSite=Lax` };
+          this.csrfToken === undefined
+            ? {}
+            : { 'Set-Cookie': `csrf_token=${this.csrfToken}; Path=/; SameSite=Lax` };
         return reply(res, 200, '{"ok":true}', 'application/json', headers);
       }
       reply(res, 404, '{"error":"not found"}');
@@ -106,7 +113,9 @@ export interface Unaccepting {
 }
 
 export async function unacceptingPort(): Promise<Unaccepting> {
-  const child: ChildProcess = spawn(process.execPath, ['-e', BLOCKED_LISTENER], { stdio: ['ignore', 'pipe', 'ignore'] });
+  const child: ChildProcess = spawn(process.execPath, ['-e', BLOCKED_LISTENER], {
+    stdio: ['ignore', 'pipe', 'ignore'],
+  });
   const port = await new Promise<number>((resolve, reject) => {
     child.once('error', reject);
     child.stdout?.once('data', (d: Buffer) => resolve(Number(String(d).trim())));
