@@ -305,7 +305,8 @@ describe('Arabic', () => {
     r.unmount();
     answer({ [BTS]: 'x' });
     await show(true);
-    expect(screen.getByText('Chargement impossible. Tirez pour réessayer.')).toBeTruthy();
+    // Untranslated, kept in its left-to-right order by an isolate.
+    expect(screen.getByText('\u2068Chargement impossible. Tirez pour réessayer.\u2069')).toBeTruthy();
     expect(screen.getByText('اسحبوا إلى الأسفل لإعادة المحاولة.')).toBeTruthy();
   });
 });

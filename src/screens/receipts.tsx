@@ -3,12 +3,20 @@
 // opens its PDF receipt.
 import MaterialCommunityIcons from '@expo/vector-icons/MaterialCommunityIcons';
 import React, { memo, useCallback, useEffect, useRef, useState, type ReactNode } from 'react';
-import { ActivityIndicator, FlatList, Pressable as RNPressable, RefreshControl, StyleSheet, View } from 'react-native';
-import { Appbar } from 'react-native-paper';
+import {
+  ActivityIndicator,
+  FlatList,
+  Pressable as RNPressable,
+  RefreshControl,
+  StyleSheet,
+  Text as RNText,
+  View,
+  type TextStyle,
+} from 'react-native';
 
 import { Api } from '../api';
 import { downloadAndOpen } from '../components/pdf';
-import { t, useLang } from '../i18n';
+import { I18n, t, useLang } from '../i18n';
 import { useNotice } from '../ui/notice';
 import {
   EmptyState,
@@ -18,6 +26,10 @@ import {
   Text,
   appBar,
   brand,
+  fontOf,
+  textAlignFor,
+  useDirection,
+  type Weight,
   ink,
   muted,
   page,
@@ -103,7 +115,16 @@ export function ReceiptsScreen(): ReactNode {
   const empty = (): React.ReactElement => {
     if (rows === undefined && error === undefined) return <SkeletonList count={4} />;
     if (rows === undefined) {
-      return <EmptyState icon="wifi-off" title={error ?? LOAD_FAILED} subtitle={t('Tirez vers le bas pour réessayer.')} />;
+      const title = error ?? LOAD_FAILED;
+      // The French text keeps its own reading order inside an Arabic layout
+      // (else its final full stop moves to the front).
+      return (
+        <EmptyState
+          icon="wifi-off"
+          title={I18n.isAr ? `\u2068${title}\u2069` : title}
+          subtitle={t('Tirez vers le bas pour réessayer.')}
+        />
+      );
     }
     return (
       <EmptyState
@@ -116,15 +137,11 @@ export function ReceiptsScreen(): ReactNode {
 
   return (
     <View style={styles.page} testID="receipts">
-      <Appbar.Header style={appBar.style} statusBarHeight={0}>
-        <Appbar.Content
-          title={
-            <Text weight="600" style={appBar.titleStyle} accessibilityRole="header">
-              {t('Reçus')}
-            </Text>
-          }
-        />
-      </Appbar.Header>
+      <View style={[styles.bar, appBar.style]}>
+        <Text weight="600" numberOfLines={1} style={appBar.titleStyle} accessibilityRole="header">
+          {t('Reçus')}
+        </Text>
+      </View>
       <FlatList
         testID="receipts-list"
         data={rows ?? []}
@@ -157,7 +174,8 @@ const ReceiptCard = memo(function ReceiptCard({ row, busy, onOpen }: ReceiptCard
         testID={`receipt-${row.address}`}
         accessibilityRole="button"
         accessibilityLabel={`${row.title}, ${amount}`}
-        accessibilityState={{ busy, disabled: busy }}
+        aria-busy={busy}
+        aria-disabled={busy}
         disabled={busy}
         onPress={() => onOpen(row)}
         style={({ pressed }) => [styles.row, pressed && styles.pressed]}
@@ -170,20 +188,47 @@ const ReceiptCard = memo(function ReceiptCard({ row, busy, onOpen }: ReceiptCard
           )}
         </View>
         <View style={styles.texts}>
-          <Text weight="700" numberOfLines={2} style={styles.title}>
+          <French weight="700" numberOfLines={2} style={styles.title}>
             {row.title}
-          </Text>
-          <Text style={styles.subtitle}>{receiptSubtitle(row)}</Text>
+          </French>
+          <French weight="400" style={styles.subtitle}>
+            {receiptSubtitle(row)}
+          </French>
         </View>
-        <Text weight="700" style={styles.amount}>
+        <French weight="700" style={styles.amount}>
           {amount}
-        </Text>
+        </French>
       </RNPressable>
     </Surface>
   );
 });
 
+interface FrenchProps {
+  children: string;
+  weight: Weight;
+  style: TextStyle;
+  numberOfLines?: number;
+}
+
+/**
+ * A text the rows show in French in both languages: always read left to
+ * right (in Arabic "300 DH" must not turn into "DH 300", nor the pieces of a
+ * date line swap places), but aligned to the start of the surrounding layout.
+ */
+function French({ children, weight, style, numberOfLines }: FrenchProps): ReactNode {
+  const direction = useDirection();
+  return (
+    <RNText
+      numberOfLines={numberOfLines}
+      style={[style, fontOf(weight, 'latin'), { writingDirection: 'ltr', textAlign: textAlignFor(undefined, direction) }]}
+    >
+      {children}
+    </RNText>
+  );
+}
+
 const styles = StyleSheet.create({
+  bar: { height: 64, justifyContent: 'center', paddingHorizontal: 20 },
   page: { flex: 1, backgroundColor: page },
   content: { flexGrow: 1, paddingHorizontal: 16, paddingTop: 4, paddingBottom: 24 },
   row: { flexDirection: 'row', alignItems: 'center', paddingHorizontal: 14, paddingVertical: 12, borderRadius: 20 },
