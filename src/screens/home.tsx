@@ -3,7 +3,7 @@
 // enrolment banners, the financial situation and the quick-access tiles.
 import MaterialCommunityIcons from '@expo/vector-icons/MaterialCommunityIcons';
 import { useCallback, useEffect, useRef, useState, type ReactNode } from 'react';
-import { RefreshControl, Text as RNText, ScrollView, StyleSheet, View } from 'react-native';
+import { Text as RNText, ScrollView, StyleSheet, View } from 'react-native';
 import { IconButton, Tooltip } from 'react-native-paper';
 import { SafeAreaView } from 'react-native-safe-area-context';
 
@@ -38,6 +38,7 @@ import {
   white,
   type IconName,
 } from '../ui/ui';
+import { RefreshControl } from '../ui/refresh_control';
 import {
   DEFAULT_SUMMER_LABEL,
   btsGatingLine,
@@ -175,7 +176,7 @@ export function HomeScreen({ record, refresh }: HomeScreenProps): ReactNode {
         contentContainerStyle={styles.content}
         alwaysBounceVertical
         overScrollMode="always"
-        refreshControl={<RefreshControl refreshing={refreshing} onRefresh={onRefresh} colors={[brand]} tintColor={brand} />}
+        refreshControl={<RefreshControl refreshing={refreshing} onRefresh={onRefresh} />}
       >
         <Reveal index={0}>
           <ScrollView horizontal showsHorizontalScrollIndicator={false} contentContainerStyle={styles.strip} testID="children-strip">
