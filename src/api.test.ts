@@ -55,6 +55,7 @@ describe('getJson', () => {
     ['an object', 200, '{"a":1,"b":"é"}', JSON_TYPE, { a: 1, b: 'é' }],
     ['a list', 200, '[1,{"x":2}]', JSON_TYPE, [1, { x: 2 }]],
     ['a scalar', 200, '42', JSON_TYPE, 42],
+    ['a JSON null', 200, 'null', JSON_TYPE, undefined],
     ['an empty body', 200, '', JSON_TYPE, undefined],
     ['a text body', 200, 'plain words', 'text/plain', 'plain words'],
     ['JSON not marked as JSON', 200, '{"a":1}', 'text/html', '{"a":1}'],
@@ -662,7 +663,7 @@ describe('any answer keeps every helper to its contract', () => {
     if (!/json/.test(a.type)) return a.body;
     if (a.body.trim() === '') return undefined;
     try {
-      return JSON.parse(a.body);
+      return JSON.parse(a.body) ?? undefined;
     } catch {
       return a.body;
     }

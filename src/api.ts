@@ -85,7 +85,8 @@ export function decodeBody(body: unknown, contentType: unknown): unknown {
   if (!isJsonType(contentType)) return text;
   if (text.trim() === '') return undefined;
   try {
-    return JSON.parse(text) as unknown;
+    // A JSON null is as absent as an empty body.
+    return (JSON.parse(text) as unknown) ?? undefined;
   } catch {
     return text;
   }
