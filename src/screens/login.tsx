@@ -3,7 +3,7 @@
 // in straight from the identifier step.
 import { useNavigation } from '@react-navigation/native';
 import type { NativeStackNavigationProp } from '@react-navigation/native-stack';
-import { useEffect, useRef, useState, type ReactNode } from 'react';
+import React, { useEffect, useRef, useState, type ReactNode } from 'react';
 import {
   ActivityIndicator,
   Image,
@@ -16,7 +16,7 @@ import {
   type TextStyle,
   type ViewStyle,
 } from 'react-native';
-import { Button, Menu, SegmentedButtons, TextInput } from 'react-native-paper';
+import { Button, Menu, SegmentedButtons, Text as PaperText, TextInput } from 'react-native-paper';
 import { SafeAreaView } from 'react-native-safe-area-context';
 
 import { Api } from '../api';
@@ -31,6 +31,7 @@ import {
   buttonLooks,
   fontOf,
   hairline,
+  hasArabic,
   ink,
   muted,
   textAlignFor,
@@ -81,6 +82,9 @@ export function LoginScreen(): ReactNode {
   const [error, setError] = useState<string | undefined>(undefined);
   const [info, setInfo] = useState<string | undefined>(undefined);
   const [menuOpen, setMenuOpen] = useState(false);
+  // In the browser Paper's menu sends the focus to its anchor whenever it is
+  // mounted closed, so it is only mounted once the parent opens it.
+  const [menuMounted, setMenuMounted] = useState(false);
 
   const shown = useRef(true);
   useEffect(() => {
@@ -149,25 +153,40 @@ export function LoginScreen(): ReactNode {
   };
 
   const switchMode = (value: string) => {
+    setMenuMounted(false);
     setPhoneMode(value === 'phone');
     setIdentifierText('');
     setError(undefined);
   };
 
   const backToIdentifier = () => {
+    setMenuMounted(false);
     setCodeSent(false);
     setError(undefined);
   };
 
-  const alignStart: TextStyle = { textAlign: textAlignFor('left', direction), writingDirection: direction };
+  // Numbers and addresses are written left to right in both languages; only
+  // their place on the line follows the interface.
+  const fieldText: TextStyle = { textAlign: textAlignFor('left', direction), writingDirection: 'ltr' };
+  const iconGap: TextStyle | undefined = rtl ? { marginStart: 5 } : undefined;
 
   // Paper rounds the segments' outer corners on fixed sides; in Arabic the
   // first segment stands on the right, so the corners are given here.
   const segmentCorners = (first: boolean): ViewStyle => {
     const onLeft = first !== rtl;
     return onLeft
-      ? { borderTopLeftRadius: SEGMENT_RADIUS, borderBottomLeftRadius: SEGMENT_RADIUS, borderTopRightRadius: 0, borderBottomRightRadius: 0 }
-      : { borderTopRightRadius: SEGMENT_RADIUS, borderBottomRightRadius: SEGMENT_RADIUS, borderTopLeftRadius: 0, borderBottomLeftRadius: 0 };
+      ? {
+          borderTopLeftRadius: SEGMENT_RADIUS,
+          borderBottomLeftRadius: SEGMENT_RADIUS,
+          borderTopRightRadius: 0,
+          borderBottomRightRadius: 0,
+        }
+      : {
+          borderTopRightRadius: SEGMENT_RADIUS,
+          borderBottomRightRadius: SEGMENT_RADIUS,
+          borderTopLeftRadius: 0,
+          borderBottomLeftRadius: 0,
+        };
   };
   const segment = (value: string, label: string, icon: string, first: boolean) => {
     const selected = (value === 'phone') === phoneMode;
@@ -180,12 +199,32 @@ export function LoginScreen(): ReactNode {
       uncheckedColor: ink,
       accessibilityLabel: label,
       testID: `mode-${value}`,
-      style: [segmentCorners(first), { borderColor: hairline }, selected && { backgroundColor: SELECTED_TINT }],
-      labelStyle: fontOf('600', I18n.isAr ? 'arabic' : 'latin'),
+      style: [
+        segmentCorners(first),
+        { borderColor: hairline },
+        selected && { backgroundColor: SELECTED_TINT },
+      ],
+      labelStyle: [fontOf('600', I18n.isAr ? 'arabic' : 'latin'), iconGap],
     };
   };
 
   const current = COUNTRY_CODES.find((c) => c.code === countryCode);
+  const countryButton = (
+    <RNPressable
+      testID="country-code"
+      accessibilityRole="button"
+      accessibilityLabel={`Indicatif du pays : ${countryCode}`}
+      accessibilityState={{ expanded: menuOpen }}
+      onPress={() => {
+        setMenuMounted(true);
+        setMenuOpen(true);
+      }}
+      style={styles.countryButton}
+    >
+      <Text style={styles.countryText}>{current ? `${current.flag} ${current.code}` : countryCode}</Text>
+      <Text style={styles.chevron}>▾</Text>
+    </RNPressable>
+  );
   const fieldCommon = {
     mode: 'outlined' as const,
     outlineColor: hairline,
@@ -194,7 +233,6 @@ export function LoginScreen(): ReactNode {
     placeholderTextColor: muted,
     textColor: ink,
     style: styles.field,
-    editable: true,
   };
 
   return (
@@ -228,179 +266,175 @@ export function LoginScreen(): ReactNode {
             </View>
           </View>
 
-          <View style={styles.logoBox}>
-            <Image
-              source={require('../../assets/logo.png')}
-              style={styles.logo}
-              accessibilityLabel="My Brenvik"
-              accessibilityRole="image"
-            />
-          </View>
-          <Text weight="600" style={styles.portal}>
-            {t('Espace Familles')}
-          </Text>
-          <Text style={styles.version}>{settings.version}</Text>
-
-          <Surface padding={20} margin={{ top: 22 }} style={styles.card} testID="login-card">
-            <Text weight="700" style={[styles.title, alignStart]} accessibilityRole="header">
-              {codeSent ? 'Code de connexion' : 'Connexion'}
-            </Text>
-            <Text style={[styles.subtitle, alignStart]} testID="login-subtitle">
-              {codeSent
-                ? (info ?? MSG_ENTER_CODE)
-                : 'Utilisez le téléphone ou l’email donné au centre — vous recevrez un code.'}
-            </Text>
-
-            {codeSent ? (
-              <TextInput
-                {...fieldCommon}
-                testID="code-field"
-                accessibilityLabel="Code de connexion"
-                value={code}
-                onChangeText={setCode}
-                placeholder={CODE_HINT}
-                maxLength={6}
-                keyboardType="number-pad"
-                inputMode="numeric"
-                autoComplete="one-time-code"
-                textContentType="oneTimeCode"
-                autoFocus
-                returnKeyType="go"
-                onSubmitEditing={() => void verify()}
-                contentStyle={styles.codeText}
-                style={[styles.field, styles.codeField]}
+          <View style={styles.body}>
+            <View style={styles.logoBox}>
+              <Image
+                source={require('../../assets/logo.png')}
+                style={styles.logo}
+                accessibilityLabel="My Brenvik"
+                accessibilityRole="image"
               />
-            ) : (
-              <>
-                <View style={styles.switchWrap}>
-                  <SegmentedButtons
-                    value={phoneMode ? 'phone' : 'email'}
-                    onValueChange={switchMode}
-                    buttons={[
-                      segment('phone', t('Téléphone'), 'phone-outline', true),
-                      segment('email', t('Email'), 'email-outline', false),
-                    ]}
-                  />
-                </View>
-                {phoneMode ? (
-                  <View style={styles.phoneRow}>
-                    <Menu
-                      visible={menuOpen}
-                      onDismiss={() => setMenuOpen(false)}
-                      anchorPosition="bottom"
-                      contentStyle={styles.menu}
-                      anchor={
-                        <RNPressable
-                          testID="country-code"
-                          accessibilityRole="button"
-                          accessibilityLabel={`Indicatif du pays : ${countryCode}`}
-                          accessibilityState={{ expanded: menuOpen }}
-                          onPress={() => setMenuOpen(true)}
-                          style={styles.countryButton}
-                        >
-                          <Text style={styles.countryText}>
-                            {current ? `${current.flag} ${current.code}` : countryCode}
-                          </Text>
-                          <Text style={styles.chevron}>▾</Text>
-                        </RNPressable>
-                      }
-                    >
-                      {COUNTRY_CODES.map((c) => (
-                        <Menu.Item
-                          key={c.code}
-                          testID={`country-${c.code}`}
-                          title={`${c.flag} ${c.code}`}
-                          accessibilityLabel={c.code}
-                          onPress={() => {
-                            setCountryCode(chosenCountryCode(c.code));
-                            setMenuOpen(false);
-                          }}
-                        />
-                      ))}
-                    </Menu>
-                    <TextInput
-                      {...fieldCommon}
-                      testID="phone-field"
-                      accessibilityLabel={t('Téléphone')}
-                      value={identifierText}
-                      onChangeText={setIdentifierText}
-                      placeholder={PHONE_HINT}
-                      keyboardType="phone-pad"
-                      inputMode="tel"
-                      autoComplete="tel"
-                      textContentType="telephoneNumber"
-                      returnKeyType="send"
-                      onSubmitEditing={() => void requestOtp()}
-                      contentStyle={alignStart}
-                      style={[styles.field, styles.phoneField]}
+            </View>
+            <Text weight="600" style={styles.portal}>
+              {t('Espace Familles')}
+            </Text>
+            <Text style={styles.version}>{settings.version}</Text>
+
+            <Surface padding={20} margin={{ top: 22 }} style={styles.card} testID="login-card">
+              <PlainText weight="700" style={styles.title} accessibilityRole="header">
+                {codeSent ? 'Code de connexion' : 'Connexion'}
+              </PlainText>
+              <PlainText style={styles.subtitle} testID="login-subtitle">
+                {codeSent
+                  ? (info ?? MSG_ENTER_CODE)
+                  : 'Utilisez le téléphone ou l’email donné au centre — vous recevrez un code.'}
+              </PlainText>
+
+              {codeSent ? (
+                <TextInput
+                  {...fieldCommon}
+                  testID="code-field"
+                  accessibilityLabel="Code de connexion"
+                  value={code}
+                  onChangeText={setCode}
+                  placeholder={CODE_HINT}
+                  maxLength={6}
+                  keyboardType="number-pad"
+                  inputMode="numeric"
+                  autoComplete="one-time-code"
+                  textContentType="oneTimeCode"
+                  autoFocus
+                  returnKeyType="go"
+                  onSubmitEditing={() => void verify()}
+                  contentStyle={styles.codeText}
+                  style={[styles.field, styles.codeField]}
+                />
+              ) : (
+                <>
+                  <View style={styles.switchWrap}>
+                    <SegmentedButtons
+                      value={phoneMode ? 'phone' : 'email'}
+                      onValueChange={switchMode}
+                      buttons={[
+                        segment('phone', t('Téléphone'), 'phone-outline', true),
+                        segment('email', t('Email'), 'email-outline', false),
+                      ]}
                     />
                   </View>
-                ) : (
-                  <TextInput
-                    {...fieldCommon}
-                    testID="email-field"
-                    accessibilityLabel={t('Email')}
-                    value={identifierText}
-                    onChangeText={setIdentifierText}
-                    placeholder={EMAIL_HINT}
-                    keyboardType="email-address"
-                    inputMode="email"
-                    autoComplete="email"
-                    textContentType="emailAddress"
-                    autoCapitalize="none"
-                    autoCorrect={false}
-                    returnKeyType="send"
-                    onSubmitEditing={() => void requestOtp()}
-                    contentStyle={alignStart}
-                  />
-                )}
-              </>
-            )}
-
-            {error !== undefined ? (
-              <Text
-                testID="login-error"
-                style={[styles.error, alignStart]}
-                accessibilityLiveRegion="polite"
-                accessibilityRole="alert"
-              >
-                {error}
-              </Text>
-            ) : null}
-
-            <RNPressable
-              testID="login-submit"
-              accessibilityRole="button"
-              accessibilityLabel={busy ? 'Chargement' : undefined}
-              accessibilityState={{ disabled: busy, busy }}
-              disabled={busy}
-              onPress={() => void (codeSent ? verify() : requestOtp())}
-              android_ripple={{ color: 'rgba(255, 255, 255, 0.2)' }}
-              style={({ pressed }) => [styles.submit, pressed && styles.submitPressed, busy && styles.submitBusy]}
-            >
-              {busy ? (
-                <ActivityIndicator color={white} size="small" testID="login-busy" />
-              ) : (
-                <Text weight="600" style={styles.submitLabel}>
-                  {codeSent ? 'Se connecter' : 'Recevoir mon code'}
-                </Text>
+                  {phoneMode ? (
+                    <View style={styles.phoneRow}>
+                      {!menuMounted ? (
+                        countryButton
+                      ) : (
+                        <Menu
+                          visible={menuOpen}
+                          onDismiss={() => setMenuOpen(false)}
+                          anchorPosition="bottom"
+                          contentStyle={styles.menu}
+                          anchor={countryButton}
+                        >
+                          {COUNTRY_CODES.map((c) => (
+                            <Menu.Item
+                              key={c.code}
+                              testID={`country-${c.code}`}
+                              title={`${c.flag} ${c.code}`}
+                              accessibilityLabel={c.code}
+                              onPress={() => {
+                                setCountryCode(chosenCountryCode(c.code));
+                                setMenuOpen(false);
+                              }}
+                            />
+                          ))}
+                        </Menu>
+                      )}
+                      <TextInput
+                        {...fieldCommon}
+                        testID="phone-field"
+                        accessibilityLabel={t('Téléphone')}
+                        value={identifierText}
+                        onChangeText={setIdentifierText}
+                        placeholder={PHONE_HINT}
+                        keyboardType="phone-pad"
+                        inputMode="tel"
+                        autoComplete="tel"
+                        textContentType="telephoneNumber"
+                        returnKeyType="send"
+                        onSubmitEditing={() => void requestOtp()}
+                        contentStyle={fieldText}
+                        style={[styles.field, styles.phoneField]}
+                      />
+                    </View>
+                  ) : (
+                    <TextInput
+                      {...fieldCommon}
+                      testID="email-field"
+                      accessibilityLabel={t('Email')}
+                      value={identifierText}
+                      onChangeText={setIdentifierText}
+                      placeholder={EMAIL_HINT}
+                      keyboardType="email-address"
+                      inputMode="email"
+                      autoComplete="email"
+                      textContentType="emailAddress"
+                      autoCapitalize="none"
+                      autoCorrect={false}
+                      returnKeyType="send"
+                      onSubmitEditing={() => void requestOtp()}
+                      contentStyle={fieldText}
+                    />
+                  )}
+                </>
               )}
-            </RNPressable>
 
-            {codeSent ? (
-              <Button
-                testID="change-identifier"
-                mode="text"
+              {error !== undefined ? (
+                <PlainText
+                  testID="login-error"
+                  style={styles.error}
+                  accessibilityLiveRegion="polite"
+                  accessibilityRole="alert"
+                >
+                  {error}
+                </PlainText>
+              ) : null}
+
+              <RNPressable
+                testID="login-submit"
+                accessibilityRole="button"
+                accessibilityLabel={busy ? 'Chargement' : undefined}
+                accessibilityState={{ disabled: busy, busy }}
                 disabled={busy}
-                onPress={backToIdentifier}
-                textColor={brandDeep}
-                style={styles.change}
-                labelStyle={[buttonLooks.text.labelStyle, fontOf('600', I18n.isAr ? 'arabic' : 'latin')]}
+                onPress={() => void (codeSent ? verify() : requestOtp())}
+                android_ripple={{ color: 'rgba(255, 255, 255, 0.2)' }}
+                style={({ pressed }) => [
+                  styles.submit,
+                  pressed && styles.submitPressed,
+                  busy && styles.submitBusy,
+                ]}
               >
-                {t('Changer d’identifiant')}
-              </Button>
-            ) : null}
-          </Surface>
+                {busy ? (
+                  <ActivityIndicator color={white} size="small" testID="login-busy" />
+                ) : (
+                  <Text weight="600" style={styles.submitLabel}>
+                    {codeSent ? 'Se connecter' : 'Recevoir mon code'}
+                  </Text>
+                )}
+              </RNPressable>
+
+              {codeSent ? (
+                <Button
+                  testID="change-identifier"
+                  mode="text"
+                  disabled={busy}
+                  onPress={backToIdentifier}
+                  textColor={brandDeep}
+                  style={styles.change}
+                  labelStyle={[buttonLooks.text.labelStyle, fontOf('600', I18n.isAr ? 'arabic' : 'latin')]}
+                >
+                  {t('Changer d’identifiant')}
+                </Button>
+              ) : null}
+            </Surface>
+          </View>
         </ScrollView>
       </KeyboardAvoidingView>
     </SafeAreaView>
@@ -412,13 +446,21 @@ const styles = StyleSheet.create({
   fill: { flex: 1 },
   scroll: { flexGrow: 1, paddingHorizontal: 20, paddingTop: 12, paddingBottom: 28 },
   topLine: { flexDirection: 'row', justifyContent: 'flex-end' },
+  // The logo and the card stand in the middle of the room left on tall screens.
+  body: { flexGrow: 1, justifyContent: 'center', paddingBottom: 24 },
   langBox: {
     flexDirection: 'row',
     backgroundColor: 'rgba(255, 255, 255, 0.16)',
     borderRadius: 999,
     padding: 3,
   },
-  langButton: { borderRadius: 999, paddingHorizontal: 14, paddingVertical: 6, minHeight: 32, justifyContent: 'center' },
+  langButton: {
+    borderRadius: 999,
+    paddingHorizontal: 14,
+    paddingVertical: 6,
+    minHeight: 32,
+    justifyContent: 'center',
+  },
   langButtonOn: { backgroundColor: white },
   langText: { fontSize: 13.5, textAlign: 'center' },
   logoBox: {
@@ -448,7 +490,6 @@ const styles = StyleSheet.create({
     justifyContent: 'center',
     gap: 6,
     minHeight: 56,
-    marginTop: 6,
     paddingHorizontal: 12,
     borderRadius: 14,
     borderWidth: 1,
@@ -457,7 +498,7 @@ const styles = StyleSheet.create({
   },
   countryText: { color: ink, fontSize: 15.5, writingDirection: 'ltr' },
   chevron: { color: muted, fontSize: 12 },
-  menu: { backgroundColor: white, maxHeight: 420 },
+  menu: { backgroundColor: white },
   field: { backgroundColor: white },
   fieldOutline: { borderRadius: 14 },
   phoneField: { flex: 1 },
@@ -491,3 +532,27 @@ const styles = StyleSheet.create({
   },
   change: { marginTop: 8, alignSelf: 'center' },
 });
+
+type PlainTextProps = React.ComponentProps<typeof PaperText> & { weight?: '400' | '600' | '700' };
+
+/**
+ * A text shown as written in both languages (mostly French, or the service's
+ * own words): it sits at the start of the line but keeps the writing
+ * direction of its own script, so French punctuation stays at the end.
+ */
+function PlainText({ style, weight = '400', children, ...rest }: PlainTextProps): ReactNode {
+  const direction = useDirection();
+  const text = typeof children === 'string' ? children : '';
+  return (
+    <PaperText
+      {...rest}
+      style={[
+        style,
+        fontOf(weight, hasArabic(text) ? 'arabic' : 'latin'),
+        { textAlign: textAlignFor('left', direction), writingDirection: hasArabic(text) ? 'rtl' : 'ltr' },
+      ]}
+    >
+      {children}
+    </PaperText>
+  );
+}
