@@ -19,7 +19,12 @@ const FETE = {
   channel: 'App',
 };
 const RAPPEL = { subject: 'Rappel', message: 'Solde à régler.', sentAt: '2025-03-05', channel: 'email' };
-const MATIN = { subject: 'Matin', content: 'Cours maintenu.', sent_at: '2025-03-05T08:00:00', channel: 'whatsapp' };
+const MATIN = {
+  subject: 'Matin',
+  content: 'Cours maintenu.',
+  sent_at: '2025-03-05T08:00:00',
+  channel: 'whatsapp',
+};
 const SANS_DATE = { content: 'Sans date ni sujet.' };
 const VIDE = { subject: '', content: 'Sujet vide.', sent_at: '2024-12-01T10:00:00' };
 
@@ -147,6 +152,18 @@ describe('the list', () => {
     expect(within(sans).getByText('Sans date ni sujet.\n')).toBeOnTheScreen();
     expect(fete).toHaveProp('accessibilityRole', 'button');
   });
+
+  test('a long list is virtualised: only the first cards are built', async () => {
+    const many = Array.from({ length: 2000 }, (_, i) => ({
+      subject: `Message ${i}`,
+      sent_at: `2025-01-01T00:00:${String(i % 60).padStart(2, '0')}`,
+    }));
+    getJson.mockResolvedValue({ messages: many });
+    await show();
+    const built = screen.getAllByTestId('message-card').length;
+    expect(built).toBeGreaterThan(0);
+    expect(built).toBeLessThanOrEqual(50);
+  });
 });
 
 describe('the unread count', () => {
@@ -196,7 +213,9 @@ describe('the unread count', () => {
 
 describe('later loads', () => {
   test('a failure keeps the last list and reports nothing', async () => {
-    getJson.mockResolvedValueOnce({ notifications: [FETE, MATIN], unread: 2 }).mockResolvedValueOnce({ messages: 'x' });
+    getJson
+      .mockResolvedValueOnce({ notifications: [FETE, MATIN], unread: 2 })
+      .mockResolvedValueOnce({ messages: 'x' });
     const onUnread = jest.fn();
     await show(onUnread);
     await pullToRefresh();
@@ -268,7 +287,10 @@ describe('the detail sheet', () => {
 
 // Any answer at all from the service: one of the valid displays, never a crash.
 const json = fc.jsonValue({ maxDepth: 3 }) as fc.Arbitrary<unknown>;
-const field = fc.oneof(json, fc.constantFrom('2025-03-05T14:07:00Z', '2025-03-05', 'x', '', null, 3, 2.7, '12'));
+const field = fc.oneof(
+  json,
+  fc.constantFrom('2025-03-05T14:07:00Z', '2025-03-05', 'x', '', null, 3, 2.7, '12'),
+);
 const item = fc.oneof(
   json,
   fc.dictionary(fc.constantFrom('subject', 'content', 'message', 'sent_at', 'sentAt', 'channel'), field),
@@ -276,7 +298,10 @@ const item = fc.oneof(
 const answer = fc.oneof(
   json,
   fc.constant(undefined),
-  fc.dictionary(fc.constantFrom('notifications', 'messages', 'unread'), fc.oneof(field, fc.array(item, { maxLength: 5 }))),
+  fc.dictionary(
+    fc.constantFrom('notifications', 'messages', 'unread'),
+    fc.oneof(field, fc.array(item, { maxLength: 5 })),
+  ),
 );
 
 test('odd answers of the notifications path always give a valid display', async () => {

@@ -27,7 +27,16 @@ import {
   white,
 } from '../ui/ui';
 import { ContentText, TopBar } from './screen_parts';
-import { bodyOf, fmtDate, icon, LOAD_FAILED, listSubtitle, mergeMessages, stampOf, subjectOf } from './messages_rules';
+import {
+  bodyOf,
+  fmtDate,
+  icon,
+  LOAD_FAILED,
+  listSubtitle,
+  mergeMessages,
+  stampOf,
+  subjectOf,
+} from './messages_rules';
 
 export type MessagesScreenProps = { onUnread: (count: number) => void };
 
@@ -123,7 +132,9 @@ export function MessagesScreen({ onUnread }: MessagesScreenProps): ReactNode {
         renderItem={renderItem}
         ListEmptyComponent={placeholder as ReactElement | null}
         alwaysBounceVertical
-        refreshControl={<RefreshControl refreshing={refreshing} onRefresh={onRefresh} colors={[brand]} tintColor={brand} />}
+        refreshControl={
+          <RefreshControl refreshing={refreshing} onRefresh={onRefresh} colors={[brand]} tintColor={brand} />
+        }
         initialNumToRender={10}
         maxToRenderPerBatch={10}
         windowSize={7}

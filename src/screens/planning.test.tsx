@@ -17,10 +17,33 @@ const record: JsonMap = {
     {
       name: 'Yasmine Bennani',
       planning: [
-        { day_of_week: 3, start_time: '10:00:00', end_time: '11:30:00', activity: 'Piano', instructor: 'M. Idrissi', room_name: 'Salle 2' },
-        { day_of_week: 3, specific_date: '2025-11-05', start_time: '14:00', end_time: '15:00', activity: 'Atelier conte' },
-        { day_of_week: 4, specific_date: '2025-11-05', start_time: '08:00', activity: 'Jamais (mauvais jour)' },
-        { day_of_week: 3, specific_date: '5 novembre', start_time: '08:30', activity: 'Jamais (date illisible)' },
+        {
+          day_of_week: 3,
+          start_time: '10:00:00',
+          end_time: '11:30:00',
+          activity: 'Piano',
+          instructor: 'M. Idrissi',
+          room_name: 'Salle 2',
+        },
+        {
+          day_of_week: 3,
+          specific_date: '2025-11-05',
+          start_time: '14:00',
+          end_time: '15:00',
+          activity: 'Atelier conte',
+        },
+        {
+          day_of_week: 4,
+          specific_date: '2025-11-05',
+          start_time: '08:00',
+          activity: 'Jamais (mauvais jour)',
+        },
+        {
+          day_of_week: 3,
+          specific_date: '5 novembre',
+          start_time: '08:30',
+          activity: 'Jamais (date illisible)',
+        },
       ],
     },
     {
@@ -154,7 +177,13 @@ describe('courses of the day', () => {
     fireEvent.press(screen.getByTestId('day-5'));
     expect(screen.getByText('Pas de cours ce jour-là')).toBeOnTheScreen();
     view.rerender(
-      <PlanningScreen record={{ children: [{ name: 'Adam', planning: [{ day_of_week: 5, start_time: '17:00', activity: 'Échecs' }] }] }} />,
+      <PlanningScreen
+        record={{
+          children: [
+            { name: 'Adam', planning: [{ day_of_week: 5, start_time: '17:00', activity: 'Échecs' }] },
+          ],
+        }}
+      />,
     );
     expect(screen.getByTestId('week-title')).toHaveTextContent('Semaine du 10 novembre');
     expect(screen.getByTestId('day-5')).toBeSelected();

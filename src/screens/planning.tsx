@@ -135,7 +135,11 @@ interface DayButtonProps {
 function DayButton({ day, dayOfMonth, selected, today, onPress }: DayButtonProps): ReactNode {
   const v = useState(() => new Animated.Value(selected ? 1 : 0))[0];
   useEffect(() => {
-    const anim = Animated.timing(v, { toValue: selected ? 1 : 0, duration: DAY_TRANSITION_MS, useNativeDriver: false });
+    const anim = Animated.timing(v, {
+      toValue: selected ? 1 : 0,
+      duration: DAY_TRANSITION_MS,
+      useNativeDriver: false,
+    });
     anim.start();
     return () => anim.stop();
   }, [selected, v]);

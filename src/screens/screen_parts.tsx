@@ -4,7 +4,16 @@ import type { ReactNode } from 'react';
 import { StyleSheet, View, type TextStyle } from 'react-native';
 import { Text as PaperText } from 'react-native-paper';
 
-import { Text, appBar, fontOf, hasArabic, textAlignFor, useDirection, type Direction, type TextProps } from '../ui/ui';
+import {
+  Text,
+  appBar,
+  fontOf,
+  hasArabic,
+  textAlignFor,
+  useDirection,
+  type Direction,
+  type TextProps,
+} from '../ui/ui';
 
 const STRONG = /[A-Za-z\u00C0-\u024F]|[\u0590-\u08FF\uFB1D-\uFDFF\uFE70-\uFEFF]/;
 const RTL_CHAR = /[\u0590-\u08FF\uFB1D-\uFDFF\uFE70-\uFEFF]/;
@@ -58,5 +67,10 @@ export function ContentText({
 }
 
 const styles = StyleSheet.create({
-  bar: { height: 64, justifyContent: 'center', paddingHorizontal: 16, backgroundColor: appBar.style.backgroundColor },
+  bar: {
+    height: 64,
+    justifyContent: 'center',
+    paddingHorizontal: 16,
+    backgroundColor: appBar.style.backgroundColor,
+  },
 });
