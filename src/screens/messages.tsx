@@ -8,7 +8,7 @@ import {
   type BottomSheetBackdropProps,
 } from '@gorhom/bottom-sheet';
 import { useCallback, useEffect, useRef, useState, type ReactElement, type ReactNode } from 'react';
-import { FlatList, RefreshControl, StyleSheet, View, type ListRenderItem } from 'react-native';
+import { FlatList, Platform, RefreshControl, StyleSheet, View, type ListRenderItem } from 'react-native';
 
 import { Api } from '../api';
 import { t, useLang } from '../i18n';
@@ -138,7 +138,8 @@ export function MessagesScreen({ onUnread }: MessagesScreenProps): ReactNode {
         initialNumToRender={10}
         maxToRenderPerBatch={10}
         windowSize={7}
-        removeClippedSubviews
+        // Clipping off-screen rows saves memory on Android; iOS can blank rows with it.
+        removeClippedSubviews={Platform.OS === 'android'}
       />
       <BottomSheetModal
         ref={sheet}
