@@ -7,7 +7,6 @@ import {
   ActivityIndicator,
   FlatList,
   Pressable as RNPressable,
-  RefreshControl,
   StyleSheet,
   Text as RNText,
   View,
@@ -18,6 +17,7 @@ import { Api } from '../api';
 import { downloadAndOpen } from '../components/pdf';
 import { I18n, t, useLang } from '../i18n';
 import { useNotice } from '../ui/notice';
+import { RefreshControl } from '../ui/refresh_control';
 import {
   EmptyState,
   PRESSED_SCALE,
@@ -151,7 +151,8 @@ export function ReceiptsScreen(): ReactNode {
         extraData={busy}
         contentContainerStyle={styles.content}
         alwaysBounceVertical
-        refreshControl={<RefreshControl refreshing={refreshing} onRefresh={onRefresh} colors={[brand]} tintColor={brand} />}
+        overScrollMode="always"
+        refreshControl={<RefreshControl refreshing={refreshing} onRefresh={onRefresh} />}
         initialNumToRender={12}
         windowSize={7}
       />
