@@ -244,7 +244,7 @@ export function LoginScreen(): ReactNode {
           testID="login-scroll"
         >
           <View style={styles.topLine}>
-            <View style={styles.langBox} accessibilityRole="radiogroup">
+            <View style={styles.langBox}>
               {LANGUAGES.map((l) => {
                 const selected = (lang === 'ar' ? 'ar' : 'fr') === l.code;
                 return (
