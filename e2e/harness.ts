@@ -28,6 +28,7 @@ export { expect };
 export async function snap(page: Page, name: string): Promise<void> {
   const dir = join(artifactsDir, 'screens');
   mkdirSync(dir, { recursive: true });
+  await page.waitForTimeout(800); // entrance animations settle
   await page.screenshot({ path: join(dir, `${name}.png`) });
 }
 

@@ -1,4 +1,6 @@
-import { expect, signInByApi, snap, test, type Page } from './harness';
+import type { Page } from '@playwright/test';
+
+import { expect, signInByApi, snap, test } from './harness';
 
 /** Drags the visible list down from near its top, as a finger pulling to refresh. */
 async function pullDown(page: Page): Promise<void> {

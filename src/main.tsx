@@ -7,7 +7,7 @@ import { registerRootComponent } from 'expo';
 import { useCallback, useEffect, useMemo, useRef, useState, type ReactNode } from 'react';
 import { ActivityIndicator, Image, StyleSheet, Text as RNText, View } from 'react-native';
 import { GestureHandlerRootView } from 'react-native-gesture-handler';
-import { BottomNavigation, PaperProvider } from 'react-native-paper';
+import { BottomNavigation, PaperProvider, TouchableRipple } from 'react-native-paper';
 import { SafeAreaProvider } from 'react-native-safe-area-context';
 
 import { Api } from './api';
@@ -227,6 +227,12 @@ export function AppShell({ data }: { data: JsonMap }): ReactNode {
             focused={focused}
           />
         )}
+        // Paper lays its destinations out 80 high: tighten them to the bar's 64.
+        renderTouchable={({ key, children, ...props }) => (
+          <TouchableRipple key={key} {...props}>
+            <View style={styles.barItem}>{children}</View>
+          </TouchableRipple>
+        )}
         style={styles.bar}
         safeAreaInsets={{ bottom: 0 }}
       />
@@ -251,5 +257,6 @@ const styles = StyleSheet.create({
   logoBox: { backgroundColor: '#ffffff', borderRadius: 28, padding: 18 },
   logo: { width: 96, height: 96, resizeMode: 'contain' },
   tagline: { color: 'rgba(255,255,255,0.78)', fontSize: 16, letterSpacing: 1.2, ...fontOf('600') },
-  bar: { backgroundColor: '#ffffff', height: 64 },
+  bar: { backgroundColor: '#ffffff', height: 64, overflow: 'hidden' },
+  barItem: { marginTop: -6, marginBottom: -10 },
 });
