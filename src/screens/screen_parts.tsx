@@ -7,25 +7,15 @@ import { Text as PaperText } from 'react-native-paper';
 import {
   Text,
   appBar,
+  contentDirection,
   fontOf,
   hasArabic,
   textAlignFor,
   useDirection,
-  type Direction,
   type TextProps,
 } from '../ui/ui';
 
-const STRONG = /[A-Za-z\u00C0-\u024F]|[\u0590-\u08FF\uFB1D-\uFDFF\uFE70-\uFEFF]/;
-const RTL_CHAR = /[\u0590-\u08FF\uFB1D-\uFDFF\uFE70-\uFEFF]/;
-
-/**
- * The direction a text reads in, from its first letter: right to left for
- * Arabic or Hebrew script, left to right otherwise (digits and dates too).
- */
-export function contentDirection(text: string): Direction {
-  const m = STRONG.exec(text);
-  return m !== null && RTL_CHAR.test(m[0]) ? 'rtl' : 'ltr';
-}
+export { contentDirection };
 
 /** A tab's top bar: the title at the start, on the page colour, 64 high. */
 export function TopBar({ title }: { title: string }): ReactNode {

@@ -129,6 +129,22 @@ function flatText(children: React.ReactNode): string {
 // ---------------------------------------------------------------------------
 // Wrappers
 
+const STRONG = /[A-Za-z\u00C0-\u024F]|[\u0590-\u08FF\uFB1D-\uFDFF\uFE70-\uFEFF]/;
+const RTL_CHAR = /[\u0590-\u08FF\uFB1D-\uFDFF\uFE70-\uFEFF]/;
+
+/**
+ * The direction a text reads in, from its first letter: right to left for
+ * Arabic or Hebrew script, left to right for Latin. A text without letters
+ * (digits, punctuation) reads in `fallback`. French shown inside the Arabic
+ * interface so keeps its full stops and numbers in place, while it still
+ * aligns to the start of the interface.
+ */
+export function contentDirection(text: string, fallback: Direction = 'ltr'): Direction {
+  const m = STRONG.exec(text);
+  if (m === null) return fallback;
+  return RTL_CHAR.test(m[0]) ? 'rtl' : 'ltr';
+}
+
 export type TextProps = React.ComponentProps<typeof PaperText> & {
   /** A weight of the kit's faces; overrides the variant's. */
   weight?: Weight;
@@ -153,7 +169,10 @@ export function Text({ style, weight, children, ...rest }: TextProps) {
       style={[
         style,
         font,
-        { textAlign: textAlignFor(flat.textAlign, direction), writingDirection: flat.writingDirection ?? direction },
+        {
+          textAlign: textAlignFor(flat.textAlign, direction),
+          writingDirection: flat.writingDirection ?? contentDirection(content, direction),
+        },
       ]}
     >
       {children}
