@@ -2,11 +2,12 @@
 // persistent cookies and CSRF handshake, the request helpers with their fixed
 // failure behaviour, the application log channel and sign-out.
 
-import { create, isAxiosError, type AxiosInstance, type AxiosRequestConfig, type AxiosResponse } from 'axios';
+import { isAxiosError } from 'axios';
 
 import { checkBaseUrl, settings } from './config';
 import { splitSetCookie } from './platform/cookie_text';
-import type { ApiPlatform, CookieStore } from './platform/types';
+import { axiosTransport } from './platform/axios_transport';
+import type { ApiPlatform, CookieStore, HttpResponse, HttpTransport } from './platform/types';
 import { isMap, pick, str, type JsonMap } from './records/json';
 
 /** A response of a status below 500: its status and decoded body. */
@@ -141,7 +142,8 @@ export class Api {
     return new Api(options);
   }
 
-  private client: AxiosInstance | undefined;
+  private transport: HttpTransport | undefined;
+  private userAgent: string | undefined;
   private store: CookieStore | undefined;
   private initialised = false;
   private starting: Promise<void> | undefined;
@@ -176,77 +178,61 @@ export class Api {
     const supportDir = (await platform.appSupportDir()).replace(/\/+$/, '');
     const store = await platform.openCookieStore(`${supportDir}/cookies`);
 
-    const transport = platform.transport?.({ connectTimeoutMs, receiveTimeoutMs });
-    const client = create({
-      baseURL: baseUrl,
-      // Browsers refuse a script-set User-Agent and send their own.
-      headers: platform.isBrowser ? {} : { 'User-Agent': userAgent },
-      // With a transport of its own the platform enforces both timeouts apart.
-      // The phones' and browsers' HTTP stacks have a single timeout for the
-      // whole exchange: it is set to the sum of both, so that no exchange that
-      // keeps to the two limits is cut short.
-      timeout: transport ? 0 : connectTimeoutMs + receiveTimeoutMs,
-      validateStatus: (status) => typeof status === 'number' && status > 0 && status < 500,
-      responseType: 'text',
-      transformResponse: [(data: unknown) => data],
-      // Same-origin requests in the browser carry its cookies; on phones the
-      // app's own jar is the only one, so the platform's is not used.
-      withCredentials: platform.isBrowser,
-      ...(transport ?? {}),
-    });
-    delete client.defaults.headers.common.Accept;
-
-    client.interceptors.request.use(async (config) => {
-      const cookie = await store.loadForAddress(baseUrl + (config.url ?? '/'));
-      if (cookie !== '') config.headers.set('Cookie', cookie);
-      return config;
-    });
-    const keepCookies = async (res: AxiosResponse | undefined): Promise<void> => {
-      if (!res) return;
-      const lines = splitSetCookie(res.headers?.['set-cookie']);
-      if (lines.length === 0) return;
-      try {
-        await store.saveForAddress(baseUrl + (res.config?.url ?? '/'), lines);
-      } catch {
-        // The cookies of this answer are lost; the answer itself stands.
-      }
-    };
-    client.interceptors.response.use(
-      async (res) => {
-        await keepCookies(res);
-        return res;
-      },
-      async (error: unknown) => {
-        if (isAxiosError(error)) await keepCookies(error.response);
-        throw error;
-      },
-    );
-
+    const timeouts = { connectTimeoutMs, receiveTimeoutMs };
+    // A transport of the platform's own enforces both timeouts apart; the
+    // phones' and browsers' HTTP stacks have a single one for the whole exchange.
+    this.transport =
+      platform.transport?.(timeouts) ?? axiosTransport(timeouts, { withCredentials: platform.isBrowser });
+    // Browsers refuse a script-set User-Agent and send their own.
+    this.userAgent = platform.isBrowser ? undefined : userAgent;
     this.baseUrl = baseUrl;
     this.store = store;
-    this.client = client;
     this.initialised = true;
   }
 
-  private ready(): { client: AxiosInstance; store: CookieStore } {
-    if (!this.client || !this.store) throw new Error('The service client is used before init');
-    return { client: this.client, store: this.store };
+  private ready(): { transport: HttpTransport; store: CookieStore } {
+    if (!this.transport || !this.store) throw new Error('The service client is used before init');
+    return { transport: this.transport, store: this.store };
   }
 
-  /** One request; statuses of 500 and above and transport failures raise an `ApiError`. */
-  private async send(method: Method, path: string, extra: AxiosRequestConfig = {}): Promise<ApiResponse> {
-    const { client } = this.ready();
-    let res: AxiosResponse;
+  /**
+   * One request, with the cookie store attached: the matching cookies go out
+   * with it and the cookies of any answer are kept. Statuses of 500 and above
+   * and transport failures raise an `ApiError`.
+   */
+  private async send(
+    method: Method,
+    path: string,
+    extra: { json?: JsonMap; form?: FormData; headers?: Record<string, string>; binary?: boolean } = {},
+  ): Promise<ApiResponse> {
+    const { transport, store } = this.ready();
+    const address = this.baseUrl + path;
+    const headers: Record<string, string> = {};
+    if (this.userAgent !== undefined) headers['User-Agent'] = this.userAgent;
+    if (extra.headers) Object.assign(headers, extra.headers);
+    const binary = extra.binary === true;
+    let res: HttpResponse;
     try {
-      res = await client.request({ ...extra, method, url: path });
+      const cookie = await store.loadForAddress(address);
+      if (cookie !== '') headers.Cookie = cookie;
+      const body = extra.json !== undefined ? JSON.stringify(extra.json) : extra.form;
+      res = await transport({ method, baseUrl: this.baseUrl, path, headers, body, binary });
     } catch (e) {
       throw toApiError(method, path, e);
     }
-    const data =
-      extra.responseType === 'arraybuffer'
-        ? toBytes(res.data)
-        : decodeBody(res.data, res.headers?.['content-type']);
-    return { status: res.status, data };
+    const lines = splitSetCookie(res.setCookie);
+    if (lines.length > 0) {
+      try {
+        await store.saveForAddress(address, lines);
+      } catch {
+        // The cookies of this answer are lost; the answer itself stands.
+      }
+    }
+    const status = res.status;
+    if (!(status > 0)) throw new ApiError(method, path, undefined, 'ERR_BAD_RESPONSE');
+    if (status >= 500) throw new ApiError(method, path, status);
+    const data = binary ? toBytes(res.body) : decodeBody(res.body, res.contentType);
+    return { status, data };
   }
 
   /** The CSRF handshake: the token the service has just set, or "" when there is none. */
@@ -261,7 +247,7 @@ export class Api {
   async post(path: string, body: JsonMap): Promise<ApiResponse> {
     const token = await this.csrf();
     return this.send('POST', path, {
-      data: body,
+      json: body,
       headers: { 'Content-Type': 'application/json', 'X-CSRF-Token': token },
     });
   }
@@ -269,7 +255,7 @@ export class Api {
   private async put(path: string, body: JsonMap): Promise<ApiResponse> {
     const token = await this.csrf();
     return this.send('PUT', path, {
-      data: body,
+      json: body,
       headers: { 'Content-Type': 'application/json', 'X-CSRF-Token': token },
     });
   }
@@ -312,7 +298,7 @@ export class Api {
       const form = new FormData();
       for (const [name, value] of Object.entries(fields)) form.append(name, str(value));
       // The HTTP stack writes the multipart content type with its boundary.
-      const r = await this.send('POST', SUPPORT_PATH, { data: form, headers: { 'X-CSRF-Token': token } });
+      const r = await this.send('POST', SUPPORT_PATH, { form, headers: { 'X-CSRF-Token': token } });
       return isMap(r.data) ? { ...r.data } : undefined;
     } catch {
       return undefined;
@@ -321,13 +307,13 @@ export class Api {
 
   /** The raw body of a 200 answer; undefined for other answers below 500. Raises otherwise. */
   async getBytes(path: string): Promise<Uint8Array | undefined> {
-    const r = await this.send('GET', path, { responseType: 'arraybuffer' });
+    const r = await this.send('GET', path, { binary: true });
     return r.status === 200 ? (r.data as Uint8Array) : undefined;
   }
 
   /** Writes the body of any answer below 500 to the local file `file`. Raises otherwise. */
   async download(path: string, file: string): Promise<void> {
-    const r = await this.send('GET', path, { responseType: 'arraybuffer' });
+    const r = await this.send('GET', path, { binary: true });
     await this.platformOf().writeFile(file, r.data as Uint8Array);
   }
 

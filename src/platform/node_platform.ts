@@ -1,6 +1,6 @@
 // The platform under plain Node, for tests and tools: the same encrypted
 // cookie jar as on phones, kept in a real directory, with its key held in
-// memory, and an HTTP adapter that enforces the connect and receive
+// memory, and an HTTP transport that enforces the connect and receive
 // timeouts separately. Never part of the app's bundles.
 
 import { mkdir, readFile, rename, rm, writeFile } from 'node:fs/promises';
@@ -8,10 +8,15 @@ import http from 'node:http';
 import https from 'node:https';
 import { dirname, join } from 'node:path';
 
-import { AxiosError } from 'axios';
-
 import { openPersistentCookieStore } from './cookie_jar';
-import type { ApiPlatform, CookieBackend, TransportTimeouts } from './types';
+import type {
+  ApiPlatform,
+  CookieBackend,
+  HttpRequest,
+  HttpResponse,
+  HttpTransport,
+  TransportTimeouts,
+} from './types';
 
 /** Stand-in for the secure store: one key in memory. */
 export interface KeyHolder {
@@ -59,71 +64,66 @@ export class TransportTimeoutError extends Error {
   }
 }
 
-interface RequestConfig {
-  baseURL?: string;
-  url?: string;
-  method?: string;
-  headers?: { toJSON?: () => Record<string, unknown> } & Record<string, unknown>;
-  data?: unknown;
-  responseType?: string;
-  validateStatus?: ((status: number) => boolean) | null;
-}
-
-function plainBody(data: unknown): Buffer | undefined {
-  if (data === undefined || data === null) return undefined;
-  if (typeof data === 'string') return Buffer.from(data, 'utf8');
-  if (data instanceof ArrayBuffer) return Buffer.from(data);
-  if (ArrayBuffer.isView(data)) return Buffer.from(data.buffer, data.byteOffset, data.byteLength);
-  return Buffer.from(JSON.stringify(data), 'utf8');
-}
-
-async function formBody(data: FormData, headers: Record<string, string>): Promise<Buffer> {
+function formBody(data: FormData, headers: Record<string, string>): Promise<Buffer> {
   // The standard encoder writes the multipart body and its boundary.
   const encoded = new Response(data);
   for (const name of Object.keys(headers)) if (name.toLowerCase() === 'content-type') delete headers[name];
   headers['Content-Type'] = encoded.headers.get('content-type') ?? 'multipart/form-data';
-  return Buffer.from(await encoded.arrayBuffer());
+  return encoded.arrayBuffer().then((b) => Buffer.from(b));
 }
 
 const isForm = (data: unknown): data is FormData =>
   typeof FormData !== 'undefined' && data instanceof FormData;
 
-function pickHeaders(h: http.IncomingHttpHeaders): Record<string, string | string[]> {
-  const out: Record<string, string | string[]> = {};
-  if (h['content-type'] !== undefined) out['content-type'] = h['content-type'];
-  if (h['set-cookie'] !== undefined) out['set-cookie'] = h['set-cookie'];
-  return out;
+/** What of the base URL every request needs, read once per base. */
+interface Origin {
+  isHttps: boolean;
+  hostname: string;
+  port: string;
+  base: URL;
 }
 
+/** A path that the URL parser would hand back unchanged: nothing to escape, no dot segments. */
+const PLAIN_PATH = /^\/(?!\/)[A-Za-z0-9\-_~!$&()*+,;=:@%/?.]*$/;
+const DOT_SEGMENT = /(^|\/)\.\.?(\/|\?|$)/;
+
+const cutShort = () => Object.assign(new Error('the answer was cut short'), { code: 'ECONNRESET' });
+
 /**
- * An adapter for the HTTP client on Node's own http module: the connect timer
- * runs until the socket is connected; once the request is sent, an idle timer
- * bounds every wait for response data (sending itself has no limit).
+ * The HTTP transport on Node's own http module: the connect timer runs until
+ * the socket is connected; once the request is sent, an idle timer bounds
+ * every wait for response data (sending itself has no limit).
  */
-export function timedAdapter(
+export function nodeTransport(
   { connectTimeoutMs, receiveTimeoutMs }: TransportTimeouts,
   agents: { http: http.Agent; https: https.Agent },
-) {
-  return async (config: RequestConfig): Promise<unknown> => {
-    const url = new URL(config.url ?? '/', config.baseURL);
-    const isHttps = url.protocol === 'https:';
-    const headers: Record<string, string> = {};
-    const given =
-      typeof config.headers?.toJSON === 'function' ? config.headers.toJSON() : (config.headers ?? {});
-    for (const [k, v] of Object.entries(given))
-      if (v !== undefined && v !== null && v !== false) headers[k] = String(v);
-    const body = isForm(config.data) ? await formBody(config.data, headers) : plainBody(config.data);
-    if (body) headers['Content-Length'] = String(body.length);
+): HttpTransport {
+  const origins = new Map<string, Origin>();
+  const originOf = (baseUrl: string): Origin => {
+    let o = origins.get(baseUrl);
+    if (!o) {
+      const base = new URL(baseUrl);
+      o = {
+        isHttps: base.protocol === 'https:',
+        hostname: base.hostname.replace(/^\[|\]$/g, ''),
+        port: base.port,
+        base,
+      };
+      origins.set(baseUrl, o);
+    }
+    return o;
+  };
 
-    return new Promise((resolve, reject) => {
-      const req = (isHttps ? https : http).request({
-        protocol: url.protocol,
-        hostname: url.hostname.replace(/^\[|\]$/g, ''),
-        port: url.port,
-        path: url.pathname + url.search,
-        method: (config.method ?? 'get').toUpperCase(),
-        headers,
-        agent: isHttps ? agents.https : agents.http,
+  const exchange = (request: HttpRequest, origin: Origin, path: string, body: Buffer | undefined) =>
+    new Promise<HttpResponse>((resolve, reject) => {
+      const req = (origin.isHttps ? https : http).request({
+        protocol: origin.isHttps ? 'https:' : 'http:',
+        hostname: origin.hostname,
+        port: origin.port,
+        path,
+        method: request.method,
+        headers: request.headers,
+        agent: origin.isHttps ? agents.https : agents.http,
       });
       let connectTimer: ReturnType<typeof setTimeout> | undefined;
       let idleTimer: ReturnType<typeof setTimeout> | undefined;
@@ -134,7 +134,7 @@ export function timedAdapter(
         clearTimeout(connectTimer);
         clearTimeout(idleTimer);
         req.destroy();
-        reject(new AxiosError(e.message, e.code, config as never, req));
+        reject(e);
       };
       const armIdle = () => {
         if (settled || receiveTimeoutMs <= 0) return;
@@ -170,43 +170,40 @@ export function timedAdapter(
           armIdle();
         });
         res.once('error', fail);
-        res.once('aborted', () =>
-          fail(Object.assign(new Error('the answer was cut short'), { code: 'ECONNRESET' })),
-        );
+        res.once('aborted', () => fail(cutShort()));
         res.once('end', () => {
+          if (!res.complete) {
+            fail(cutShort());
+            return;
+          }
           if (settled) return;
           settled = true;
           clearTimeout(idleTimer);
-          if (!res.complete) {
-            reject(new AxiosError('the answer was cut short', 'ECONNRESET', config as never, req));
-            return;
-          }
-          const raw = Buffer.concat(chunks);
-          const status = res.statusCode ?? 0;
-          const response = {
-            data: config.responseType === 'arraybuffer' ? raw : raw.toString('utf8'),
-            status,
-            statusText: res.statusMessage ?? '',
-            // Only what the client reads: fewer headers for it to normalise.
-            headers: pickHeaders(res.headers),
-            config,
-            request: req,
-          };
-          if (!config.validateStatus || config.validateStatus(status)) resolve(response);
-          else
-            reject(
-              new AxiosError(
-                `status ${status}`,
-                AxiosError.ERR_BAD_RESPONSE,
-                config as never,
-                req,
-                response as never,
-              ),
-            );
+          const raw = chunks.length === 1 ? chunks[0] : Buffer.concat(chunks);
+          resolve({
+            status: res.statusCode ?? 0,
+            contentType: res.headers['content-type'],
+            setCookie: res.headers['set-cookie'],
+            body: request.binary ? raw : raw.toString('utf8'),
+          });
         });
       });
       req.end(body);
     });
+
+  return async (request) => {
+    const origin = originOf(request.baseUrl);
+    let path = request.path;
+    if (!PLAIN_PATH.test(path) || DOT_SEGMENT.test(path)) {
+      const url = new URL(path, origin.base);
+      path = url.pathname + url.search;
+    }
+    const data = request.body;
+    let body: Buffer | undefined;
+    if (isForm(data)) body = await formBody(data, request.headers);
+    else if (typeof data === 'string') body = Buffer.from(data, 'utf8');
+    if (body) request.headers['Content-Length'] = String(body.length);
+    return exchange(request, origin, path, body);
   };
 }
 
@@ -230,7 +227,7 @@ export function nodePlatform(dir: string, keys: KeyHolder = {}): NodePlatform {
       await writeFile(path, bytes);
     },
     isBrowser: false,
-    transport: (timeouts) => ({ adapter: timedAdapter(timeouts, { http: httpAgent, https: httpsAgent }) }),
+    transport: (timeouts) => nodeTransport(timeouts, { http: httpAgent, https: httpsAgent }),
     close: () => {
       httpAgent.destroy();
       httpsAgent.destroy();

@@ -47,6 +47,36 @@ export interface TransportTimeouts {
   receiveTimeoutMs: number;
 }
 
+/** One request as the service client hands it to the HTTP stack. */
+export interface HttpRequest {
+  method: 'GET' | 'POST' | 'PUT';
+  /** Origin of the service, without a trailing slash. */
+  baseUrl: string;
+  /** Path relative to `baseUrl` ("/api/parent/data"). */
+  path: string;
+  /** Every header to send, as given (the stack adds only its own framing headers). */
+  headers: Record<string, string>;
+  /** A JSON text, or form data that the stack encodes as multipart with its boundary. */
+  body?: string | FormData;
+  /** The body is wanted as raw bytes rather than text. */
+  binary: boolean;
+}
+
+/** Any answer that arrived, whatever its status. */
+export interface HttpResponse {
+  status: number;
+  contentType: string | undefined;
+  /** The "Set-Cookie" header as the stack gives it (a list, a joined line or nothing). */
+  setCookie: unknown;
+  body: string | Uint8Array;
+}
+
+/**
+ * Sends one request. Transport failures (no connection, timeouts, a cut
+ * answer) reject with an error whose `code` names the cause when known.
+ */
+export type HttpTransport = (request: HttpRequest) => Promise<HttpResponse>;
+
 /** Everything the service client takes from the platform. */
 export interface ApiPlatform {
   /** The application support directory (no trailing slash). */
@@ -58,9 +88,9 @@ export interface ApiPlatform {
   /** Browsers manage cookies and the User-Agent header themselves. */
   isBrowser: boolean;
   /**
-   * Client options of a transport that enforces the connect and receive
-   * timeouts separately. Without it the platform's HTTP stack has only one
-   * timeout for the whole exchange.
+   * A transport of the platform's own that enforces the connect and receive
+   * timeouts separately. Without it the client goes through the platform's
+   * HTTP stack, which has only one timeout for the whole exchange.
    */
-  transport?(timeouts: TransportTimeouts): Record<string, unknown>;
+  transport?(timeouts: TransportTimeouts): HttpTransport;
 }
