@@ -1,4 +1,4 @@
-import { act, fireEvent, render, screen } from '@testing-library/react-native';
+import { act, fireEvent, render, screen, waitFor } from '@testing-library/react-native';
 import { Text, View } from 'react-native';
 
 import { Api } from './api';
@@ -139,16 +139,19 @@ describe('signed-in shell', () => {
   });
 
   test('the unread count reported by Messages shows as a badge, and 0 removes it', async () => {
+    mockHooks.unread = undefined;
     render(<AppShell data={record} />);
+    await waitFor(() => expect(mockHooks.unread).toBeDefined());
     await act(async () => mockHooks.unread?.(3));
     expect(screen.getByText('3')).toBeTruthy();
     await act(async () => mockHooks.unread?.(0));
     expect(screen.queryByText('3')).toBeNull();
   });
 
-  test('all five tabs are mounted at once and switching keeps their state', async () => {
+  test('all five tabs are mounted with the shell and switching keeps their state', async () => {
     render(<AppShell data={record} />);
-    expect(mockMounts).toMatchObject({ planning: 1, messages: 1, receipts: 1 });
+    expect(mockMounts).toMatchObject({ home: 1 });
+    await waitFor(() => expect(mockMounts).toMatchObject({ planning: 1, messages: 1, receipts: 1 }));
     fireEvent.changeText(screen.getByTestId('home-input'), 'gardé');
     layoutBar();
     fireEvent.press(screen.getAllByText('Planning')[0]);

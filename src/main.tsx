@@ -22,6 +22,7 @@ import { MessagesScreen } from './screens/messages';
 import { PlanningScreen } from './screens/planning';
 import { ReceiptsScreen } from './screens/receipts';
 import { DirectionProvider } from './ui/direction';
+import { BLOCK_ON_FONTS } from './ui/font_gate';
 import { hiddenSceneStyle } from './ui/hidden_scene';
 import { EmptyState, brand, brandDeep, buildTheme, fontOf, muted, useAppFonts } from './ui/ui';
 
@@ -32,7 +33,29 @@ export const APP_TITLE = 'My Brenvik';
 /** Starts the application: error reporting, the stored language, then the root. */
 export function main(): void {
   onUncaughtErrors(reportUncaught);
+  globalThis.performance?.mark?.('app-main');
+  // The boot check's request goes out while the stored language and the
+  // fonts load; the boot screen takes its answer when it is first shown.
+  bootPrefetch = bootCheck();
   registerRootComponent(Root);
+}
+
+/** Opens the session and asks for the record; any failure of the request reads as no record. */
+async function bootCheck(): Promise<JsonMap | undefined> {
+  await Api.instance.init();
+  try {
+    return await Api.instance.parentData();
+  } catch {
+    return undefined;
+  }
+}
+
+let bootPrefetch: Promise<JsonMap | undefined> | undefined;
+
+function takeBootCheck(): Promise<JsonMap | undefined> {
+  const check = bootPrefetch ?? bootCheck();
+  bootPrefetch = undefined;
+  return check;
 }
 
 /** Holds the first screen back until the stored language (and the fonts) are known. */
@@ -48,7 +71,7 @@ export function Root(): ReactNode {
       alive = false;
     };
   }, []);
-  if (!langReady || !fontsReady) return <View style={styles.brandFill} />;
+  if (!langReady || (BLOCK_ON_FONTS && !fontsReady)) return <View style={styles.brandFill} />;
   return <UlvoApp />;
 }
 
@@ -93,13 +116,7 @@ export function Boot({ navigation }: RouteProps<'Boot'>): ReactNode {
   useEffect(() => {
     let shown = true;
     void (async () => {
-      await Api.instance.init();
-      let data: JsonMap | undefined;
-      try {
-        data = await Api.instance.parentData();
-      } catch {
-        data = undefined;
-      }
+      const data = await takeBootCheck();
       if (!shown) return;
       if (data) navigation.replace('Shell', { data });
       else navigation.replace('Login');
@@ -158,10 +175,16 @@ export function AppShell({ data }: { data: JsonMap }): ReactNode {
   const [index, setIndex] = useState(0);
   const [unread, setUnread] = useState(0);
   const shown = useRef(true);
+  // The selected tab is drawn in the shell's first frame and the other four
+  // join it in the next one, so the parent sees the shell sooner; all five
+  // then live, loaded, for the life of the shell.
+  const [othersMounted, setOthersMounted] = useState(false);
   useEffect(() => {
     shown.current = true;
+    const frame = requestAnimationFrame(() => setOthersMounted(true));
     return () => {
       shown.current = false;
+      cancelAnimationFrame(frame);
     };
   }, []);
 
@@ -206,7 +229,7 @@ export function AppShell({ data }: { data: JsonMap }): ReactNode {
               aria-hidden={!selected}
               testID={`tab-${TABS[i].key}`}
             >
-              <ReportingBoundary>{scene}</ReportingBoundary>
+              {(selected || othersMounted) && <ReportingBoundary>{scene}</ReportingBoundary>}
             </View>
           );
         })}

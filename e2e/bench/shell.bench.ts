@@ -49,20 +49,40 @@ async function shellRun(browser: Browser, base: string) {
     if (path === '/api/parent/data') dataSeen = true;
     else if (dataSeen && path.startsWith('/api/')) requests.push(`${r.method()} ${path}`);
   });
+  await page.addInitScript(() => {
+    // Notes when the shell's home scene enters the page and the next frame after it.
+    const w = window as unknown as { __shellAt?: number; __shellFrame?: number };
+    const seen = new MutationObserver(() => {
+      if (w.__shellAt !== undefined || !document.querySelector('[data-testid="tab-home"]')) return;
+      w.__shellAt = performance.now();
+      seen.disconnect();
+      requestAnimationFrame(() => (w.__shellFrame = performance.now()));
+    });
+    seen.observe(document, { subtree: true, childList: true });
+  });
   await page.goto(base);
-  const shell = await shownAt(page, '[data-testid="tab-home"]');
+  await page.waitForSelector('[data-testid="tab-home"]', { state: 'visible', timeout: 60_000 });
   const timing = await page.evaluate(async () => {
     const scripts = performance
       .getEntriesByType('resource')
       .filter((e) => (e as PerformanceResourceTiming).initiatorType === 'script')
       .map((e) => (e as PerformanceResourceTiming).responseEnd);
+    // The app's entry marks the end of the bundle's download and evaluation.
+    const main = performance.getEntriesByName('app-main')[0]?.startTime ?? Math.max(0, ...scripts);
     const t0 = performance.now();
     await fetch('/api/parent/data', { credentials: 'same-origin' }).then((r) => r.text());
-    return { scriptLoaded: Math.max(0, ...scripts), dataRoundTrip: performance.now() - t0 };
+    const w = window as unknown as { __shellAt?: number; __shellFrame?: number };
+    return {
+      shell: w.__shellAt ?? NaN,
+      shellFrame: w.__shellFrame ?? NaN,
+      scriptDownloaded: Math.max(0, ...scripts),
+      scriptLoaded: main,
+      dataRoundTrip: performance.now() - t0,
+    };
   });
   await page.waitForTimeout(1500);
   await context.close();
-  return { shell, ...timing, requests };
+  return { ...timing, requests };
 }
 
 function messagesBody(n: number): string {
@@ -102,12 +122,20 @@ async function main(): Promise<void> {
     const runs = [];
     for (let i = 0; i < RUNS; i++) runs.push(await shellRun(browser, service.url));
     const shell = median(runs.map((r) => r.shell));
+    const frame = median(runs.map((r) => r.shellFrame));
     const script = median(runs.map((r) => r.scriptLoaded));
+    const downloaded = median(runs.map((r) => r.scriptDownloaded));
     const data = median(runs.map((r) => r.dataRoundTrip));
     console.log('\n## Shell in Chromium (npx tsx e2e/bench/shell.bench.ts), median of', RUNS, 'runs');
-    console.log(`page open → shell shown: ${shell.toFixed(0)} ms`);
-    console.log(`script load ${script.toFixed(0)} ms + GET /api/parent/data ${data.toFixed(1)} ms`);
-    console.log(`ratio: ${(shell / (script + data)).toFixed(2)} (target ≤ 1.5)`);
+    console.log(
+      `page open → shell in the page: ${shell.toFixed(0)} ms, its first frame: ${frame.toFixed(0)} ms`,
+    );
+    console.log(
+      `script load ${script.toFixed(0)} ms (downloaded at ${downloaded.toFixed(0)} ms, then evaluated) + GET /api/parent/data ${data.toFixed(1)} ms`,
+    );
+    console.log(
+      `ratio: ${(shell / (script + data)).toFixed(2)} (first frame: ${(frame / (script + data)).toFixed(2)}; target ≤ 1.5)`,
+    );
     const fired = runs[runs.length - 1].requests;
     console.log(`requests fired by the shell after the record (${fired.length}):`);
     for (const r of fired) console.log(`  ${r}`);
