@@ -238,9 +238,10 @@ export function AppShell({ data }: { data: JsonMap }): ReactNode {
         navigationState={{ index, routes }}
         onTabPress={({ route }) => setIndex(routes.findIndex((r) => r.key === route.key))}
         getBadge={({ route }) => (route.key === 'messages' ? unreadBadge(unread, index === 2) : undefined)}
-        getAccessibilityLabel={({ route }) =>
-          route.key === 'messages' && unread >= 1 ? `${route.title}, ${unread} non lus` : route.title
-        }
+        getAccessibilityLabel={({ route }) => {
+          const badge = route.key === 'messages' ? unreadBadge(unread, index === 2) : undefined;
+          return badge ? `${route.title}, ${badge} non lus` : route.title;
+        }}
         activeColor={brandDeep}
         inactiveColor={muted}
         activeIndicatorStyle={{ backgroundColor: 'rgba(71, 68, 178, 0.12)' }}
@@ -252,7 +253,7 @@ export function AppShell({ data }: { data: JsonMap }): ReactNode {
         )}
         // Paper lays its destinations out 80 high: tighten them to the bar's 64.
         renderTouchable={({ key, children, ...props }) => (
-          <TouchableRipple key={key} {...props}>
+          <TouchableRipple key={key} {...props} aria-selected={props.accessibilityState?.selected}>
             <View style={styles.barItem}>{children}</View>
           </TouchableRipple>
         )}

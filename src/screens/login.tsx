@@ -214,7 +214,7 @@ export function LoginScreen(): ReactNode {
       testID="country-code"
       accessibilityRole="button"
       accessibilityLabel={`Indicatif du pays : ${countryCode}`}
-      accessibilityState={{ expanded: menuOpen }}
+      aria-expanded={menuOpen}
       onPress={() => {
         setMenuMounted(true);
         setMenuOpen(true);
@@ -253,7 +253,7 @@ export function LoginScreen(): ReactNode {
                     testID={`lang-${l.code}`}
                     accessibilityRole="button"
                     accessibilityLabel={l.name}
-                    accessibilityState={{ selected }}
+                    aria-selected={selected}
                     onPress={() => void I18n.setLang(l.code)}
                     style={[styles.langButton, selected && styles.langButtonOn]}
                   >
@@ -401,7 +401,8 @@ export function LoginScreen(): ReactNode {
                 testID="login-submit"
                 accessibilityRole="button"
                 accessibilityLabel={busy ? 'Chargement' : undefined}
-                accessibilityState={{ disabled: busy, busy }}
+                aria-disabled={busy}
+                aria-busy={busy}
                 disabled={busy}
                 onPress={() => void (codeSent ? verify() : requestOtp())}
                 android_ripple={{ color: 'rgba(255, 255, 255, 0.2)' }}

@@ -153,7 +153,7 @@ function DayButton({ day, dayOfMonth, selected, today, onPress }: DayButtonProps
       onPress={onPress}
       accessibilityRole="button"
       accessibilityLabel={`${FULL_DAYS[day - 1]} ${dayOfMonth}`}
-      accessibilityState={{ selected }}
+      aria-selected={selected}
       testID={`day-${day}`}
     >
       <Animated.View style={[styles.dayButton, { backgroundColor }]}>
