@@ -291,6 +291,26 @@ describe('cookies', () => {
     expect(cookiesOf(server.requests('GET', '/api/other')[1])).toEqual({});
   });
 
+  test('a cookie that expires stops going out without any new answer', async () => {
+    server.on('GET', '/set', (_req, res) =>
+      reply(res, 200, '{}', JSON_TYPE, { 'Set-Cookie': ['short=1; Path=/; Max-Age=60', 'sid=s; Path=/'] }),
+    );
+    const start = Date.now();
+    const clock = jest.spyOn(Date, 'now').mockReturnValue(start);
+    try {
+      const api = await ready();
+      await api.getJson('/set');
+      await api.getJson('/api/x');
+      clock.mockReturnValue(start + 61_000);
+      await api.getJson('/api/x');
+    } finally {
+      clock.mockRestore();
+    }
+    const [before, after] = server.requests('GET', '/api/x');
+    expect(cookiesOf(before)).toEqual({ short: '1', sid: 's' });
+    expect(cookiesOf(after)).toEqual({ sid: 's' });
+  });
+
   test('the stored jar is encrypted: no cookie value appears in the file', async () => {
     withLogin(server);
     server.on('POST', '/api/parent/login/verify-otp', (_req, res) =>
@@ -331,6 +351,64 @@ describe('cookies', () => {
     await second.postJson('/login', {});
     const third = await ready();
     expect(await third.getJson('/who')).toEqual({ sid: SESSION, csrf_token: server.csrfToken });
+  });
+});
+
+describe('through the HTTP stack of phones and browsers', () => {
+  // The same client on a platform without a transport of its own: requests
+  // go through axios, as on the devices.
+  async function viaAxios(): Promise<Api> {
+    const platform = nodePlatform(dir, keys);
+    platforms.push(platform);
+    const api = Api.createForTests({ baseUrl: server.url, platform: { ...platform, transport: undefined } });
+    await api.init();
+    return api;
+  }
+
+  test('answers, statuses, failures, cookies, the handshake, bytes and forms keep their contracts', async () => {
+    const bytes = Buffer.from([0, 0xff, 0x25, 0x50]);
+    withLogin(server);
+    server.on('GET', '/obj', (_req, res) => reply(res, 200, '{"a":"é"}', JSON_TYPE));
+    server.on('GET', '/list', (_req, res) => reply(res, 200, '[1]', JSON_TYPE));
+    server.on('GET', '/text', (_req, res) => reply(res, 200, 'words', 'text/plain'));
+    server.on('GET', '/none', (_req, res) => reply(res, 204, ''));
+    server.on('GET', '/denied', (_req, res) => reply(res, 401, '{"error":"no"}', JSON_TYPE));
+    server.on('GET', '/down', (_req, res) => reply(res, 503, '{}', JSON_TYPE));
+    server.on('GET', '/drop', (req) => req.socket.destroy());
+    server.on('GET', '/img', (_req, res) => reply(res, 200, bytes, 'image/jpeg'));
+    server.on('POST', '/api/a', (_req, res) => reply(res, 400, '{"error":"bad"}', JSON_TYPE));
+    server.on('PUT', '/api/b', (_req, res) => reply(res, 200, '', JSON_TYPE));
+    server.on('POST', '/api/parent/support', (_req, res) => reply(res, 200, '{"ok":1}', JSON_TYPE));
+    const api = await viaAxios();
+
+    expect(await api.getJson('/obj')).toEqual({ a: 'é' });
+    expect(await api.getJson('/list')).toEqual([1]);
+    expect(await api.getJson('/text')).toBe('words');
+    for (const path of ['/none', '/denied', '/down', '/drop'])
+      expect(await api.getJson(path)).toBeUndefined();
+    await expect(api.getBytes('/down')).rejects.toThrow(new ApiError('GET', '/down', 503));
+    await expect(api.getBytes('/drop')).rejects.toBeInstanceOf(ApiError);
+    expect(Buffer.from((await api.getBytes('/img')) as Uint8Array)).toEqual(bytes);
+
+    await api.postJson('/login', {});
+    expect(await api.postJson('/api/a', { n: 1 })).toEqual({ error: 'bad' });
+    expect(await api.putJson('/api/b', { x: null })).toEqual({});
+    expect(await api.postForm({ subject: 'Absence' })).toEqual({ ok: 1 });
+
+    for (const r of server.seen) expect(r.headers['user-agent']).toBe('ULVOApp-Native/0.1');
+    for (const r of server.seen.filter(
+      (x) => x.url !== '/login' && x.url !== '/api/csrf-token' && x.method !== 'GET',
+    )) {
+      expect(r.headers['x-csrf-token']).toBe(server.csrfToken);
+      expect(cookiesOf(r).sid).toBe(SESSION);
+    }
+    expect(server.requests('GET').every((r) => r.headers['x-csrf-token'] === undefined)).toBe(true);
+    const post = server.requests('POST', '/api/a')[0];
+    expect(post.headers['content-type']).toMatch(/^application\/json/);
+    expect(JSON.parse(post.body.toString())).toEqual({ n: 1 });
+    const form = server.requests('POST', '/api/parent/support')[0];
+    expect(String(form.headers['content-type'])).toMatch(/^multipart\/form-data; boundary=/);
+    expect(form.body.toString()).toContain('Absence');
   });
 });
 

@@ -6,7 +6,7 @@ import { join } from 'node:path';
 import { decryptJar, encryptJar, openPersistentCookieStore } from './cookie_jar';
 import { safeCookieValue, splitSetCookie } from './cookie_text';
 import { JAR_FILE, nodeCookieBackend, type KeyHolder } from './node_platform';
-import type { CookieBackend } from './types';
+import type { CookieBackend, CookieStore } from './types';
 
 let dir: string;
 let keys: KeyHolder;
@@ -232,6 +232,111 @@ describe('saveCookie', () => {
       hostOnly: true,
       secure: true,
     });
+  });
+});
+
+describe('the answers kept per address', () => {
+  const BASE = 'http://127.0.0.1:8787';
+
+  test('a cookie set by a response goes out with the very next request', async () => {
+    const store = await open();
+    expect(await store.loadForAddress(`${BASE}/api/parent/data`)).toBe('');
+    expect(await store.cookiesFor(`${BASE}/`)).toEqual([]);
+    await store.saveForAddress(`${BASE}/login`, ['sid=s1; Path=/; HttpOnly']);
+    expect(await store.loadForAddress(`${BASE}/api/parent/data`)).toBe('sid=s1');
+    expect(await store.cookiesFor(`${BASE}/`)).toEqual([{ name: 'sid', value: 's1' }]);
+    await store.saveForAddress(`${BASE}/login`, ['sid=s2; Path=/; HttpOnly']);
+    expect(await store.loadForAddress(`${BASE}/api/parent/data`)).toBe('sid=s2');
+  });
+
+  test('a cookie stops going out when it expires, with no new response in between', async () => {
+    const start = Date.now();
+    const clock = jest.spyOn(Date, 'now').mockReturnValue(start);
+    try {
+      const store = await open();
+      await store.saveForAddress(`${BASE}/`, [
+        'short=1; Path=/; Max-Age=60',
+        `dated=1; Path=/; Expires=${new Date(start + 120_000).toUTCString()}`,
+        'session=1; Path=/',
+      ]);
+      const sent = async () => [
+        await store.loadForAddress(`${BASE}/api/x`),
+        await store.cookiesFor(`${BASE}/`),
+      ];
+      const names = (list: unknown) => (list as { name: string }[]).map((c) => c.name).sort();
+      let [header, listed] = await sent();
+      expect(header).toBe('short=1; dated=1; session=1');
+      expect(names(listed)).toEqual(['dated', 'session', 'short']);
+      clock.mockReturnValue(start + 59_999);
+      expect((await sent())[0]).toBe('short=1; dated=1; session=1');
+      clock.mockReturnValue(start + 60_000);
+      [header, listed] = await sent();
+      expect(header).toBe('dated=1; session=1');
+      expect(names(listed)).toEqual(['dated', 'session']);
+      clock.mockReturnValue(start + 121_000);
+      [header, listed] = await sent();
+      expect(header).toBe('session=1');
+      expect(names(listed)).toEqual(['session']);
+    } finally {
+      clock.mockRestore();
+    }
+  });
+
+  test("a refresh that shortens a cookie's life, even within the same minute, is followed", async () => {
+    const start = Math.floor(Date.now() / 60_000) * 60_000 + 1_000;
+    const clock = jest.spyOn(Date, 'now').mockReturnValue(start);
+    try {
+      const store = await open();
+      await store.saveForAddress(`${BASE}/`, ['k=1; Path=/; Max-Age=50']);
+      expect(await store.loadForAddress(`${BASE}/`)).toBe('k=1');
+      await store.saveForAddress(`${BASE}/`, ['k=1; Path=/; Max-Age=40']);
+      clock.mockReturnValue(start + 45_000);
+      expect(await store.loadForAddress(`${BASE}/`)).toBe('');
+    } finally {
+      clock.mockRestore();
+    }
+  });
+
+  test('a cookie of another path is not sent, whichever address was asked first', async () => {
+    const store = await open();
+    expect(await store.loadForAddress(`${BASE}/api/other`)).toBe('');
+    await store.saveForAddress(`${BASE}/api/parent/data`, ['scoped=1; Path=/api/parent', 'all=1; Path=/']);
+    for (let round = 0; round < 2; round += 1) {
+      expect(await store.loadForAddress(`${BASE}/api/other`)).toBe('all=1');
+      expect(await store.loadForAddress(`${BASE}/api/other?child=1`)).toBe('all=1');
+      expect(await store.loadForAddress(`${BASE}/api/parent/data`)).toBe('scoped=1; all=1');
+      expect(await store.loadForAddress(`${BASE}/api/parent/data?x=1#y`)).toBe('scoped=1; all=1');
+      expect(await store.loadForAddress(`${BASE}/api/parentx`)).toBe('all=1');
+      expect(await store.loadForAddress('http://127.0.0.2:8787/api/parent/data')).toBe('');
+    }
+  });
+
+  test.each([
+    ['deleteAll', (s: CookieStore) => s.deleteAll(), ''],
+    [
+      'saveCookie',
+      (s: CookieStore) => s.saveCookie(`${BASE}/`, { name: 'k', value: '3', path: '/', maxAgeSeconds: 60 }),
+      'k=3',
+    ],
+    ['another response', (s: CookieStore) => s.saveForAddress(`${BASE}/`, ['k=2; Path=/']), 'k=2'],
+  ])('%s changes what goes out next', async (_name, change, expected) => {
+    const store = await open();
+    await store.saveForAddress(`${BASE}/`, ['k=1; Path=/']);
+    expect(await store.loadForAddress(`${BASE}/a`)).toBe('k=1');
+    await change(store);
+    expect(await store.loadForAddress(`${BASE}/a`)).toBe(expected);
+    expect((await store.cookiesFor(`${BASE}/`)).map((c) => `${c.name}=${c.value}`).join('; ')).toBe(expected);
+    // The same response as at first, once more, sets its cookie again.
+    await store.saveForAddress(`${BASE}/`, ['k=1; Path=/']);
+    expect(await store.loadForAddress(`${BASE}/a`)).toBe('k=1');
+  });
+
+  test('the cookies handed out are copies', async () => {
+    const store = await open();
+    await store.saveForAddress(`${BASE}/`, ['csrf_token=t1; Path=/']);
+    const [first] = await store.cookiesFor(`${BASE}/`);
+    first.value = 'changed';
+    expect(await store.cookiesFor(`${BASE}/`)).toEqual([{ name: 'csrf_token', value: 't1' }]);
   });
 });
 

@@ -6,7 +6,7 @@
 
 import { xchacha20poly1305 } from '@noble/ciphers/chacha.js';
 import { bytesToHex, bytesToUtf8, hexToBytes, utf8ToBytes } from '@noble/ciphers/utils.js';
-import { Cookie, CookieJar, MemoryCookieStore } from 'tough-cookie';
+import { Cookie, cookieCompare, CookieJar, MemoryCookieStore } from 'tough-cookie';
 
 import { safeCookieValue } from './cookie_text';
 import { randomBytes } from './random';
@@ -22,21 +22,31 @@ function newJar(): CookieJar {
 }
 
 /**
- * What of the jar is worth a write: a cookie refreshed with the same value and
- * flags, and an expiry within the same minute, changes nothing on disk.
+ * Two views of the jar. `stored` is what is worth a write: a cookie refreshed
+ * with the same value and flags, and an expiry within the same minute,
+ * changes nothing on disk. `exact` changes with anything that can change
+ * which cookies go out, and in which order.
  */
-async function fingerprint(jar: CookieJar): Promise<string> {
+async function snapshot(jar: CookieJar): Promise<{ stored: string; exact: string }> {
   const cookies = await jar.store.getAllCookies();
-  return cookies
-    .map((c) => {
-      const expiry = c.expiryTime();
-      const when = expiry === undefined ? 'session' : String(Math.round(expiry / 60_000));
-      return [c.key, c.domain, c.path, c.value, c.secure, c.httpOnly, c.sameSite, c.hostOnly, when].join(
-        '\u0000',
-      );
-    })
-    .sort()
-    .join('\u0001');
+  const stored: string[] = [];
+  const exact: string[] = [];
+  for (const c of cookies) {
+    const expiry = c.expiryTime();
+    const when = expiry === undefined ? 'session' : String(Math.round(expiry / 60_000));
+    const fields = [c.key, c.domain, c.path, c.value, c.secure, c.httpOnly, c.sameSite, c.hostOnly];
+    stored.push([...fields, when].join('\u0000'));
+    exact.push(
+      [
+        ...fields,
+        expiry,
+        c.maxAge,
+        c.creation instanceof Date ? c.creation.getTime() : c.creation,
+        c.creationIndex,
+      ].join('\u0000'),
+    );
+  }
+  return { stored: stored.sort().join('\u0001'), exact: exact.sort().join('\u0001') };
 }
 
 export function encryptJar(plain: Uint8Array, key: Uint8Array): Uint8Array {
@@ -75,9 +85,35 @@ function fixExpiry(cookie: Cookie, now: number): void {
   cookie.maxAge = null;
 }
 
+/** The jar's answer for one address, reused until the jar changes or one of its cookies expires. */
+interface Matching {
+  /** The cookies in the jar's order, as `cookiesFor` gives them. */
+  cookies: readonly StoredCookie[];
+  /** The "Cookie" header. */
+  header: string;
+  /** Time (ms) from which the answer no longer holds: the first expiry among its cookies. */
+  until: number;
+}
+
+const MATCHING_LIMIT = 64;
+/** Attributes that make a cookie's lifetime depend on when it is received. */
+const TIMED = /expires|max-age/i;
+
+/** Cookies match on scheme, host and path only: the query and fragment never change the answer. */
+function addressKey(url: string): string {
+  const end = url.search(/[?#]/);
+  return end < 0 ? url : url.slice(0, end);
+}
+
 class PersistentCookieStore implements CookieStore {
   private jar: CookieJar;
   private key: Uint8Array | undefined;
+  /** Answers of the jar by address; emptied whenever the jar changes. */
+  private readonly matching = new Map<string, Matching>();
+  /** Counts the changes of the jar. */
+  private generation = 0;
+  /** The last "Set-Cookie" lines applied, and the jar they left. */
+  private lastApplied: { repeat: string; generation: number } | undefined;
   /** Writes and deletions run one after the other, in call order. */
   private queue: Promise<void> = Promise.resolve();
 
@@ -91,24 +127,57 @@ class PersistentCookieStore implements CookieStore {
   }
 
   async loadForAddress(url: string): Promise<string> {
-    return (await this.jar.getCookieString(url)) ?? '';
+    return this.match(url).header;
+  }
+
+  private match(url: string): Matching {
+    const key = addressKey(url);
+    const now = Date.now();
+    const known = this.matching.get(key);
+    if (known && now < known.until) return known;
+    const found = this.jar.getCookiesSync(url);
+    let until = Infinity;
+    for (const c of found) {
+      // Max-Age is always turned into an expiry before storing; should one
+      // remain, its expiry moves with each access, so the answer is not kept.
+      const expiry = c.maxAge === null || c.maxAge === undefined ? c.expiryTime() : now;
+      if (expiry !== undefined && expiry < until) until = expiry;
+    }
+    const entry: Matching = {
+      cookies: found.map((c) => ({ name: c.key, value: c.value })),
+      header: [...found]
+        .sort(cookieCompare)
+        .map((c) => c.cookieString())
+        .join('; '),
+      until,
+    };
+    if (this.matching.size >= MATCHING_LIMIT) this.matching.clear();
+    this.matching.set(key, entry);
+    return entry;
   }
 
   async saveForAddress(url: string, setCookies: readonly string[]): Promise<void> {
+    // The same session cookies (no expiry of their own) from the same address,
+    // onto the jar they last left, leave it as it is: a common refresh.
+    const lines = setCookies.join('\n');
+    const repeat = `${addressKey(url)}\n${lines}`;
+    if (this.lastApplied?.repeat === repeat && this.lastApplied.generation === this.generation) return;
     const now = Date.now();
-    const before = await fingerprint(this.jar);
+    const before = await snapshot(this.jar);
     for (const line of setCookies) {
       const cookie = Cookie.parse(line, { loose: true });
       if (!cookie) continue;
       fixExpiry(cookie, now);
-      await this.jar.setCookie(cookie, url, { ignoreError: true });
+      this.jar.setCookieSync(cookie, url, { ignoreError: true });
     }
-    if ((await fingerprint(this.jar)) !== before) await this.persist();
+    const after = await snapshot(this.jar);
+    if (after.exact !== before.exact) this.changed();
+    this.lastApplied = TIMED.test(lines) ? undefined : { repeat, generation: this.generation };
+    if (after.stored !== before.stored) await this.persist();
   }
 
   async cookiesFor(url: string): Promise<StoredCookie[]> {
-    const cookies = await this.jar.getCookies(url);
-    return cookies.map((c) => ({ name: c.key, value: c.value }));
+    return this.match(url).cookies.map((c) => ({ ...c }));
   }
 
   async saveCookie(url: string, c: NewCookie): Promise<void> {
@@ -120,13 +189,20 @@ class PersistentCookieStore implements CookieStore {
       maxAge: c.maxAgeSeconds,
     });
     fixExpiry(cookie, Date.now());
-    await this.jar.setCookie(cookie, url, { ignoreError: true });
+    this.jar.setCookieSync(cookie, url, { ignoreError: true });
+    this.changed();
     await this.persist();
+  }
+
+  private changed(): void {
+    this.generation += 1;
+    this.matching.clear();
   }
 
   deleteAll(): Promise<void> {
     const run = this.queue.then(async () => {
       this.jar = newJar();
+      this.changed();
       await this.backend.deleteFile();
     });
     this.queue = run.catch(() => undefined);
