@@ -1,0 +1,36 @@
+// Copies the browser tests' screenshots used by the README into docs/screens,
+// scaled down to 360 pixels wide. Run after `npm test` (or `node scripts/e2e.mjs`).
+import { mkdirSync, readFileSync } from 'node:fs';
+import { join } from 'node:path';
+import { chromium } from 'playwright-core';
+
+import { findChromium, root } from './lib.mjs';
+
+const names = [
+  'sign-in-fr',
+  'home-fr',
+  'planning-fr',
+  'message-sheet-fr',
+  'receipts-fr',
+  'sign-in-ar',
+  'home-ar',
+  'planning-ar',
+];
+const from = join(root, 'e2e/artifacts/screens');
+const to = join(root, 'docs/screens');
+mkdirSync(to, { recursive: true });
+
+const browser = await chromium.launch({
+  executablePath: findChromium(),
+  args: ['--disable-gpu', '--no-first-run'],
+});
+const page = await browser.newPage({ viewport: { width: 360, height: 779 }, deviceScaleFactor: 1 });
+for (const name of names) {
+  const data = readFileSync(join(from, `${name}.png`)).toString('base64');
+  await page.setContent(
+    `<html><body style="margin:0"><img src="data:image/png;base64,${data}" style="width:360px;display:block"></body></html>`,
+  );
+  await page.screenshot({ path: join(to, `${name}.png`) });
+}
+await browser.close();
+console.log(`README screenshots written to ${to}`);
