@@ -1,4 +1,14 @@
-import { addDays, dmy, localMidnight, MONTHS_FR, pad2, parseIso, WEEKDAYS_FR, ymdLocal } from './dates';
+import {
+  addDays,
+  dmy,
+  localDateTime,
+  localMidnight,
+  MONTHS_FR,
+  pad2,
+  parseIso,
+  WEEKDAYS_FR,
+  ymdLocal,
+} from './dates';
 
 // [text, year, month, day, hour, minute, second, weekday]
 type Row = [string, number, number, number, number, number, number, number];
@@ -109,6 +119,21 @@ describe('local calendar helpers', () => {
     const m = localMidnight(new Date(2025, 2, 9, 23, 45, 10));
     expect([m.getFullYear(), m.getMonth(), m.getDate(), m.getHours(), m.getMinutes()]).toEqual([
       2025, 2, 9, 0, 0,
+    ]);
+  });
+
+  test.each([
+    [2025, 11, 3, 17, 30],
+    [99, 3, 1, 9, 5],
+    [5, 12, 31, 0, 0],
+  ])('localDateTime(%p, %p, %p, %p, %p) keeps every field as written', (year, month, day, hour, minute) => {
+    const d = localDateTime(year, month, day, hour, minute);
+    expect([d.getFullYear(), d.getMonth() + 1, d.getDate(), d.getHours(), d.getMinutes()]).toEqual([
+      year,
+      month,
+      day,
+      hour,
+      minute,
     ]);
   });
 

@@ -83,6 +83,14 @@ export function localMidnight(d: Date): Date {
   return new Date(d.getFullYear(), d.getMonth(), d.getDate());
 }
 
+/** A local date and time, keeping years below 100 as written (Date reads 0..99 as 1900..1999). */
+export function localDateTime(year: number, month: number, day: number, hour = 0, minute = 0): Date {
+  if (year >= 100) return new Date(year, month - 1, day, hour, minute);
+  const d = new Date(2000, month - 1, day, hour, minute);
+  d.setFullYear(year);
+  return d;
+}
+
 /** The local date `days` calendar days after `d` (daylight-saving safe). */
 export function addDays(d: Date, days: number): Date {
   return new Date(

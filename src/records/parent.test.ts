@@ -263,6 +263,17 @@ describe('course entries', () => {
     expect(dayOfWeek(entry)).toBe(day);
   });
 
+  // Home counts a missing weekday as Sunday; a weekday of the wrong type stays no day.
+  test.each([
+    [{}, 0],
+    [{ day_of_week: null, dayOfWeek: null }, 0],
+    [{ day_of_week: 4 }, 4],
+    [{ day_of_week: '3' }, undefined],
+    [{ dayOfWeek: 2.5 }, undefined],
+  ])('dayOfWeek(%j, 0) = %p', (entry, day) => {
+    expect(dayOfWeek(entry, 0)).toBe(day);
+  });
+
   test.each([
     [{ specific_date: '2025-11-03' }, '2025-11-03'],
     [{ specificDate: '2025-11-03T10:00:00' }, '2025-11-03T10:00:00'],

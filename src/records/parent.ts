@@ -196,9 +196,14 @@ export function fmtTime(text: string): string {
   return text.length >= 5 ? text.slice(0, 5) : text;
 }
 
-/** The weekday ("day_of_week", else "dayOfWeek", 0 Sunday … 6 Saturday); undefined when missing or not an integer. */
-export function dayOfWeek(entry: unknown): number | undefined {
+/**
+ * The weekday ("day_of_week", else "dayOfWeek", 0 Sunday … 6 Saturday).
+ * A missing weekday gives `missing` (Home counts it as Sunday, Planning as no
+ * day); a present value that is not an integer gives undefined, matching no day.
+ */
+export function dayOfWeek(entry: unknown, missing?: number): number | undefined {
   const v = pick(entry, 'day_of_week', 'dayOfWeek');
+  if (v === undefined) return missing;
   return typeof v === 'number' && Number.isInteger(v) ? v : undefined;
 }
 

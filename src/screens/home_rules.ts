@@ -1,7 +1,7 @@
 // Rules of the home dashboard: greeting, next course, Back to School
 // enrolments, programme gating and the finance card.
 
-import { addDays, localMidnight, parseIso, WEEKDAYS_FR } from '../records/dates';
+import { addDays, localDateTime, localMidnight, parseIso, WEEKDAYS_FR } from '../records/dates';
 import {
   compareText,
   decimal,
@@ -15,37 +15,40 @@ import {
   type JsonMap,
 } from '../records/json';
 import {
-  childMaps,
-  childName,
-  cutTime,
-  localDateTime,
-  planningOf,
-  roomOf,
-  specificDateText,
-  startHourMinute,
-  startTimeText,
-  weekdayOf,
-} from './course_rules';
+  activity,
+  balance,
+  dayOfWeek,
+  entriesWithChild,
+  fmtTime,
+  hasStartTime,
+  isSettled,
+  parentFirstName,
+  parentName,
+  planning,
+  readHourMinute,
+  room,
+  specificDate,
+  startTime,
+} from '../records/parent';
 
 /** The parent's first name for the greeting; "Parent" when there is none. */
 export function firstName(family: unknown): string {
-  const v = pick(family, 'parent_first_name', 'parentFirstName') ?? pick(family, 'parent_name');
-  const name = str(v).trim();
+  const name = parentFirstName(family, parentName(family)).trim();
   return name === '' ? 'Parent' : firstWord(name);
 }
 
 /** The next local occurrence of a course entry at or after now; undefined when it has none. */
 export function occurrenceOf(entry: unknown, now: Date): Date | undefined {
-  const time = startHourMinute(entry);
-  if (time === undefined) return undefined;
-  const specific = specificDateText(entry);
+  if (!hasStartTime(entry)) return undefined;
+  const time = readHourMinute(startTime(entry));
+  const specific = specificDate(entry);
   let at: Date | undefined;
-  if (specific !== '') {
+  if (specific !== undefined) {
     const d = parseIso(specific);
     if (d === undefined) return undefined;
     at = localDateTime(d.year, d.month, d.day, time.hour, time.minute);
   } else {
-    const w = weekdayOf(entry) ?? 0;
+    const w = dayOfWeek(entry, 0);
     const today = localMidnight(now);
     // Today first: a weekly course on today's weekday gives today's occurrence.
     for (let i = 0; i <= 7 && at === undefined; i++) {
@@ -59,14 +62,19 @@ export function occurrenceOf(entry: unknown, now: Date): Date | undefined {
   return at.getTime() < now.getTime() ? undefined : at;
 }
 
-/** The next course of one child with its occurrence; on a tie the entry listed first wins. */
-export function nextCourseOfChild(child: unknown, now: Date): { entry: JsonMap; at: Date } | undefined {
+/** The entry of the earliest occurrence, with it; on a tie the entry listed first wins. */
+function earliest(entries: readonly JsonMap[], now: Date): { entry: JsonMap; at: Date } | undefined {
   let best: { entry: JsonMap; at: Date } | undefined;
-  for (const entry of planningOf(child)) {
+  for (const entry of entries) {
     const at = occurrenceOf(entry, now);
     if (at !== undefined && (best === undefined || at.getTime() < best.at.getTime())) best = { entry, at };
   }
   return best;
+}
+
+/** The next course of one child with its occurrence; on a tie the entry listed first wins. */
+export function nextCourseOfChild(child: unknown, now: Date): { entry: JsonMap; at: Date } | undefined {
+  return earliest(planning(child), now);
 }
 
 /**
@@ -74,26 +82,20 @@ export function nextCourseOfChild(child: unknown, now: Date): { entry: JsonMap; 
  * name) and "_at" (the occurrence, a Date). Ties go to the child listed first.
  */
 export function nextCourse(children: unknown, now: Date): JsonMap | undefined {
-  let best: { entry: JsonMap; at: Date; child: string } | undefined;
-  for (const child of childMaps(children)) {
-    const found = nextCourseOfChild(child, now);
-    if (found !== undefined && (best === undefined || found.at.getTime() < best.at.getTime())) {
-      best = { ...found, child: childName(child) };
-    }
-  }
-  return best === undefined ? undefined : { ...best.entry, _child: best.child, _at: best.at };
+  const found = earliest(entriesWithChild(list(children)), now);
+  return found === undefined ? undefined : { ...found.entry, _at: found.at };
 }
 
 /** One line describing an occurrence: "lundi 3/11 à 17:30 · Salle 2". */
 export function fmtNext(at: Date, entry: unknown): string {
-  const line = `${WEEKDAYS_FR[at.getDay()]} ${at.getDate()}/${at.getMonth() + 1} à ${cutTime(startTimeText(entry))}`;
-  const room = roomOf(entry);
-  return room === '' ? line : `${line} · ${room}`;
+  const line = `${WEEKDAYS_FR[at.getDay()]} ${at.getDate()}/${at.getMonth() + 1} à ${fmtTime(startTime(entry))}`;
+  const where = room(entry);
+  return where === '' ? line : `${line} · ${where}`;
 }
 
 /** Second line of the next-course card: the child's full name and the activity. */
 export function nextCourseTitle(course: JsonMap): string {
-  return `${str(course['_child'])} — ${str(course['activity'])}`;
+  return `${str(course['_child'])} — ${activity(course, false)}`;
 }
 
 // ---- Back to School enrolments -------------------------------------------
@@ -157,11 +159,6 @@ export function summerGatingLine(open: boolean, label: string): string {
 
 // ---- Finance card ----------------------------------------------------------
 
-/** The family's balance ("amount_due", else "amountDue"), 0 when missing or unparsable. */
-export function balanceOf(family: unknown): number {
-  return decimal(pick(family, 'amount_due', 'amountDue'));
-}
-
 /** Whole dirhams written in plain digits, however large (no exponent form). */
 function wholeDirhams(n: number): string {
   const r = roundHalfAway(n) || 0;
@@ -170,8 +167,8 @@ function wholeDirhams(n: number): string {
 
 /** Settled when the balance is zero or less; the amount is the balance in whole dirhams. */
 export function financeState(family: unknown): { settled: boolean; balance: number; amountText: string } {
-  const balance = balanceOf(family);
-  return { settled: balance <= 0, balance, amountText: `${wholeDirhams(balance)} DH` };
+  const amount = balance(family);
+  return { settled: isSettled(amount), balance: amount, amountText: `${wholeDirhams(amount)} DH` };
 }
 
 // ---- Colours -----------------------------------------------------------------

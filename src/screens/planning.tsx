@@ -7,7 +7,7 @@ import { IconButton } from 'react-native-paper';
 
 import { t, useLang } from '../i18n';
 import type { JsonMap } from '../records/json';
-import { children } from '../records/parent';
+import { activity, children } from '../records/parent';
 import {
   Surface,
   Text,
@@ -23,7 +23,6 @@ import {
 import {
   FULL_DAYS,
   SHORT_DAYS,
-  courseActivity,
   courseSubtitle,
   courseTimes,
   coursesFor,
@@ -185,7 +184,7 @@ export function CourseCard({ course }: { course: JsonMap }): ReactNode {
         </View>
         <View style={styles.cardText}>
           <Text weight="700" style={styles.activity}>
-            {courseActivity(course)}
+            {activity(course)}
           </Text>
           <Text style={styles.subtitle}>{courseSubtitle(course)}</Text>
         </View>

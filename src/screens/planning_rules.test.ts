@@ -1,6 +1,5 @@
 import {
   SHORT_DAYS,
-  courseActivity,
   courseSubtitle,
   courseTimes,
   coursesFor,
@@ -195,13 +194,5 @@ describe('course card', () => {
     [{}, { start: '', end: '' }],
   ])('times of %j', (copy, times) => {
     expect(courseTimes(copy)).toEqual(times);
-  });
-
-  test.each([
-    [{ activity: 'Judo', session_activity: 'X' }, 'Judo'],
-    [{ session_activity: 'Soutien' }, 'Soutien'],
-    [{}, ''],
-  ])('activity of %j', (copy, name) => {
-    expect(courseActivity(copy)).toBe(name);
   });
 });

@@ -2,19 +2,17 @@
 // one of its days (Monday 1 to Saturday 6).
 
 import { addDays, localMidnight, MONTHS_FR, parseIso, WEEKDAYS_FR } from '../records/dates';
-import { compareText, firstWord, plain, pick, str, type JsonMap } from '../records/json';
+import { compareText, firstWord, list, pick, plain, str, type JsonMap } from '../records/json';
 import {
-  childMaps,
-  childName,
-  cutTime,
-  endTimeText,
-  instructorOf,
-  planningOf,
-  roomOf,
-  specificDateText,
-  startTimeText,
-  weekdayOf,
-} from './course_rules';
+  dayOfWeek,
+  endTime,
+  entriesWithChild,
+  fmtTime,
+  instructor,
+  room,
+  specificDate,
+  startTime,
+} from '../records/parent';
 
 /** Short labels of days 1 to 6. */
 export const SHORT_DAYS = ['Lun', 'Mar', 'Mer', 'Jeu', 'Ven', 'Sam'] as const;
@@ -46,20 +44,18 @@ export function dateOf(day: number, weekOffset: number, today: Date): Date {
  */
 export function coursesFor(children: unknown, day: number, weekOffset: number, today: Date): JsonMap[] {
   const date = dateOf(day, weekOffset, today);
-  const taken: JsonMap[] = [];
-  for (const child of childMaps(children)) {
-    for (const entry of planningOf(child)) {
-      if (weekdayOf(entry) !== day) continue;
-      const specific = specificDateText(entry);
-      if (specific !== '') {
-        const d = parseIso(specific);
-        if (d === undefined) continue;
-        if (d.year !== date.getFullYear() || d.month !== date.getMonth() + 1 || d.day !== date.getDate())
-          continue;
-      }
-      taken.push({ ...entry, _child: childName(child) });
-    }
-  }
+  const taken = entriesWithChild(list(children)).filter((copy) => {
+    if (dayOfWeek(copy) !== day) return false;
+    const specific = specificDate(copy);
+    if (specific === undefined) return true;
+    const d = parseIso(specific);
+    return (
+      d !== undefined &&
+      d.year === date.getFullYear() &&
+      d.month === date.getMonth() + 1 &&
+      d.day === date.getDate()
+    );
+  });
   // A missing start time reads as the text "null", so it sorts after every time written with digits.
   const key = (copy: JsonMap) => plain(pick(copy, 'start_time', 'startTime'));
   return taken.sort((a, b) => compareText(key(a), key(b)));
@@ -88,20 +84,12 @@ export function isToday(date: Date, today: Date): boolean {
 
 /** Start and end times of a course card, each cut to five characters at most. */
 export function courseTimes(copy: unknown): { start: string; end: string } {
-  return { start: cutTime(startTimeText(copy)), end: cutTime(endTimeText(copy)) };
-}
-
-/** The activity of a course card ("activity", else "session_activity"). */
-export function courseActivity(copy: unknown): string {
-  return str(pick(copy, 'activity', 'session_activity'));
+  return { start: fmtTime(startTime(copy)), end: fmtTime(endTime(copy)) };
 }
 
 /** Second line of a course card: the child's first name, then the instructor and the room when present. */
 export function courseSubtitle(copy: unknown): string {
   const parts = [firstWord(str(pick(copy, '_child')))];
-  const instructor = instructorOf(copy);
-  if (instructor !== '') parts.push(instructor);
-  const room = roomOf(copy);
-  if (room !== '') parts.push(room);
+  for (const part of [instructor(copy), room(copy)]) if (part !== '') parts.push(part);
   return parts.join(' · ');
 }
