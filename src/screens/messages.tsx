@@ -8,25 +8,26 @@ import {
   type BottomSheetBackdropProps,
 } from '@gorhom/bottom-sheet';
 import { useCallback, useEffect, useRef, useState, type ReactElement, type ReactNode } from 'react';
-import { FlatList, Platform, RefreshControl, StyleSheet, View, type ListRenderItem } from 'react-native';
+import { FlatList, Platform, StyleSheet, View, type ListRenderItem } from 'react-native';
 
 import { Api } from '../api';
 import { t, useLang } from '../i18n';
 import type { JsonMap } from '../records/json';
+import { RefreshControl } from '../ui/refresh_control';
 import {
+  ContentText,
   EmptyState,
   Pressable,
   SkeletonList,
   Surface,
+  TopBar,
   accent,
   body as bodyColour,
-  brand,
   ink,
   muted,
   page,
   white,
 } from '../ui/ui';
-import { ContentText, TopBar } from './screen_parts';
 import {
   bodyOf,
   fmtDate,
@@ -132,9 +133,7 @@ export function MessagesScreen({ onUnread }: MessagesScreenProps): ReactNode {
         renderItem={renderItem}
         ListEmptyComponent={placeholder as ReactElement | null}
         alwaysBounceVertical
-        refreshControl={
-          <RefreshControl refreshing={refreshing} onRefresh={onRefresh} colors={[brand]} tintColor={brand} />
-        }
+        refreshControl={<RefreshControl refreshing={refreshing} onRefresh={onRefresh} />}
         initialNumToRender={10}
         maxToRenderPerBatch={10}
         windowSize={7}

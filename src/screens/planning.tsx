@@ -11,6 +11,7 @@ import { activity, children } from '../records/parent';
 import {
   Surface,
   Text,
+  TopBar,
   brand,
   fontOf,
   ink,
@@ -32,7 +33,6 @@ import {
   isToday,
   weekTitle,
 } from './planning_rules';
-import { TopBar } from './screen_parts';
 
 export type PlanningScreenProps = { record: JsonMap };
 

@@ -23,8 +23,7 @@ import {
   PRESSED_SCALE,
   SkeletonList,
   Surface,
-  Text,
-  appBar,
+  TopBar,
   brand,
   fontOf,
   textAlignFor,
@@ -137,11 +136,7 @@ export function ReceiptsScreen(): ReactNode {
 
   return (
     <View style={styles.page} testID="receipts">
-      <View style={[styles.bar, appBar.style]}>
-        <Text weight="600" numberOfLines={1} style={appBar.titleStyle} accessibilityRole="header">
-          {t('Reçus')}
-        </Text>
-      </View>
+      <TopBar title={t('Reçus')} />
       <FlatList
         testID="receipts-list"
         data={rows ?? []}
@@ -229,7 +224,6 @@ function French({ children, weight, style, numberOfLines }: FrenchProps): ReactN
 }
 
 const styles = StyleSheet.create({
-  bar: { height: 64, justifyContent: 'center', paddingHorizontal: 20 },
   page: { flex: 1, backgroundColor: page },
   content: { flexGrow: 1, paddingHorizontal: 16, paddingTop: 4, paddingBottom: 24 },
   row: { flexDirection: 'row', alignItems: 'center', paddingHorizontal: 14, paddingVertical: 12, borderRadius: 20 },

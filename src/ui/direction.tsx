@@ -180,6 +180,25 @@ export function Text({ style, weight, children, ...rest }: TextProps) {
   );
 }
 
+/**
+ * A text of the service (a message, a date) shown in either language: it sits
+ * at the start of the interface and reads in its own direction, a text
+ * without letters left to right, so "Départ 9h15." keeps its full stop at the
+ * end and "05/03/2025 14:07" its order under Arabic.
+ */
+export function ContentText({
+  children,
+  style,
+  weight = '400',
+  ...rest
+}: Omit<TextProps, 'children'> & { children: string }) {
+  return (
+    <Text {...rest} weight={weight} style={[style, { writingDirection: contentDirection(children) }]}>
+      {children}
+    </Text>
+  );
+}
+
 export type TextFieldProps = React.ComponentProps<typeof PaperTextInput>;
 
 const LABEL_REST_SIZE = 14.5;

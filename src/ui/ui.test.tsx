@@ -3,6 +3,7 @@ import { StyleSheet } from 'react-native';
 import { act, fireEvent, render, screen } from '@testing-library/react-native';
 
 import {
+  ContentText,
   DirectionProvider,
   EmptyState,
   ListItem,
@@ -11,8 +12,10 @@ import {
   SectionHead,
   SkeletonList,
   Text,
+  TopBar,
   argb,
   buildTheme,
+  contentDirection,
   fontFamily,
   mirrorStyle,
   pressScale,
@@ -237,6 +240,46 @@ describe('right to left', () => {
     );
     const style = StyleSheet.flatten(screen.getByText('مرحبا').props.style);
     expect(style).toMatchObject({ textAlign: 'right', writingDirection: 'rtl' });
+  });
+
+  test.each([
+    ['La sortie aura lieu samedi.', 'ltr'],
+    ['05/03/2025 14:07', 'ltr'],
+    ['', 'ltr'],
+    ['« 9h15 » Départ', 'ltr'],
+    ['الرسائل', 'rtl'],
+    ['12 : مرحبا Salma', 'rtl'],
+    ['Salma : مرحبا', 'ltr'],
+  ])('%j reads %s', (text, dir) => {
+    expect(contentDirection(text)).toBe(dir);
+  });
+
+  test.each([
+    ['ltr', 'Départ 9h15.', 'left', 'ltr'],
+    ['rtl', 'Départ 9h15.', 'right', 'ltr'],
+    ['rtl', 'مرحبا.', 'right', 'rtl'],
+    ['ltr', 'مرحبا.', 'left', 'rtl'],
+    ['rtl', '05/03/2025 14:07', 'right', 'ltr'],
+  ] as const)('in a %s interface ContentText %j keeps its own direction', (ui, text, align, dir) => {
+    render(
+      <DirectionProvider direction={ui}>
+        <ContentText testID="t">{text}</ContentText>
+      </DirectionProvider>,
+    );
+    const style = StyleSheet.flatten(screen.getByTestId('t').props.style);
+    expect(style.textAlign).toBe(align);
+    expect(style.writingDirection).toBe(dir);
+  });
+
+  test('TopBar titles the screen at the start of either direction', () => {
+    render(
+      <DirectionProvider direction="rtl">
+        <TopBar title="الرسائل" />
+      </DirectionProvider>,
+    );
+    const title = screen.getByRole('header');
+    expect(title).toHaveTextContent('الرسائل');
+    expect(StyleSheet.flatten(title.props.style)).toMatchObject({ textAlign: 'right', writingDirection: 'rtl' });
   });
 
   test('ListItem moves its start element margin to the other side in Arabic', () => {

@@ -26,7 +26,7 @@ import {
   skeletonBarWidth,
 } from './motion';
 import { brand, brandTint, hairline, ink, muted, shadow, skeletonBase, skeletonGlow, white } from './palette';
-import { buildTextStyles } from './theme';
+import { appBar, buildTextStyles } from './theme';
 
 export * from './palette';
 export * from './motion';
@@ -336,6 +336,20 @@ export function SkeletonList({ count }: SkeletonListProps) {
 }
 
 // ---------------------------------------------------------------------------
+// Top bar
+
+/** A tab's top bar: the title at the start, on the page colour, 64 high. */
+export function TopBar({ title }: { title: string }) {
+  return (
+    <View style={styles.topBar}>
+      <Text weight="600" style={appBar.titleStyle} numberOfLines={1} accessibilityRole="header">
+        {title}
+      </Text>
+    </View>
+  );
+}
+
+// ---------------------------------------------------------------------------
 // Pressable
 
 export interface PressableProps {
@@ -383,6 +397,12 @@ export function Pressable({ children, onTap, accessibilityLabel, disabled, style
 // ---------------------------------------------------------------------------
 
 const styles = StyleSheet.create({
+  topBar: {
+    height: 64,
+    justifyContent: 'center',
+    paddingHorizontal: 16,
+    backgroundColor: appBar.style.backgroundColor,
+  },
   surface: {
     backgroundColor: white,
     borderRadius: 20,
