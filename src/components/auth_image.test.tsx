@@ -173,6 +173,7 @@ describe('AuthImage', () => {
     render(<AuthImage url="/img/0" width={10} height={10} />);
     expect(screen.getByTestId('auth-image-loading')).toBeTruthy();
     expect(getBytes).toHaveBeenCalledTimes(122);
+    await waitFor(() => expect(pictureUri()).toBeDefined());
   });
 
   test('after invalidate an image created anew fetches again; one on screen keeps its picture', async () => {

@@ -119,6 +119,10 @@ describe('timings', () => {
 });
 
 describe('SkeletonList', () => {
+  // The shimmer loops for ever: its frames run only when a test moves the clock.
+  beforeEach(() => jest.useFakeTimers());
+  afterEach(() => jest.useRealTimers());
+
   test('four rows have first bars of 150, 132, 114 and 96', () => {
     render(<SkeletonList count={4} />);
     const widths = [0, 1, 2, 3].map((i) => StyleSheet.flatten(screen.getByTestId(`skeleton-bar-${i}`).props.style).width);
@@ -127,13 +131,11 @@ describe('SkeletonList', () => {
   });
 
   test('the skeleton animation is released on unmount', () => {
-    jest.useFakeTimers();
     const { unmount } = render(<SkeletonList count={3} />);
     unmount();
     // No timer of the loops survives the list.
     act(() => jest.runOnlyPendingTimers());
     expect(jest.getTimerCount()).toBe(0);
-    jest.useRealTimers();
   });
 });
 
@@ -205,9 +207,9 @@ describe('SectionHead and EmptyState', () => {
     expect(screen.getByText('3')).toBeTruthy();
   });
 
-  test('EmptyState shows its texts centred', () => {
+  test('EmptyState shows its texts centred', async () => {
     render(<EmptyState icon="inbox-outline" title="Aucun message" subtitle="Rien pour le moment." />);
-    const title = screen.getByText('Aucun message');
+    const title = await screen.findByText('Aucun message');
     expect(StyleSheet.flatten(title.props.style).textAlign).toBe('center');
     expect(screen.getByText('Rien pour le moment.')).toBeTruthy();
   });
@@ -319,14 +321,21 @@ describe('mirrored Paper pieces', () => {
   });
 
   test('TextField shows its label and keeps the typed value', () => {
-    const onChange = jest.fn();
-    render(
-      <DirectionProvider direction="rtl">
-        <TextField label="رقم الهاتف" value="0612" onChangeText={onChange} />
-      </DirectionProvider>,
-    );
-    expect(screen.getByText('رقم الهاتف')).toBeTruthy();
-    fireEvent.changeText(screen.getByDisplayValue('0612'), '06123');
-    expect(onChange).toHaveBeenCalledWith('06123');
+    jest.useFakeTimers();
+    try {
+      const onChange = jest.fn();
+      render(
+        <DirectionProvider direction="rtl">
+          <TextField label="رقم الهاتف" value="0612" onChangeText={onChange} />
+        </DirectionProvider>,
+      );
+      // The label's float animation runs to its end.
+      act(() => jest.runAllTimers());
+      expect(screen.getByText('رقم الهاتف')).toBeTruthy();
+      fireEvent.changeText(screen.getByDisplayValue('0612'), '06123');
+      expect(onChange).toHaveBeenCalledWith('06123');
+    } finally {
+      jest.useRealTimers();
+    }
   });
 });
