@@ -247,6 +247,21 @@ describe('later loads', () => {
     expect(control().props.refreshing).toBe(false);
     expect(subjects()).toEqual(['Matin']);
   });
+
+  test('two pulls in the same frame start one refresh', async () => {
+    const second = deferred<unknown>();
+    getJson.mockResolvedValueOnce({ notifications: [FETE] }).mockReturnValueOnce(second.promise);
+    await show();
+    const { onRefresh } = screen.getByTestId('messages-list').props.refreshControl.props;
+    await act(async () => {
+      onRefresh();
+      onRefresh();
+    });
+    expect(getJson).toHaveBeenCalledTimes(2);
+    await act(async () => second.resolve({ notifications: [MATIN] }));
+    expect(screen.getByTestId('messages-list').props.refreshControl.props.refreshing).toBe(false);
+    expect(subjects()).toEqual(['Matin']);
+  });
 });
 
 describe('the detail sheet', () => {

@@ -84,13 +84,17 @@ export function MessagesScreen({ onUnread }: MessagesScreenProps): ReactNode {
     };
   }, [load]);
 
+  // A ref, not the state: two pulls before the next render must still start one refresh.
+  const refreshRunning = useRef(false);
   const onRefresh = useCallback(() => {
-    if (refreshing) return;
+    if (refreshRunning.current) return;
+    refreshRunning.current = true;
     setRefreshing(true);
     void load().finally(() => {
+      refreshRunning.current = false;
       if (shown.current) setRefreshing(false);
     });
-  }, [load, refreshing]);
+  }, [load]);
 
   /** Shows one message in full. Nothing is sent and nothing is marked as read. */
   const openDetail = useCallback((item: JsonMap) => {
