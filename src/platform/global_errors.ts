@@ -15,9 +15,19 @@ interface HermesLike {
   }) => void;
 }
 
-export function onUncaughtErrors(handler: Handler): void {
+export interface UncaughtOptions {
+  /**
+   * Also hand the error to React Native's own handler. In a release build that
+   * handler ends the app on an error it takes as fatal (any error thrown from
+   * a touch or a timer), so it is kept for development builds only, where it
+   * shows the error to the developer.
+   */
+  keepDefault?: boolean;
+}
+
+export function onUncaughtErrors(handler: Handler, { keepDefault = __DEV__ }: UncaughtOptions = {}): void {
   const g = globalThis as { ErrorUtils?: ErrorUtilsLike; HermesInternal?: HermesLike };
-  const previous = g.ErrorUtils?.getGlobalHandler?.();
+  const previous = keepDefault ? g.ErrorUtils?.getGlobalHandler?.() : undefined;
   g.ErrorUtils?.setGlobalHandler?.((error, isFatal) => {
     handler(error);
     previous?.(error, isFatal);
