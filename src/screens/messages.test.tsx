@@ -278,6 +278,11 @@ describe('the detail sheet', () => {
     expect(within(detail).getByText('Fête de fin d’année')).toBeOnTheScreen();
     expect(within(detail).getByText('05/03/2025 14:07')).toBeOnTheScreen();
     expect(within(detail).getByTestId('message-body').props.children).toBe(FETE.content);
+    // Only the body scrolls; the subject and the date stay at the top of the sheet.
+    const scroller = within(detail).getByTestId('message-body-scroll');
+    expect(within(scroller).getByTestId('message-body')).toBeOnTheScreen();
+    expect(within(scroller).queryByText('Fête de fin d’année')).toBeNull();
+    expect(within(scroller).queryByText('05/03/2025 14:07')).toBeNull();
     // Opens at 60 % of the height and drags up to 92 %.
     const modal = screen.UNSAFE_getByType(BottomSheetModal);
     expect(modal.props.snapPoints).toEqual(['60%', '92%']);

@@ -194,18 +194,27 @@ function MessageCard({ item, onOpen }: { item: JsonMap; onOpen: (item: JsonMap) 
   );
 }
 
-/** The sheet's content: subject, date, and the body exactly as received. */
+/**
+ * The sheet's content: subject and date at the top, then the body exactly as
+ * received in the area below, which scrolls together with the sheet's drag.
+ */
 function MessageDetail({ item }: { item: JsonMap }): ReactNode {
   return (
-    <BottomSheetScrollView contentContainerStyle={styles.sheetContent} testID="message-detail">
+    <View style={styles.sheetColumn} testID="message-detail">
       <ContentText weight="700" style={styles.detailSubject} accessibilityRole="header">
         {subjectOf(item)}
       </ContentText>
       <ContentText style={styles.detailDate}>{fmtDate(stampOf(item))}</ContentText>
-      <ContentText style={styles.detailBody} selectable testID="message-body">
-        {bodyOf(item)}
-      </ContentText>
-    </BottomSheetScrollView>
+      <BottomSheetScrollView
+        style={styles.fill}
+        contentContainerStyle={styles.sheetBody}
+        testID="message-body-scroll"
+      >
+        <ContentText style={styles.detailBody} selectable testID="message-body">
+          {bodyOf(item)}
+        </ContentText>
+      </BottomSheetScrollView>
+    </View>
   );
 }
 
@@ -227,7 +236,8 @@ const styles = StyleSheet.create({
   subtitle: { color: muted, fontSize: 13, lineHeight: 18, marginTop: 2 },
   handle: { backgroundColor: 'rgba(26, 24, 48, 0.22)', width: 40 },
   sheetBackground: { backgroundColor: white, borderTopLeftRadius: 24, borderTopRightRadius: 24 },
-  sheetContent: { paddingHorizontal: 22, paddingTop: 6, paddingBottom: 32 },
+  sheetColumn: { flex: 1, paddingHorizontal: 22, paddingTop: 6 },
+  sheetBody: { paddingBottom: 32 },
   detailSubject: { color: ink, fontSize: 21, lineHeight: 27 },
   detailDate: { color: muted, fontSize: 12.5, marginTop: 6 },
   detailBody: { color: bodyColour, fontSize: 15, lineHeight: 22, marginTop: 16 },
