@@ -1,6 +1,6 @@
 import * as fc from 'fast-check';
 import { act, fireEvent, render, screen, within } from '@testing-library/react-native';
-import { RefreshControl } from 'react-native';
+import { RefreshControl, StyleSheet } from 'react-native';
 import { PaperProvider } from 'react-native-paper';
 
 import { Api } from '../api';
@@ -305,8 +305,9 @@ describe('Arabic', () => {
     r.unmount();
     answer({ [BTS]: 'x' });
     await show(true);
-    // Untranslated, kept in its left-to-right order by an isolate.
-    expect(screen.getByText('\u2068Chargement impossible. Tirez pour réessayer.\u2069')).toBeTruthy();
+    // Untranslated and shown as stored, read left to right (its full stop stays at the end).
+    const failure = screen.getByText('Chargement impossible. Tirez pour réessayer.');
+    expect(StyleSheet.flatten(failure.props.style).writingDirection).toBe('ltr');
     expect(screen.getByText('اسحبوا إلى الأسفل لإعادة المحاولة.')).toBeTruthy();
   });
 });

@@ -15,7 +15,7 @@ import {
 
 import { Api } from '../api';
 import { downloadAndOpen } from '../components/pdf';
-import { I18n, t, useLang } from '../i18n';
+import { t, useLang } from '../i18n';
 import { useNotice } from '../ui/notice';
 import { RefreshControl } from '../ui/refresh_control';
 import {
@@ -114,15 +114,9 @@ export function ReceiptsScreen(): ReactNode {
   const empty = (): React.ReactElement => {
     if (rows === undefined && error === undefined) return <SkeletonList count={4} />;
     if (rows === undefined) {
-      const title = error ?? LOAD_FAILED;
-      // The French text keeps its own reading order inside an Arabic layout
-      // (else its final full stop moves to the front).
+      // Shown as stored; the kit's text reads French left to right in Arabic too.
       return (
-        <EmptyState
-          icon="wifi-off"
-          title={I18n.isAr ? `\u2068${title}\u2069` : title}
-          subtitle={t('Tirez vers le bas pour réessayer.')}
-        />
+        <EmptyState icon="wifi-off" title={error ?? LOAD_FAILED} subtitle={t('Tirez vers le bas pour réessayer.')} />
       );
     }
     return (
