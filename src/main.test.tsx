@@ -10,6 +10,7 @@ import { MAX_RENDER_REPORT, ReportingBoundary, renderReport, uncaughtReport } fr
 // The tab screens are stood in for by small probes: the shell's own behaviour
 // is what these tests look at.
 const mockMounts: Record<string, number> = {};
+const mockRenders: Record<string, number> = {};
 const mockHooks: { unread?: (n: number) => void; refresh?: () => Promise<void> } = {};
 
 function mockProbe(name: string) {
@@ -17,6 +18,7 @@ function mockProbe(name: string) {
   const RN = jest.requireActual('react-native');
   return function Probe(props: { record?: { family?: { parent_name?: string } } }) {
     const [text, setText] = React.useState('');
+    mockRenders[name] = (mockRenders[name] ?? 0) + 1;
     React.useEffect(() => {
       mockMounts[name] = (mockMounts[name] ?? 0) + 1;
     }, []);
@@ -50,6 +52,18 @@ jest.mock('./screens/messages', () => {
 });
 jest.mock('./screens/receipts', () => ({ ReceiptsScreen: mockProbe('receipts') }));
 jest.mock('./screens/login', () => ({ LoginScreen: mockProbe('login') }));
+
+// The boot screen's spinner can be made to fail while it is drawn.
+let mockSpinnerFails = false;
+jest.mock('react-native/Libraries/Components/ActivityIndicator/ActivityIndicator', () => {
+  const Actual = jest.requireActual('react-native/Libraries/Components/ActivityIndicator/ActivityIndicator');
+  const Spinner = (props: object) => {
+    if (mockSpinnerFails) throw new Error('spinner failed');
+    const Component = Actual.default ?? Actual;
+    return <Component {...props} />;
+  };
+  return { __esModule: true, default: Spinner };
+});
 
 const record = { family: { parent_name: 'Salma Bennani' }, children: [] };
 
@@ -99,6 +113,21 @@ describe('boot decision', () => {
     expect(JSON.stringify(toJSON())).toContain('"direction":"rtl"');
   });
 
+  test('a screen of the stack that fails while drawn is reported and leaves an empty box', () => {
+    const log = jest.spyOn(Api.instance, 'log');
+    jest.spyOn(console, 'error').mockImplementation(() => undefined);
+    jest.spyOn(Api.instance, 'parentData').mockReturnValue(new Promise(() => undefined));
+    mockSpinnerFails = true;
+    try {
+      render(<UlvoApp />);
+      expect(log).toHaveBeenCalledTimes(1);
+      expect(log.mock.calls[0][0]).toMatch(/^RenderError: Error: spinner failed\n/);
+      expect(screen.queryByTestId('boot')).toBeNull();
+    } finally {
+      mockSpinnerFails = false;
+    }
+  });
+
   test('restarting the root boots again and shows sign-in after sign-out', async () => {
     const parentData = jest.spyOn(Api.instance, 'parentData').mockResolvedValue(record);
     render(<UlvoApp />);
@@ -146,6 +175,17 @@ describe('signed-in shell', () => {
     expect(screen.getByText('3')).toBeTruthy();
     await act(async () => mockHooks.unread?.(0));
     expect(screen.queryByText('3')).toBeNull();
+  });
+
+  test('the same count reported again rebuilds nothing', async () => {
+    mockHooks.unread = undefined;
+    render(<AppShell data={record} />);
+    await waitFor(() => expect(mockMounts).toMatchObject({ receipts: 1 }));
+    await act(async () => mockHooks.unread?.(3));
+    const before = mockRenders.home;
+    for (let i = 0; i < 3; i++) await act(async () => mockHooks.unread?.(3));
+    expect(mockRenders.home).toBe(before);
+    expect(screen.getByText('3')).toBeTruthy();
   });
 
   test('all five tabs are mounted with the shell and switching keeps their state', async () => {

@@ -4,7 +4,7 @@ import { BottomSheetModalProvider } from '@gorhom/bottom-sheet';
 import { NavigationContainer } from '@react-navigation/native';
 import { createNativeStackNavigator } from '@react-navigation/native-stack';
 import { registerRootComponent } from 'expo';
-import { useCallback, useEffect, useMemo, useRef, useState, type ReactNode } from 'react';
+import { useCallback, useEffect, useMemo, useRef, useState, type ReactElement, type ReactNode } from 'react';
 import { ActivityIndicator, Image, StyleSheet, Text as RNText, View } from 'react-native';
 import { GestureHandlerRootView } from 'react-native-gesture-handler';
 import { BottomNavigation, PaperProvider, TouchableRipple } from 'react-native-paper';
@@ -97,9 +97,13 @@ export function UlvoApp(): ReactNode {
                 documentTitle={{ formatter: () => APP_TITLE }}
                 direction={rtl ? 'rtl' : 'ltr'}
               >
-                <Stack.Navigator initialRouteName="Boot" screenOptions={{ headerShown: false }}>
+                <Stack.Navigator
+                  initialRouteName="Boot"
+                  screenOptions={{ headerShown: false }}
+                  screenLayout={ScreenFrame}
+                >
                   <Stack.Screen name="Boot" component={Boot} />
-                  <Stack.Screen name="Login" component={LoginRoute} />
+                  <Stack.Screen name="Login" component={LoginScreen} />
                   <Stack.Screen name="Shell" component={ShellRoute} />
                 </Stack.Navigator>
               </NavigationContainer>
@@ -136,12 +140,9 @@ export function Boot({ navigation }: RouteProps<'Boot'>): ReactNode {
   );
 }
 
-function LoginRoute(): ReactNode {
-  return (
-    <ReportingBoundary>
-      <LoginScreen />
-    </ReportingBoundary>
-  );
+/** Every screen of the stack: an error while drawing it is reported and leaves an empty box. */
+function ScreenFrame({ children }: { children: ReactNode }): ReactElement {
+  return <ReportingBoundary>{children}</ReportingBoundary>;
 }
 
 function ShellRoute({ route }: RouteProps<'Shell'>): ReactNode {
