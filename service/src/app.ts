@@ -1,4 +1,6 @@
 import fs from 'node:fs';
+import { STATUS_CODES } from 'node:http';
+import type { Socket } from 'node:net';
 import path from 'node:path';
 
 import multipart from '@fastify/multipart';
@@ -37,6 +39,28 @@ const FRIENDLY: Record<number, string> = {
   429: 'Trop de requêtes.',
 };
 
+/**
+ * Requests that Node's HTTP parser refuses (malformed lines, conflicting lengths, oversized headers)
+ * never reach a route; they answer in the same JSON form, then the connection is closed.
+ */
+function clientError(err: Error & { code?: string }, socket: Socket): void {
+  if (err.code === 'ECONNRESET' || socket.destroyed) return;
+  const [code, text] =
+    err.code === 'ERR_HTTP_REQUEST_TIMEOUT'
+      ? [408, 'Délai de requête dépassé.']
+      : err.code === 'HPE_HEADER_OVERFLOW'
+        ? [431, 'En-têtes de requête trop volumineux.']
+        : [400, FRIENDLY[400]];
+  const body = JSON.stringify({ detail: { error: text } });
+  if (socket.writable) {
+    socket.write(
+      `HTTP/1.1 ${code} ${STATUS_CODES[code]}\r\nContent-Type: application/json; charset=utf-8\r\n` +
+        `Content-Length: ${Buffer.byteLength(body)}\r\nConnection: close\r\n\r\n${body}`,
+    );
+  }
+  socket.destroy();
+}
+
 /** Builds the development service (not listening). */
 export async function buildApp(opts: ServiceOptions): Promise<FastifyInstance> {
   const db = openDb(opts.dbFile);
@@ -45,6 +69,7 @@ export async function buildApp(opts: ServiceOptions): Promise<FastifyInstance> {
   const reads = makeReads(db);
 
   const app = Fastify({ bodyLimit: BODY_LIMIT, logger: false, return503OnClosing: true, routerOptions: { maxParamLength: 200 },
+    clientErrorHandler: clientError,
     // Router-level refusals (malformed or overlong URLs) answer in the same JSON form as the rest.
     frameworkErrors: (err, _req, reply: FastifyReply) => {
       const code = typeof err.statusCode === 'number' && err.statusCode >= 400 && err.statusCode < 500 ? err.statusCode : 400;

@@ -1,3 +1,6 @@
+import http from 'node:http';
+import net from 'node:net';
+
 import * as fc from 'fast-check';
 
 import { SECOND_PHONE } from '../src/seed';
@@ -114,4 +117,34 @@ test('malformed cookies and odd requests give a 4xx JSON answer', async () => {
   // A valid cookie next to garbage still works.
   const r = await made.app.inject({ url: '/api/parent/data', headers: { cookie: `x=%ZZ; parent_session=${a.jar.get('parent_session')}` } });
   expect(r.statusCode).toBe(200);
+});
+
+describe('requests refused by the HTTP parser answer in the same JSON form', () => {
+  const raw = (port: number, bytes: string) =>
+    new Promise<string>((resolve) => {
+      const s = net.connect(port, '127.0.0.1', () => s.write(bytes));
+      let out = '';
+      s.on('data', (d) => (out += d.toString('utf8')));
+      s.on('close', () => resolve(out));
+      s.on('error', () => resolve(out));
+    });
+  let port: number;
+  beforeAll(async () => {
+    await made.app.listen({ port: 0, host: '127.0.0.1' });
+    port = (made.app.server.address() as net.AddressInfo).port;
+  });
+
+  test.each([
+    ['conflicting lengths', 'POST /api/parent/app-log HTTP/1.1\r\nHost: x\r\nTransfer-Encoding: chunked\r\nContent-Length: 5\r\n\r\n0\r\n\r\n', 400],
+    ['a malformed request line', 'GET /api/parent/data HTTP/9\r\nHost: x\r\n\r\n', 400],
+    ['a control character in a header', 'GET /api/parent/data HTTP/1.1\r\nHost: x\r\nX-A: a\u0001b\r\n\r\n', 400],
+    ['oversized headers', `GET /api/parent/data HTTP/1.1\r\nHost: x\r\nCookie: ${'a'.repeat(20000)}\r\n\r\n`, 431],
+  ])('%s', async (_n, bytes, status) => {
+    const out = await raw(port, bytes);
+    const [head, body] = out.split('\r\n\r\n');
+    expect(head.split('\r\n')[0]).toBe(`HTTP/1.1 ${status} ${http.STATUS_CODES[status]}`);
+    expect(head).toMatch(/\r\ncontent-type: application\/json/i);
+    expect(Number(/content-length: (\d+)/i.exec(head)?.[1])).toBe(Buffer.byteLength(body));
+    expect(typeof JSON.parse(body).detail.error).toBe('string');
+  });
 });
