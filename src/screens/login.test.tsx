@@ -153,6 +153,15 @@ describe('identifier step', () => {
     fireEvent.press(screen.getByTestId('mode-phone'));
     expect(screen.getByTestId('phone-field').props.value).toBe('');
   });
+
+  test('tapping the segment already chosen keeps what was typed', async () => {
+    requestOtp.mockResolvedValue({ _status: 404, message: 'Inconnu' });
+    renderLogin();
+    await typePhoneAndRequest('0611');
+    fireEvent.press(screen.getByTestId('mode-phone'));
+    expect(screen.getByTestId('phone-field').props.value).toBe('0611');
+    expect(errorText()).toBe('Inconnu');
+  });
 });
 
 describe('code request answers', () => {

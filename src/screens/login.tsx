@@ -153,6 +153,8 @@ export function LoginScreen(): ReactNode {
   };
 
   const switchMode = (value: string) => {
+    // The switch reports a tap on the segment already chosen too: that is no switch.
+    if ((value === 'phone') === phoneMode) return;
     setMenuMounted(false);
     setPhoneMode(value === 'phone');
     setIdentifierText('');
