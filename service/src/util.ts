@@ -40,6 +40,10 @@ export function bodyId(v: unknown, field: string): number {
   throw badRequest(`Champ « ${field} » invalide.`);
 }
 
+// Control characters other than tab and line breaks, and halves of surrogate pairs standing alone:
+// no keyboard types them, and they would be stored (or silently replaced) and shown as such.
+const BAD_CHARS = /[\u0000-\u0008\u000B\u000C\u000E-\u001F\u007F]|[\uD800-\uDBFF](?![\uDC00-\uDFFF])|(?<![\uD800-\uDBFF])[\uDC00-\uDFFF]/;
+
 /** A text member: must be a string (numbers are accepted as their digits), trimmed, at most max chars. */
 export function text(v: unknown, field: string, max: number, opts: { required?: boolean } = {}): string {
   let s: string;
@@ -49,6 +53,7 @@ export function text(v: unknown, field: string, max: number, opts: { required?: 
   else throw badRequest(`Champ « ${field} » invalide.`);
   s = s.trim();
   if (s.length > max) throw badRequest(`Champ « ${field} » trop long.`);
+  if (BAD_CHARS.test(s)) throw badRequest(`Champ « ${field} » : caractères non autorisés.`);
   if (opts.required && !s) throw badRequest(`Champ « ${field} » obligatoire.`);
   return s;
 }

@@ -119,6 +119,41 @@ test('malformed cookies and odd requests give a 4xx JSON answer', async () => {
   expect(r.statusCode).toBe(200);
 });
 
+describe('texts with control characters or broken UTF-16 are refused, not stored', () => {
+  const bad: [string, string][] = [
+    ['NUL', 'Sal\u0000ma'],
+    ['escape', 'Salma\u001b[31m'],
+    ['backspace', 'Salma\u0008'],
+    ['DEL', 'Salma\u007f'],
+    ['lone high surrogate', 'Salma\ud83d'],
+    ['lone low surrogate', '\ude00Salma'],
+  ];
+  const writes: [string, 'POST' | 'PUT', () => string, (s: string) => object][] = [
+    ['profile name', 'PUT', () => '/api/parent/me', (s) => ({ parent_first_name: s })],
+    ['contact name', 'PUT', () => `/api/parent/contact/${aContact}`, (s) => ({ name: s })],
+    ['absence reason', 'POST', () => '/api/parent/absence', (s) => ({ child_id: aChild, date: '2025-11-04', reason: s })],
+    ['message to the centre', 'POST', () => '/api/parent/support', (s) => ({ subject: 'Question', message: s })],
+    ['child update', 'POST', () => '/api/parent/requests/child-update', (s) => ({ child_id: aChild, fields: { first_name: s } })],
+    ['withdrawal reason', 'POST', () => '/api/parent/requests/child-remove', (s) => ({ child_id: aChild, reason: s })],
+  ];
+  const cases = writes.flatMap(([w, method, url, body]) => bad.map(([b, s]) => [w, b, method, url, body, s] as const));
+  test.each(cases)('%s with %s', async (_w, _b, method, url, body, s) => {
+    const mine = (await a.get('/api/parent/data')).json().family.id as number;
+    const before = familySnapshot(made.app, mine);
+    const r = await a.write(method, url(), body(s));
+    expect(r.statusCode).toBe(400);
+    expect(r.json().detail.error).toMatch(/caractères/);
+    expect(familySnapshot(made.app, mine)).toBe(before);
+  });
+
+  test('line breaks, tabs, emoji and right-to-left text are kept', async () => {
+    const message = 'Bonjour,\r\n\tmerci 😀 — شكرا';
+    expect((await a.post('/api/parent/support', { subject: 'Merci', message })).statusCode).toBe(200);
+    const items = (await a.get('/api/parent/requests')).json().items as { payload: { message?: string } }[];
+    expect(items[0].payload.message).toBe(message);
+  });
+});
+
 describe('requests refused by the HTTP parser answer in the same JSON form', () => {
   const raw = (port: number, bytes: string) =>
     new Promise<string>((resolve) => {
