@@ -211,3 +211,35 @@ test('in Arabic only the title and the empty text are translated', async () => {
   fireEvent.press(screen.getByLabelText('Semaine précédente'));
   expect(screen.getByTestId('week-title')).toHaveTextContent('Semaine du 27 octobre');
 });
+
+describe('the day buttons', () => {
+  // Colours as [red, green, blue, opacity rounded to two places] (alpha is stored in 1/255 steps).
+  const rgba = (c: unknown): number[] => {
+    const [r, g, b, a] = String(c).match(/[\d.]+/g)!.map(Number);
+    return [r, g, b, Math.round(a * 100) / 100];
+  };
+  const look = (day: number) => ({
+    background: rgba(StyleSheet.flatten(screen.getByTestId(`day-box-${day}`).props.style).backgroundColor),
+    number: rgba(StyleSheet.flatten(screen.getByTestId(`day-number-${day}`).props.style).color),
+  });
+
+  test('selected in white with an indigo number; the others at 14 % with today fully white, other days at 85 %', async () => {
+    await renderAt(WEDNESDAY);
+    fireEvent.press(screen.getByTestId('day-5'));
+    await act(async () => {
+      jest.advanceTimersByTime(200);
+    });
+    expect(look(5)).toEqual({ background: [255, 255, 255, 1], number: [0x47, 0x44, 0xb2, 1] });
+    expect(look(3)).toEqual({ background: [255, 255, 255, 0.14], number: [255, 255, 255, 1] });
+    expect(look(1)).toEqual({ background: [255, 255, 255, 0.14], number: [255, 255, 255, 0.85] });
+  });
+
+  test('left open overnight: the selection stays, today moves to the new date', async () => {
+    const view = await renderAt(WEDNESDAY);
+    jest.setSystemTime(new Date(2025, 10, 6, 9, 0));
+    view.rerender(<PlanningScreen record={record} />);
+    expect(screen.getByTestId('day-3')).toBeSelected();
+    expect(dayNumberWeight(4)).toContain('800');
+    expect(dayNumberWeight(3)).toContain('600');
+  });
+});

@@ -155,7 +155,7 @@ function DayButton({ day, dayOfMonth, selected, today, onPress }: DayButtonProps
       aria-selected={selected}
       testID={`day-${day}`}
     >
-      <Animated.View style={[styles.dayButton, { backgroundColor }]}>
+      <Animated.View style={[styles.dayButton, { backgroundColor }]} testID={`day-box-${day}`}>
         <Animated.Text style={[styles.dayLabel, fontOf('700'), { color: labelColor }]}>
           {SHORT_DAYS[day - 1]}
         </Animated.Text>
