@@ -148,7 +148,7 @@ describe('the four displays', () => {
     getJson.mockImplementation(() => new Promise(() => undefined));
     render(ui());
     expect(screen.getByTestId('skeleton-list')).toBeTruthy();
-    expect(screen.getAllByTestId(/^skeleton-bar-/)).toHaveLength(4);
+    expect(screen.getAllByTestId(/^skeleton-bar-\d+$/)).toHaveLength(4);
   });
 
   test.each([
