@@ -10,6 +10,7 @@ import {
   Pill,
   Pressable,
   SectionHead,
+  Skeleton,
   SkeletonList,
   Text,
   TopBar,
@@ -27,6 +28,8 @@ import {
   textAlignFor,
   brandTint,
   brand,
+  skeletonBase,
+  skeletonGlow,
 } from './ui';
 
 // Jest has no native animation thread: run the animations in JavaScript.
@@ -129,6 +132,32 @@ describe('SkeletonList', () => {
     expect(widths).toEqual([150, 132, 114, 96]);
     expect(skeletonBarWidth(8)).toBeGreaterThan(0);
   });
+
+  test.each(['ltr', 'rtl'] as const)(
+    'in %s the band holds the base, glow, base gradient and sweeps from the left edge to the right',
+    (dir) => {
+      const ui = (
+        <DirectionProvider direction={dir}>
+          <Skeleton testID="sk" width={120} height={14} radius={8} />
+        </DirectionProvider>
+      );
+      const { rerender } = render(ui);
+      const band = () => {
+        rerender(ui);
+        return StyleSheet.flatten(screen.getByTestId('sk-band').props.style) as Record<string, unknown> & {
+          transform: { translateX: number }[];
+        };
+      };
+      const start = band();
+      expect(start.experimental_backgroundImage).toBe(
+        `linear-gradient(90deg, ${skeletonBase} 0%, ${skeletonGlow} 50%, ${skeletonBase} 100%)`,
+      );
+      expect(start).toMatchObject({ position: 'absolute', left: 0, width: 120 });
+      expect(start.transform[0].translateX).toBeCloseTo(-120);
+      act(() => jest.advanceTimersByTime(575));
+      expect(band().transform[0].translateX).toBeCloseTo(-60, 0);
+    },
+  );
 
   test('the skeleton animation is released on unmount', () => {
     const { unmount } = render(<SkeletonList count={3} />);

@@ -239,19 +239,12 @@ export interface SkeletonProps {
   testID?: string;
 }
 
-// Phones have no gradient fill without a native module: the band there is a
-// row of thin slices whose colours step from base to glow and back, which
-// reads as the same soft highlight.
-const SLICES = 16;
-function sliceColour(i: number): string {
-  const t = 1 - Math.abs((i + 0.5) / SLICES - 0.5) * 2;
-  const base = [0xef, 0xed, 0xf6];
-  const glow = [0xf7, 0xf6, 0xfb];
-  const c = base.map((b, k) => Math.round(b + (glow[k] - b) * t));
-  return `rgb(${c[0]}, ${c[1]}, ${c[2]})`;
-}
-const SLICE_COLOURS = Array.from({ length: SLICES }, (_, i) => sliceColour(i));
-const WEB_BAND = { backgroundImage: `linear-gradient(90deg, ${skeletonBase} 0%, ${skeletonGlow} 50%, ${skeletonBase} 100%)` };
+// The band's fill: the three stops from its left edge through its centre to
+// its right edge. Phones draw it natively; the browser takes the CSS form.
+const BAND_GRADIENT = `linear-gradient(90deg, ${skeletonBase} 0%, ${skeletonGlow} 50%, ${skeletonBase} 100%)`;
+const BAND_FILL = (
+  Platform.OS === 'web' ? { backgroundImage: BAND_GRADIENT } : { experimental_backgroundImage: BAND_GRADIENT }
+) as ViewStyle;
 
 /**
  * A shimmering placeholder bar. A band as wide as the box, holding the
@@ -290,16 +283,9 @@ export function Skeleton({ width, height, radius, testID }: SkeletonProps) {
       {boxWidth > 0 ? (
         <Animated.View
           pointerEvents="none"
-          style={[
-            styles.band,
-            { width: boxWidth, transform: [{ translateX }] },
-            Platform.OS === 'web' ? (WEB_BAND as ViewStyle) : styles.bandRow,
-          ]}
-        >
-          {Platform.OS === 'web'
-            ? null
-            : SLICE_COLOURS.map((c, i) => <View key={i} style={[styles.slice, { backgroundColor: c }]} />)}
-        </Animated.View>
+          testID={testID ? `${testID}-band` : undefined}
+          style={[styles.band, BAND_FILL, { width: boxWidth, transform: [{ translateX }] }]}
+        />
       ) : null}
     </View>
   );
@@ -442,8 +428,6 @@ const styles = StyleSheet.create({
   skeleton: { backgroundColor: skeletonBase, overflow: 'hidden' },
   skeletonFill: { alignSelf: 'stretch' },
   band: { position: 'absolute', top: 0, bottom: 0, left: 0 },
-  bandRow: { flexDirection: 'row', direction: 'ltr' },
-  slice: { flex: 1 },
   skRow: { flexDirection: 'row', alignItems: 'center' },
   skColumn: { flex: 1, alignItems: 'flex-start' },
 });
