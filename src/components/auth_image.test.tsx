@@ -1,6 +1,6 @@
 import React from 'react';
-import { StyleSheet } from 'react-native';
-import { act, render, screen, waitFor } from '@testing-library/react-native';
+import { Image, StyleSheet } from 'react-native';
+import { act, fireEvent, render, screen, waitFor } from '@testing-library/react-native';
 
 import {
   AuthAvatar,
@@ -208,6 +208,26 @@ describe('AuthImage', () => {
     await act(async () => old.resolve(PNG));
     expect(pictureUri()).toMatch(/^data:image\/jpeg/);
     expect(imageCache.has('/a#0')).toBe(true);
+  });
+
+  test('new bytes draw over the previous picture, which stays, untouched, until they are decoded', async () => {
+    const JPEG = new Uint8Array([0xff, 0xd8, 0xff, 0xe0, 1]);
+    imageCache.put('/p#0', PNG);
+    imageCache.put('/p#1', JPEG);
+    const sources = () =>
+      screen.UNSAFE_getAllByType(Image).map((n) => /^data:([^;]+)/.exec(String(n.props.source.uri))?.[1]);
+    const view = render(<AuthImage url="/p" width={40} height={40} revision={0} />);
+    await act(async () => {}); // the cache hit settles without a request
+    const first = screen.UNSAFE_getByType(Image);
+    fireEvent(first, 'load');
+    view.rerender(<AuthImage url="/p" width={40} height={40} revision={1} />);
+    await act(async () => {});
+    expect(sources()).toEqual(['image/png', 'image/jpeg']);
+    // The decoded picture keeps its own view: no reload, so no blank frame.
+    expect(screen.UNSAFE_getAllByType(Image)[0]).toBe(first);
+    fireEvent(screen.getByTestId('auth-image-picture'), 'load');
+    expect(sources()).toEqual(['image/jpeg']);
+    expect(getBytes).not.toHaveBeenCalled();
   });
 
   test('the fallback shows when the image cannot be had', async () => {

@@ -2,7 +2,7 @@
 // through the session's client, kept in one small in-memory cache for the
 // whole application and drawn from memory.
 
-import React, { useEffect, useState } from 'react';
+import React, { useEffect, useMemo, useState } from 'react';
 import { Image, StyleSheet, View, type DimensionValue } from 'react-native';
 
 import { Api } from '../api';
@@ -225,9 +225,13 @@ export function AuthImage({
 }: AuthImageProps) {
   const key = cacheKey(url, revision);
   const [state, setState] = useState<LoadState>(() => ({ key, bytes: imageCache.get(key), failed: false }));
-  // A new key starts over: forget the bytes and the failure, take a cache hit at once.
+  // A new key starts over: forget the bytes and the failure, take a cache hit
+  // at once. This render already draws the new state, so a picture that
+  // follows another directly never passes through an empty frame.
+  let current = state;
   if (state.key !== key) {
-    setState({ key, bytes: imageCache.get(key), failed: false });
+    current = { key, bytes: imageCache.get(key), failed: false };
+    setState(current);
   }
 
   useEffect(() => {
@@ -248,7 +252,8 @@ export function AuthImage({
     };
   }, [key, url]);
 
-  const uri = state.key === key && state.bytes ? dataUri(state.bytes) : undefined;
+  const bytes = current.bytes;
+  const uri = useMemo(() => (bytes ? dataUri(bytes) : undefined), [bytes]);
   // The last picture that finished decoding stays under a new one until that
   // one is ready, so a change of bytes shows no blank frame.
   const [decoded, setDecoded] = useState<string | undefined>(undefined);
@@ -261,8 +266,10 @@ export function AuthImage({
   if (uri) {
     return (
       <View testID={testID} style={[box, clip, !decoded ? { backgroundColor: LOADING_COLOUR } : null]}>
-        {previous ? <Image source={{ uri: previous }} resizeMode={fit} style={StyleSheet.absoluteFill} /> : null}
+        {/* Keyed by address: the decoded picture keeps its own view beneath the new one. */}
+        {previous ? <Image key={previous} source={{ uri: previous }} resizeMode={fit} style={StyleSheet.absoluteFill} /> : null}
         <Image
+          key={uri}
           testID={testID ? `${testID}-picture` : 'auth-image-picture'}
           source={{ uri }}
           resizeMode={fit}
@@ -272,7 +279,7 @@ export function AuthImage({
       </View>
     );
   }
-  if (state.failed && fallback != null) {
+  if (current.failed && fallback != null) {
     return (
       <View testID={testID} style={[box, clip]}>
         {fallback}
@@ -281,8 +288,8 @@ export function AuthImage({
   }
   return (
     <View
-      testID={testID ? `${testID}-${state.failed ? 'failed' : 'loading'}` : `auth-image-${state.failed ? 'failed' : 'loading'}`}
-      style={[box, clip, { backgroundColor: state.failed ? FAILED_COLOUR : LOADING_COLOUR }]}
+      testID={testID ? `${testID}-${current.failed ? 'failed' : 'loading'}` : `auth-image-${current.failed ? 'failed' : 'loading'}`}
+      style={[box, clip, { backgroundColor: current.failed ? FAILED_COLOUR : LOADING_COLOUR }]}
     />
   );
 }
