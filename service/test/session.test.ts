@@ -1,5 +1,5 @@
 import { DEMO_EMAIL, DEMO_PHONE, SECOND_EMAIL, SECOND_PHONE } from '../src/seed';
-import { Client, OTP, lastCode, makeApp } from './helpers';
+import { Client, OTP, lastCode, makeApp, multipart } from './helpers';
 
 describe('CSRF double-submit check', () => {
   test.each([
@@ -28,6 +28,54 @@ describe('CSRF double-submit check', () => {
     // Nothing was changed and the session is still alive.
     const data = await c.get('/api/parent/data');
     expect(data.json().family.parent_first_name).toBe('Salma');
+  });
+
+  test('every POST and PUT path is refused without the token pair, and nothing is stored', async () => {
+    const { app, client } = await makeApp();
+    const c = client();
+    await c.signIn();
+    const data = (await c.get('/api/parent/data')).json();
+    const kid = data.children[0].id as number;
+    const contact = data.family.contacts[0].id as number;
+    const image = 'data:image/jpeg;base64,/9j/';
+    const paths: ['POST' | 'PUT', string, object][] = [
+      ['POST', '/api/parent/app-log', { message: 'x' }],
+      ['POST', '/api/parent/logout', {}],
+      ['POST', '/api/parent/login/request-otp', { phone_or_email: DEMO_PHONE }],
+      ['POST', '/api/parent/login/verify-otp', { phone_or_email: DEMO_PHONE, otp: OTP }],
+      ['POST', '/api/parent/upload-photo', { image }],
+      ['POST', `/api/parent/child/${kid}/photo`, { image }],
+      ['POST', `/api/parent/contact/${contact}/photo`, { image }],
+      ['PUT', '/api/parent/me', { parent_first_name: 'Hacked' }],
+      ['PUT', `/api/parent/contact/${contact}`, { name: 'Hacked' }],
+      ['POST', '/api/parent/support', { subject: 's', message: 'm' }],
+      ['POST', '/api/parent/absence', { child_id: kid, date: '2025-11-04' }],
+      ['POST', '/api/parent/requests/child-enrollment', { child: { first_name: 'X' }, enrollments: [{ activity_id: 1 }] }],
+      ['POST', '/api/parent/requests/child-update', { child_id: kid, fields: {} }],
+      ['POST', '/api/parent/requests/enrollment-add', { child_id: kid, activity_id: 1 }],
+      ['POST', '/api/parent/requests/child-remove', { child_id: kid }],
+      ['POST', '/api/parent/bts/request', { child_id: kid, activities: ['Arabe'] }],
+      ['POST', '/api/summer/parent/request', { items: [] }],
+    ];
+    const tables = ['families', 'contacts', 'children', 'absences', 'requests', 'bts_enrollments', 'summer_enrollments', 'sessions', 'otps', 'devices', 'app_logs'];
+    const dump = () => JSON.stringify(tables.map((t) => app.serviceDb.prepare(`SELECT * FROM ${t}`).all()));
+    const before = dump();
+    const session = c.jar.get('parent_session')!;
+    const pairs: [string, Record<string, string>, Record<string, string>][] = [
+      ['neither cookie nor header', {}, {}],
+      ['empty cookie and empty header', { csrf_token: '' }, { 'x-csrf-token': '' }],
+    ];
+    for (const [method, url, payload] of paths) {
+      for (const [name, cookies, headers] of pairs) {
+        const r = await app.inject({ method, url, payload, headers, cookies: { parent_session: session, ...cookies } });
+        expect([method, url, name, r.statusCode]).toEqual([method, url, name, 403]);
+        expect(typeof r.json().detail.error).toBe('string');
+      }
+    }
+    const form = multipart({ subject: 's', message: 'm' });
+    const r = await app.inject({ method: 'POST', url: '/api/parent/support', ...form, cookies: { parent_session: session } });
+    expect(r.statusCode).toBe(403);
+    expect(dump()).toBe(before);
   });
 
   test('the right token passes; one token per browser, kept across handshakes', async () => {
@@ -196,6 +244,46 @@ describe('sign-in with a one-time code', () => {
     const forged = new Client(app);
     forged.jar.set('ulvo_parent_device', 'A'.repeat(43));
     expect((await forged.post('/api/parent/login/request-otp', { phone_or_email: SECOND_PHONE })).json().bypassed).toBeUndefined();
+  });
+
+  test('a remembered device stops bypassing the code after 365 days', async () => {
+    let t = Date.parse('2025-11-03T10:00:00');
+    const { app, client, lines } = await makeApp({ now: () => t, sessionTtlSeconds: 400 * 24 * 3600 });
+    const first = client();
+    await first.post('/api/parent/login/request-otp', { phone_or_email: DEMO_PHONE });
+    const device = (await first.post('/api/parent/login/verify-otp', { phone_or_email: DEMO_PHONE, otp: OTP, remember_device: true })).json().device_token as string;
+    const ask = () => {
+      const c = new Client(app);
+      c.jar.set('ulvo_parent_device', device);
+      return c.post('/api/parent/login/request-otp', { phone_or_email: DEMO_PHONE });
+    };
+    t += 364 * 24 * 3600 * 1000;
+    expect((await ask()).json().bypassed).toBe(true);
+    const sent = lines.length;
+    t += 2 * 24 * 3600 * 1000;
+    const late = await ask();
+    expect(late.statusCode).toBe(200);
+    expect(late.json().bypassed).toBeUndefined();
+    expect(late.cookies.map((k) => k.name)).not.toContain('parent_session');
+    expect(lines).toHaveLength(sent + 1); // a code is sent instead
+  });
+
+  test('the database holds hashes only: no session, device or CSRF token, nor code, in the clear', async () => {
+    const { app, client, lines } = await makeApp({ fixedOtp: undefined });
+    const c = client();
+    await c.post('/api/parent/login/request-otp', { phone_or_email: DEMO_EMAIL });
+    const code = lastCode(lines);
+    const v = await c.post('/api/parent/login/verify-otp', { phone_or_email: DEMO_EMAIL, otp: code, remember_device: true });
+    await c.post('/api/parent/app-log', { message: 'signed in' });
+    const secrets = [c.jar.get('parent_session')!, c.jar.get('csrf_token')!, v.json().device_token as string];
+    const tables = (app.serviceDb.prepare("SELECT name FROM sqlite_master WHERE type = 'table'").all() as { name: string }[]).map((r) => r.name);
+    const everything = JSON.stringify(tables.map((t) => app.serviceDb.prepare(`SELECT * FROM ${t}`).all()));
+    for (const s of secrets) {
+      expect(s).toMatch(/^[A-Za-z0-9_-]{43}$/);
+      expect(everything).not.toContain(s);
+    }
+    expect(everything).not.toMatch(new RegExp(`(?<![0-9a-f])${code}(?![0-9a-f])`));
+    expect(v.body).not.toContain(code);
   });
 
   test('logout ends the session on the service and clears its cookie', async () => {
