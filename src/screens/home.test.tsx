@@ -186,6 +186,21 @@ describe('record blocks', () => {
     ).toBeTruthy();
   });
 
+  test('the blocks in their order: children, next course, enrolments, the two banners, finance, shortcuts', async () => {
+    answer(BTS_MY, json({ items: [{ child_name: 'Adam', matiere: 'Maths' }] }));
+    await show({ children: [{ id: 1, name: 'Adam' }], family: { amount_due: 10 } });
+    const blocks = ['children-strip', 'next-course', 'bts-enrolments', 'summer-banner', 'bts-banner', 'finance', 'tile-grid'];
+    const order: string[] = [];
+    screen.getByTestId('home-list').findAll((n) => {
+      const id = n.props.testID as string | undefined;
+      if (typeof n.type === 'string' && id && blocks.includes(id) && !order.includes(id)) order.push(id);
+      return false;
+    });
+    expect(order).toEqual(blocks);
+    expect(screen.getByText('RACCOURCIS')).toBeTruthy();
+    expect(screen.getByText('Accès rapides')).toBeTruthy();
+  });
+
   test('a new record given to the screen rebuilds it', async () => {
     const view = await show({ family: { parent_first_name: 'Karim' } });
     expect(screen.getByTestId('home-first-name')).toHaveTextContent('Karim');

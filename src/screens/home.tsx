@@ -156,7 +156,6 @@ export function HomeScreen({ record, refresh }: HomeScreenProps): ReactNode {
   const kids = childrenOf(record);
   const next = nextCourse(kids, new Date());
   const items = btsItems(bts);
-  const finance = financeState(fam);
   const subtitle = t('Inscriptions ouvertes — appuyez pour inscrire');
 
   const tiles: { icon: IconName; label: string; route: Route }[] = [
@@ -267,32 +266,7 @@ export function HomeScreen({ record, refresh }: HomeScreenProps): ReactNode {
         ) : null}
 
         <Reveal index={5}>
-          <Surface padding={16} margin={{ bottom: 4 }} testID="finance">
-            <View style={styles.row}>
-              <IconDisc
-                icon={finance.settled ? 'check' : 'timer-sand'}
-                color={argb(finance.settled ? GREEN : AMBER)}
-                background={argb(finance.settled ? GREEN_BG : AMBER_BG)}
-                size={46}
-              />
-              <View style={styles.gapW14} />
-              <View style={styles.column}>
-                <Text weight="600" style={styles.kicker}>
-                  {t('Situation financière').toUpperCase()}
-                </Text>
-                <View style={styles.gap3} />
-                <Text weight="600" style={styles.cardTitle}>
-                  {finance.settled ? t('Tout est à jour') : t('Règlement en attente')}
-                </Text>
-              </View>
-              {finance.settled ? null : (
-                // Figures then "DH", left to right in both languages.
-                <RNText style={[styles.amount, fontOf('700')]} numberOfLines={1} testID="finance-amount">
-                  {finance.amountText}
-                </RNText>
-              )}
-            </View>
-          </Surface>
+          <FinanceCard family={fam} />
         </Reveal>
 
         <SectionHead title={t('Accès rapides')} kicker={t('Raccourcis')} />
@@ -346,6 +320,39 @@ function ChildEntry({ child, revision }: { child: JsonMap; revision: number }): 
         {shortName(child)}
       </Text>
     </Pressable>
+  );
+}
+
+/** The family's financial situation: settled, or the balance still owed in whole dirhams. */
+function FinanceCard({ family }: { family: JsonMap }): ReactNode {
+  const finance = financeState(family);
+  return (
+    <Surface padding={16} margin={{ bottom: 4 }} testID="finance">
+      <View style={styles.row}>
+        <IconDisc
+          icon={finance.settled ? 'check' : 'timer-sand'}
+          color={argb(finance.settled ? GREEN : AMBER)}
+          background={argb(finance.settled ? GREEN_BG : AMBER_BG)}
+          size={46}
+        />
+        <View style={styles.gapW14} />
+        <View style={styles.column}>
+          <Text weight="600" style={styles.kicker}>
+            {t('Situation financière').toUpperCase()}
+          </Text>
+          <View style={styles.gap3} />
+          <Text weight="600" style={styles.cardTitle}>
+            {finance.settled ? t('Tout est à jour') : t('Règlement en attente')}
+          </Text>
+        </View>
+        {finance.settled ? null : (
+          // Figures then "DH", left to right in both languages.
+          <RNText style={[styles.amount, fontOf('700')]} numberOfLines={1} testID="finance-amount">
+            {finance.amountText}
+          </RNText>
+        )}
+      </View>
+    </Surface>
   );
 }
 
