@@ -190,6 +190,9 @@ export function openDb(file: string): DB {
     db.pragma('synchronous = NORMAL');
   }
   db.pragma('foreign_keys = ON');
+  // Case folding as JavaScript does it: SQLite's lower() folds ASCII letters only, so an address
+  // with an accented capital would never match what the parent types.
+  db.function('fold', { deterministic: true }, (v: unknown) => (typeof v === 'string' ? v.toLowerCase() : v));
   db.exec(SCHEMA);
   return db;
 }

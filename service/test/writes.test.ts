@@ -56,6 +56,18 @@ test('profile and second-parent edits show in the parent data record', async () 
   expect(fam.contacts[0]).toMatchObject({ id: contact.id, name: 'Youssef B.', phone: '+212 600 000 000', email: '', relation: contact.relation });
 });
 
+test('an e-mail address with accented capitals signs in however it is typed, and stays one family’s', async () => {
+  expect((await c.put('/api/parent/me', { email: 'Élodie.Ünal@Exemple.ma' })).statusCode).toBe(200);
+  for (const typed of ['Élodie.Ünal@Exemple.ma', 'élodie.ünal@exemple.ma', 'ÉLODIE.ÜNAL@EXEMPLE.MA']) {
+    const r = await made.client().post('/api/parent/login/request-otp', { phone_or_email: typed });
+    expect([typed, r.statusCode]).toEqual([typed, 200]);
+  }
+  const other = made.client();
+  await other.signIn(SECOND_PHONE);
+  const taken = await other.put('/api/parent/me', { email: 'élodie.ünal@exemple.ma' });
+  expect(taken.statusCode).toBe(409);
+});
+
 test.each([
   ['another family’s e-mail', { email: SECOND_EMAIL.toUpperCase() }, 409],
   ['another family’s phone', { phone: SECOND_PHONE.replace('+212', '+212 ') }, 409],

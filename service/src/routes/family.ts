@@ -47,7 +47,7 @@ export function registerFamilyRoutes(app: FastifyInstance, ctx: Ctx, reads: Read
       `UPDATE families SET civilite = ?, country = ?, parent_first_name = ?, parent_last_name = ?, email = ?, phone = ?,
        phone_digits = ? WHERE id = ?`,
     ),
-    emailTaken: db.prepare("SELECT 1 FROM families WHERE lower(email) = ? AND id <> ? AND email <> ''"),
+    emailTaken: db.prepare("SELECT 1 FROM families WHERE fold(email) = ? AND id <> ? AND email <> ''"),
     phoneTaken: db.prepare("SELECT 1 FROM families WHERE phone_digits = ? AND id <> ? AND phone_digits <> ''"),
     updateContact: db.prepare('UPDATE contacts SET name = ?, phone = ?, email = ? WHERE id = ? AND family_id = ?'),
     insertRequest: db.prepare(

@@ -32,7 +32,7 @@ type Family = { id: number; email: string; phone: string };
 export function registerSessionRoutes(app: FastifyInstance, ctx: Ctx): void {
   const { db, now } = ctx;
   const q = {
-    byEmail: db.prepare('SELECT id, email, phone FROM families WHERE lower(email) = ? AND email <> \'\' ORDER BY id LIMIT 1'),
+    byEmail: db.prepare('SELECT id, email, phone FROM families WHERE fold(email) = ? AND email <> \'\' ORDER BY id LIMIT 1'),
     byPhone: db.prepare('SELECT id, email, phone FROM families WHERE phone_digits = ? AND phone_digits <> \'\' ORDER BY id LIMIT 1'),
     device: db.prepare('SELECT family_id FROM devices WHERE token_hash = ? AND expires_at > ?'),
     insertDevice: db.prepare('INSERT INTO devices (token_hash, family_id, expires_at) VALUES (?, ?, ?)'),
