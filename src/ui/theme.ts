@@ -149,7 +149,7 @@ export function buildTheme(script: Script = 'latin', os?: string): MD3Theme {
 // Component looks of the theme that Paper takes through props and styles.
 export const appBar = {
   style: { backgroundColor: page, elevation: 0, shadowOpacity: 0 },
-  titleStyle: { color: ink, fontSize: 19, letterSpacing: -0.2 },
+  titleStyle: { color: ink, fontSize: 19, letterSpacing: -0.2, ...fontOf('600') },
   color: ink,
 } as const;
 
@@ -159,7 +159,9 @@ export const navigationBar = {
   indicator: brandTint,
   label: 11.5,
   activeLabel: brandDeep,
+  activeWeight: '600' as Weight,
   inactiveLabel: muted,
+  inactiveWeight: '500' as Weight,
 } as const;
 
 export const cardStyle = {

@@ -14,11 +14,13 @@ import {
   SkeletonList,
   Text,
   TopBar,
+  appBar,
   argb,
   buildTheme,
   contentDirection,
   fontFamily,
   mirrorStyle,
+  navigationBar,
   pressScale,
   revealDuration,
   revealFrame,
@@ -53,6 +55,11 @@ describe('colours', () => {
     expect(colors.background).toBe('#f6f5fa');
     // The rest comes from the seed: the generated primary container is not grey.
     expect(colors.primaryContainer).not.toBe(colors.surface);
+  });
+
+  test('the app bar title and the navigation labels carry their weights', () => {
+    expect(appBar.titleStyle).toMatchObject({ color: '#1a1830', fontSize: 19, letterSpacing: -0.2, fontFamily: expect.stringContaining('Outfit_600SemiBold') });
+    expect(navigationBar).toMatchObject({ height: 66, indicator: '#eeedf9', label: 11.5, activeLabel: '#35328a', activeWeight: '600', inactiveLabel: '#8b88a3', inactiveWeight: '500' });
   });
 
   test('the theme text styles carry the kit sizes', () => {
