@@ -24,7 +24,7 @@ import { ReceiptsScreen } from './screens/receipts';
 import { DirectionProvider } from './ui/direction';
 import { BLOCK_ON_FONTS } from './ui/font_gate';
 import { hiddenSceneStyle } from './ui/hidden_scene';
-import { EmptyState, brand, brandDeep, buildTheme, fontOf, muted, useAppFonts } from './ui/ui';
+import { EmptyState, Text, brand, buildTheme, fontOf, muted, navigationBar, useAppFonts } from './ui/ui';
 
 const Stack = createNativeStackNavigator<RootRoutes>();
 
@@ -243,8 +243,20 @@ export function AppShell({ data }: { data: JsonMap }): ReactNode {
           const badge = route.key === 'messages' ? unreadBadge(unread, index === 2) : undefined;
           return badge ? `${route.title}, ${badge} non lus` : route.title;
         }}
-        activeColor={brandDeep}
-        inactiveColor={muted}
+        activeColor={navigationBar.activeLabel}
+        inactiveColor={navigationBar.inactiveLabel}
+        renderLabel={({ route, focused }) => (
+          <Text
+            numberOfLines={1}
+            style={[
+              styles.barLabel,
+              { color: focused ? navigationBar.activeLabel : navigationBar.inactiveLabel },
+              fontOf(focused ? navigationBar.activeWeight : navigationBar.inactiveWeight, I18n.isAr ? 'arabic' : 'latin'),
+            ]}
+          >
+            {route.title}
+          </Text>
+        )}
         activeIndicatorStyle={{ backgroundColor: 'rgba(71, 68, 178, 0.12)' }}
         renderIcon={({ route, focused }) => (
           <TabIcon
@@ -284,4 +296,5 @@ const styles = StyleSheet.create({
   tagline: { color: 'rgba(255,255,255,0.78)', fontSize: 16, letterSpacing: 1.2, ...fontOf('600') },
   bar: { backgroundColor: '#ffffff', height: 64, overflow: 'hidden' },
   barItem: { marginTop: -6, marginBottom: -10 },
+  barLabel: { fontSize: navigationBar.label, textAlign: 'center' },
 });
