@@ -7,6 +7,7 @@ import { join } from 'node:path';
 import { Api, ApiError, base64 } from './api';
 import { decryptJar } from './platform/cookie_jar';
 import { JAR_FILE, nodePlatform, type KeyHolder, type NodePlatform } from './platform/node_platform';
+import type { ApiPlatform } from './platform/types';
 import { cookiesOf, reply, TestServer, unacceptingPort } from './test_support/http_server';
 
 const JSON_TYPE = 'application/json; charset=utf-8';
@@ -531,6 +532,198 @@ describe('logout', () => {
     server.on('GET', '/after', (_req, res) => reply(res, 200, '{}', JSON_TYPE));
     await (await ready()).getJson('/after');
     expect(server.requests('GET', '/after')[0].headers.cookie).toBeUndefined();
+  });
+});
+
+describe('a sign-out the store cannot finish by itself', () => {
+  // The browser's jar keeps the HttpOnly session through deleteAll; only the
+  // service's logout answer ends it. This store acts the same and keeps the
+  // pending mark across launches, as the browser's localStorage does.
+  interface Device {
+    pending: boolean;
+    failRead?: boolean;
+  }
+
+  function browserLike(device: Device): ApiPlatform {
+    const platform = nodePlatform(dir, keys);
+    platforms.push(platform);
+    return {
+      ...platform,
+      openCookieStore: async (cookieDir) => {
+        const jar = await platform.openCookieStore(cookieDir);
+        return {
+          loadForAddress: (url) => jar.loadForAddress(url),
+          saveForAddress: (url, lines) => jar.saveForAddress(url, lines),
+          cookiesFor: (url) => jar.cookiesFor(url),
+          saveCookie: (url, c) => jar.saveCookie(url, c),
+          async deleteAll() {
+            const kept = (await jar.cookiesFor(`${server.url}/`)).find((c) => c.name === 'sid');
+            await jar.deleteAll();
+            if (kept) await jar.saveCookie(`${server.url}/`, { ...kept, path: '/', maxAgeSeconds: 3600 });
+          },
+          async markSignOutPending(pending) {
+            device.pending = pending;
+          },
+          async signOutPending() {
+            if (device.failRead) throw new Error('storage blocked');
+            return device.pending;
+          },
+        };
+      },
+    };
+  }
+
+  async function launch(device: Device): Promise<Api> {
+    const api = Api.createForTests({ baseUrl: server.url, platform: browserLike(device) });
+    await api.init();
+    return api;
+  }
+
+  /** A service that knows its live sessions: logout ends the one it is sent and clears its cookie. */
+  function withSessions(s: TestServer, live: Set<string>): void {
+    s.on('POST', '/login', (_req, res) => {
+      live.add(SESSION);
+      reply(res, 200, '{"ok":true}', JSON_TYPE, { 'Set-Cookie': `sid=${SESSION}; Path=/; HttpOnly` });
+    });
+    s.on('POST', '/api/parent/logout', (req, res) => {
+      live.delete(cookiesOf({ headers: req.headers } as never).sid);
+      reply(res, 200, '{"ok":true}', JSON_TYPE, { 'Set-Cookie': 'sid=; Path=/; Max-Age=0; HttpOnly' });
+    });
+    s.on('GET', '/api/parent/data', (req, res) =>
+      live.has(cookiesOf({ headers: req.headers } as never).sid)
+        ? reply(res, 200, '{"family":{}}', JSON_TYPE)
+        : reply(res, 401, '{}', JSON_TYPE),
+    );
+  }
+
+  test('offline, the sign-out stays pending until a launch reaches the service, which then ends the session', async () => {
+    const live = new Set<string>();
+    const device: Device = { pending: false };
+    withSessions(server, live);
+    const api = await launch(device);
+    await api.postJson('/login', {});
+    expect(await api.parentData()).toEqual({ family: {} });
+
+    const port = server.port;
+    await server.stop();
+    await api.logout();
+    expect(device.pending).toBe(true);
+
+    // Still offline: the launch completes, the boot check fails, the mark stays.
+    const offline = await launch(device);
+    await expect(offline.parentData()).rejects.toBeInstanceOf(ApiError);
+    expect(device.pending).toBe(true);
+
+    server = await new TestServer().start(port);
+    withSessions(server, live);
+    const online = await launch(device);
+    const [logout] = server.requests('POST', '/api/parent/logout');
+    expect(cookiesOf(logout).sid).toBe(SESSION);
+    expect(logout.headers['x-csrf-token']).toBe(server.csrfToken);
+    expect(live.size).toBe(0);
+    expect(device.pending).toBe(false);
+    expect(await online.parentData()).toBeUndefined();
+
+    // Done once: the next launch sends nothing of its own.
+    server.seen.length = 0;
+    await launch(device);
+    expect(server.seen).toHaveLength(0);
+  });
+
+  test.each([
+    ['answers 200', false, 200],
+    ['answers 401', false, 401],
+    ['answers 503', true, 503],
+    ['drops the connection', true, 0],
+  ])('logout when the service %s: pending is %s', async (_name, pending, status) => {
+    server.on('POST', '/api/parent/logout', (req, res) =>
+      status === 0 ? req.socket.destroy() : reply(res, status, '{}', JSON_TYPE),
+    );
+    const before: Device = { pending: false };
+    await (await launch(before)).logout();
+    expect(before.pending).toBe(pending);
+    // An earlier mark is cleared by an answer too (the launch retries once, then logout runs).
+    const earlier: Device = { pending: true };
+    await (await launch(earlier)).logout();
+    expect(earlier.pending).toBe(pending);
+  });
+
+  test('a launch whose store cannot say stays quiet and completes', async () => {
+    const device: Device = { pending: true, failRead: true };
+    await expect(launch(device)).resolves.toBeInstanceOf(Api);
+    expect(server.seen).toHaveLength(0);
+  });
+
+  test.each([
+    ['requestOtp', '/api/parent/login/request-otp', 200, false],
+    ['requestOtp', '/api/parent/login/request-otp', 404, false],
+    ['verifyOtp', '/api/parent/login/verify-otp', 200, false],
+    ['verifyOtp', '/api/parent/login/verify-otp', 400, false],
+    ['verifyOtp', '/api/parent/login/verify-otp', 500, true],
+  ] as const)('%s (%s) answered %i: pending afterwards is %s', async (name, path, status, pending) => {
+    // The retried logout keeps failing; an answer to the sign-in itself still
+    // clears the mark, so that the new session is never undone later.
+    server.on('POST', '/api/parent/logout', (_req, res) => reply(res, 503, '{}', JSON_TYPE));
+    server.on('POST', path, (_req, res) =>
+      reply(res, status, '{"device_token":"devtok-after-1"}', JSON_TYPE),
+    );
+    const device: Device = { pending: true };
+    const api = await launch(device);
+    expect(device.pending).toBe(true);
+    const call = name === 'requestOtp' ? api.requestOtp('x') : api.verifyOtp('x', '123456');
+    if (status >= 500) await expect(call).rejects.toBeInstanceOf(ApiError);
+    else await call;
+    expect(device.pending).toBe(pending);
+    expect(server.requests('POST').map((r) => r.url)).toEqual([
+      '/api/parent/logout',
+      '/api/parent/logout',
+      path,
+    ]);
+  });
+
+  test('a sign-in after an offline launch first ends the old session', async () => {
+    const live = new Set<string>();
+    withSessions(server, live);
+    const device: Device = { pending: false };
+    await (await launch(device)).postJson('/login', {});
+    const port = server.port;
+    await server.stop();
+    const api = await launch(device);
+    await api.logout();
+    expect(device.pending).toBe(true);
+
+    server = await new TestServer().start(port);
+    withSessions(server, live);
+    server.on('POST', '/api/parent/login/request-otp', (_req, res) =>
+      reply(res, 200, '{"success":true}', JSON_TYPE),
+    );
+    await api.requestOtp('a@b.c');
+    expect(server.requests('POST').map((r) => r.url)).toEqual([
+      '/api/parent/logout',
+      '/api/parent/login/request-otp',
+    ]);
+    expect(cookiesOf(server.requests('POST', '/api/parent/logout')[0]).sid).toBe(SESSION);
+    expect(live.size).toBe(0);
+    expect(device.pending).toBe(false);
+    expect(await (await launch(device)).parentData()).toBeUndefined();
+  });
+
+  test('a store without the pending mark behaves as before: nothing is sent again', async () => {
+    withLogin(server);
+    const api = await ready();
+    await api.postJson('/login', {});
+    const port = server.port;
+    await server.stop();
+    await api.logout();
+    server = await new TestServer().start(port);
+    server.on('POST', '/api/parent/login/request-otp', (_req, res) => reply(res, 200, '{}', JSON_TYPE));
+    const next = await ready();
+    expect(server.seen).toHaveLength(0);
+    await next.requestOtp('x');
+    expect(server.seen.map((r) => `${r.method} ${r.url}`)).toEqual([
+      'GET /api/csrf-token',
+      'POST /api/parent/login/request-otp',
+    ]);
   });
 });
 

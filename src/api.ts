@@ -187,6 +187,9 @@ export class Api {
     this.userAgent = platform.isBrowser ? undefined : userAgent;
     this.baseUrl = baseUrl;
     this.store = store;
+    // Before the first request of the run, so that the boot check already
+    // finds the session ended.
+    await this.endPendingSignOut();
     this.initialised = true;
   }
 
@@ -378,17 +381,49 @@ export class Api {
 
   /** Tells the service, then empties the cookie store, network or not. */
   async logout(): Promise<void> {
+    let answered = false;
     try {
       await this.post('/api/parent/logout', {});
+      answered = true;
     } catch {
       // The local session ends anyway.
     }
     if (!this.store) await this.init();
-    await this.ready().store.deleteAll();
+    const { store } = this.ready();
+    // A store that cannot drop the session cookie itself keeps the sign-out
+    // pending until the service has answered one.
+    await this.markSignOut(store, !answered);
+    await store.deleteAll();
+  }
+
+  private async markSignOut(store: CookieStore, pending: boolean): Promise<void> {
+    if (!store.markSignOutPending) return;
+    try {
+      await store.markSignOutPending(pending);
+    } catch {
+      // Nothing more to do than the store itself can.
+    }
+  }
+
+  /** Sends again a sign-out the service has not answered yet; never raises. */
+  private async endPendingSignOut(): Promise<void> {
+    try {
+      const { store } = this.ready();
+      if (!(await store.signOutPending?.())) return;
+      await this.post('/api/parent/logout', {});
+      await this.markSignOut(store, false);
+    } catch {
+      // Still pending: tried again at the next launch or sign-in.
+    }
   }
 
   private async signInAnswer(path: string, body: JsonMap): Promise<JsonMap> {
+    // The old session must be gone before a new one starts: once the mark is
+    // cleared below, nothing would end it any more.
+    await this.endPendingSignOut();
     const r = await this.post(path, body);
+    // A new sign-in must not be undone by an old sign-out.
+    await this.markSignOut(this.ready().store, false);
     const answer: JsonMap = isMap(r.data) ? { ...r.data } : {};
     answer._status = r.status;
     await this.storeDeviceToken(answer);

@@ -79,3 +79,59 @@ test('without a document nothing is read and nothing fails', async () => {
   expect(await store.cookiesFor('http://x/')).toEqual([]);
   await expect(store.deleteAll()).resolves.toBeUndefined();
 });
+
+describe('the pending sign-out mark', () => {
+  const gs = globalThis as { localStorage?: unknown };
+
+  afterEach(() => {
+    delete gs.localStorage;
+  });
+
+  test('kept in localStorage under "sign_out_pending", untouched by deleteAll', async () => {
+    const items = new Map<string, string>();
+    gs.localStorage = {
+      getItem: (k: string) => items.get(k) ?? null,
+      setItem: (k: string, v: string) => void items.set(k, v),
+      removeItem: (k: string) => void items.delete(k),
+    };
+    const store = await openCookieStore('/app-support/cookies');
+    expect(await store.signOutPending?.()).toBe(false);
+    await store.markSignOutPending?.(true);
+    expect([...items.keys()]).toEqual(['sign_out_pending']);
+    await store.deleteAll();
+    // A later launch opens a new store on the same storage.
+    expect(await (await openCookieStore('/app-support/cookies')).signOutPending?.()).toBe(true);
+    await store.markSignOutPending?.(false);
+    expect(items.size).toBe(0);
+    expect(await store.signOutPending?.()).toBe(false);
+  });
+
+  test.each([
+    ['no localStorage', () => undefined],
+    [
+      'a localStorage that refuses every call',
+      () => {
+        const refuse = () => {
+          throw new Error('SecurityError');
+        };
+        gs.localStorage = { getItem: refuse, setItem: refuse, removeItem: refuse };
+      },
+    ],
+    [
+      'a localStorage that cannot even be reached',
+      () =>
+        Object.defineProperty(globalThis, 'localStorage', {
+          configurable: true,
+          get() {
+            throw new Error('SecurityError');
+          },
+        }),
+    ],
+  ])('with %s nothing fails and nothing is pending', async (_name, setUp) => {
+    setUp();
+    const store = await openCookieStore('/app-support/cookies');
+    await expect(store.markSignOutPending?.(true)).resolves.toBeUndefined();
+    expect(await store.signOutPending?.()).toBe(false);
+    await expect(store.markSignOutPending?.(false)).resolves.toBeUndefined();
+  });
+});

@@ -38,6 +38,23 @@ export function readDocumentCookies(): StoredCookie[] {
   return out;
 }
 
+interface KeyValueStorage {
+  getItem(key: string): string | null;
+  setItem(key: string, value: string): void;
+  removeItem(key: string): void;
+}
+
+const SIGN_OUT_KEY = 'sign_out_pending';
+
+function storage(): KeyValueStorage | undefined {
+  try {
+    return (globalThis as { localStorage?: KeyValueStorage }).localStorage ?? undefined;
+  } catch {
+    // Reading localStorage itself can throw when site data is blocked.
+    return undefined;
+  }
+}
+
 function isHttps(url: string): boolean {
   try {
     return new URL(url).protocol === 'https:';
@@ -68,10 +85,30 @@ class BrowserCookieStore implements CookieStore {
   async deleteAll(): Promise<void> {
     const d = doc();
     if (!d) return;
-    // The HttpOnly session is ended by the service's logout answer.
+    // The HttpOnly session is ended by the service's logout answer; when that
+    // answer does not come, the pending mark below keeps the sign-out alive.
     for (const { name } of readDocumentCookies()) {
       d.cookie = `${name}=; path=/; max-age=0`;
       d.cookie = `${name}=; max-age=0`;
+    }
+  }
+
+  async markSignOutPending(pending: boolean): Promise<void> {
+    try {
+      const s = storage();
+      if (!s) return;
+      if (pending) s.setItem(SIGN_OUT_KEY, '1');
+      else s.removeItem(SIGN_OUT_KEY);
+    } catch {
+      // Without storage the sign-out rests on the service's answer alone.
+    }
+  }
+
+  async signOutPending(): Promise<boolean> {
+    try {
+      return storage()?.getItem(SIGN_OUT_KEY) === '1';
+    } catch {
+      return false;
     }
   }
 }

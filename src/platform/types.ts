@@ -27,6 +27,14 @@ export interface CookieStore {
   saveCookie(url: string, cookie: NewCookie): Promise<void>;
   /** Forgets every cookie, in memory and on disk. */
   deleteAll(): Promise<void>;
+  /**
+   * Stores that cannot forget every cookie themselves (the browser's HttpOnly
+   * session) remember a sign-out the service has not confirmed yet, across
+   * launches, so that it can be sent again.
+   */
+  markSignOutPending?(pending: boolean): Promise<void>;
+  /** Whether a sign-out is still waiting for the service. */
+  signOutPending?(): Promise<boolean>;
 }
 
 /** Where the encrypted cookie jar keeps its file and its key. */
