@@ -10,6 +10,8 @@ let opened: string[];
 let tabOpens: boolean;
 
 beforeEach(() => {
+  // The opener revokes its blob address a minute later: that timer must not outlive the test.
+  jest.useFakeTimers({ doNotFake: ['nextTick', 'queueMicrotask', 'setImmediate'] });
   opened = [];
   tabOpens = true;
   // The browser's own URL, with blob addresses (Jest installs the phones' one).
@@ -23,6 +25,7 @@ beforeEach(() => {
 });
 
 afterEach(() => {
+  jest.useRealTimers();
   delete g.window;
   g.URL = savedURL;
 });

@@ -139,7 +139,10 @@ export async function unacceptingPort(): Promise<Unaccepting> {
     port,
     stop() {
       for (const s of fillers) s.destroy();
-      if (child.pid !== undefined && child.exitCode === null) child.kill();
+      if (child.pid !== undefined && child.exitCode === null) child.kill('SIGKILL');
+      // Nothing of the blocked listener may keep the test process alive.
+      child.stdout?.destroy();
+      child.unref();
     },
   };
 }
