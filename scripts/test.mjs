@@ -1,5 +1,9 @@
 // npm test: type check, lint, unit and service tests (date rules under three
 // time zones), then the browser tests when a Chromium is present.
+import { mkdtempSync, rmSync } from 'node:fs';
+import { tmpdir } from 'node:os';
+import { join } from 'node:path';
+
 import { findChromium, run } from './lib.mjs';
 
 const steps = [];
@@ -19,6 +23,17 @@ for (const tz of ['America/Los_Angeles', 'Asia/Kolkata']) {
     }),
   );
 }
+// Nothing here runs on a phone: at least the phone bundle must build.
+step('phone bundle (expo export --platform android)', () => {
+  const out = mkdtempSync(join(tmpdir(), 'brenvik-android-'));
+  try {
+    return run('npx', ['expo', 'export', '--platform', 'android', '--output-dir', out], {
+      stdio: ['ignore', 'ignore', 'inherit'],
+    });
+  } finally {
+    rmSync(out, { recursive: true, force: true });
+  }
+});
 step('browser tests', () => {
   if (!findChromium()) {
     console.log(
