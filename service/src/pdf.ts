@@ -6,7 +6,7 @@ export const CENTRE = {
   contact: 'contact@brenvik.example · +212 5 22 00 00 00',
 };
 
-export type PdfSpec = {
+export type PdfContent = {
   title: string;
   reference: string;
   /** Issue date, already formatted. */
@@ -21,12 +21,12 @@ export type PdfSpec = {
 };
 
 /** Renders one of the centre's documents (receipt, contract, certificate, assessment). */
-export function renderPdf(spec: PdfSpec): Promise<Buffer> {
+export function renderPdf(content: PdfContent): Promise<Buffer> {
   return new Promise((resolve, reject) => {
     const doc = new PDFDocument({
       size: 'A4',
       margin: 50,
-      info: { Title: spec.title, Author: CENTRE.name, Subject: spec.reference },
+      info: { Title: content.title, Author: CENTRE.name, Subject: content.reference },
     });
     const chunks: Buffer[] = [];
     doc.on('data', (c: Buffer) => chunks.push(c));
@@ -39,20 +39,20 @@ export function renderPdf(spec: PdfSpec): Promise<Buffer> {
     doc.font('Helvetica').fontSize(9).text(`${CENTRE.address}\n${CENTRE.contact}`, 50, 54);
     doc.fillColor('#1A1830').moveDown(3);
     doc.y = 120;
-    doc.font('Helvetica-Bold').fontSize(18).text(spec.title, 50);
-    doc.font('Helvetica').fontSize(9).fillColor('#6B6880').text(`Réf. ${spec.reference} — émis le ${spec.issued}`);
+    doc.font('Helvetica-Bold').fontSize(18).text(content.title, 50);
+    doc.font('Helvetica').fontSize(9).fillColor('#6B6880').text(`Réf. ${content.reference} — émis le ${content.issued}`);
     doc.moveDown(1.2).fillColor('#1A1830');
 
-    for (const [label, value] of spec.fields) {
+    for (const [label, value] of content.fields) {
       const y = doc.y;
       doc.font('Helvetica-Bold').fontSize(11).text(label, 50, y, { width: 150 });
       doc.font('Helvetica').text(value || '—', 200, y, { width: 345 });
       doc.moveDown(0.4);
     }
 
-    if (spec.table) {
+    if (content.table) {
       doc.moveDown(0.8);
-      const { head, rows, widths } = spec.table;
+      const { head, rows, widths } = content.table;
       const row = (cells: string[], bold: boolean) => {
         const y = doc.y;
         let x = 50;
@@ -75,22 +75,22 @@ export function renderPdf(spec: PdfSpec): Promise<Buffer> {
       for (const r of rows) row(r, false);
     }
 
-    if (spec.total) {
+    if (content.total) {
       doc.moveDown(0.8);
       const y = doc.y;
-      doc.font('Helvetica-Bold').fontSize(13).text(spec.total[0], 50, y, { width: 300 });
-      doc.fillColor(brand).text(spec.total[1], 350, y, { width: 195, align: 'right' });
+      doc.font('Helvetica-Bold').fontSize(13).text(content.total[0], 50, y, { width: 300 });
+      doc.fillColor(brand).text(content.total[1], 350, y, { width: 195, align: 'right' });
       doc.fillColor('#1A1830');
     }
 
-    for (const p of spec.paragraphs ?? []) {
+    for (const p of content.paragraphs ?? []) {
       doc.moveDown(1);
       doc.font('Helvetica').fontSize(11).text(p, 50, doc.y, { width: 495, align: 'justify' });
     }
 
-    if (spec.signature) {
+    if (content.signature) {
       doc.moveDown(2);
-      doc.font('Helvetica-Oblique').fontSize(10).text(spec.signature, 300, doc.y, { width: 245, align: 'right' });
+      doc.font('Helvetica-Oblique').fontSize(10).text(content.signature, 300, doc.y, { width: 245, align: 'right' });
     }
     doc.end();
   });

@@ -86,7 +86,7 @@ export function buildColors(seed: number = BRAND_SEED): Colors {
 
 type NamedStyle = 'headlineSmall' | 'titleLarge' | 'titleMedium' | 'bodyMedium' | 'labelSmall';
 
-interface StyleSpec {
+interface StyleLook {
   color: string;
   fontSize: number;
   weight: Weight;
@@ -95,7 +95,7 @@ interface StyleSpec {
   height?: number;
 }
 
-const STYLE_SPECS: Record<NamedStyle, StyleSpec> = {
+const STYLE_LOOKS: Record<NamedStyle, StyleLook> = {
   headlineSmall: { color: ink, fontSize: 27, weight: '700', letterSpacing: -0.6, height: 1.15 },
   titleLarge: { color: ink, fontSize: 19, weight: '600', letterSpacing: -0.2 },
   titleMedium: { color: ink, fontSize: 15.5, weight: '600', letterSpacing: -0.1 },
@@ -108,13 +108,13 @@ export type TextStyles = Record<NamedStyle, TextStyle>;
 /** The five text styles of the kit, with their colours. */
 export function buildTextStyles(script: Script = 'latin', os?: string): TextStyles {
   const out = {} as TextStyles;
-  for (const [name, spec] of Object.entries(STYLE_SPECS) as [NamedStyle, StyleSpec][]) {
+  for (const [name, look] of Object.entries(STYLE_LOOKS) as [NamedStyle, StyleLook][]) {
     out[name] = {
-      ...fontOf(spec.weight, script, os),
-      color: spec.color,
-      fontSize: spec.fontSize,
-      letterSpacing: spec.letterSpacing ?? 0,
-      ...(spec.height ? { lineHeight: Math.round(spec.fontSize * spec.height * 100) / 100 } : {}),
+      ...fontOf(look.weight, script, os),
+      color: look.color,
+      fontSize: look.fontSize,
+      letterSpacing: look.letterSpacing ?? 0,
+      ...(look.height ? { lineHeight: Math.round(look.fontSize * look.height * 100) / 100 } : {}),
     };
   }
   return out;
