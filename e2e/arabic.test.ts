@@ -12,11 +12,14 @@ async function expectArabicShell(page: Page): Promise<void> {
   await expect(page.locator('[dir]').first()).toHaveAttribute('dir', 'rtl');
   // Right to left: the first destination stands at the right end of the bar, the others follow leftwards.
   const boxes = await Promise.all((await tabs.all()).map(async (t) => (await t.boundingBox())!));
-  for (let i = 1; i < boxes.length; i++) expect(boxes[i].x + boxes[i].width).toBeLessThanOrEqual(boxes[i - 1].x + 1);
+  for (let i = 1; i < boxes.length; i++)
+    expect(boxes[i].x + boxes[i].width).toBeLessThanOrEqual(boxes[i - 1].x + 1);
   expect(boxes[0].x + boxes[0].width).toBeGreaterThan(page.viewportSize()!.width - 100);
 }
 
-test('Arabic chosen on the sign-in screen lays the shell out right to left and survives a reload', async ({ page }) => {
+test('Arabic chosen on the sign-in screen lays the shell out right to left and survives a reload', async ({
+  page,
+}) => {
   await page.goto('/');
   await expect(phoneField(page)).toBeVisible();
   await expect(page.locator('[dir]').first()).toHaveAttribute('dir', 'ltr');

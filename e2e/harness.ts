@@ -38,7 +38,10 @@ export async function signInByApi(page: Page, identifier: string = DEMO_PHONE): 
   await req.get('/api/csrf-token');
   const csrf = (await page.context().cookies()).find((c) => c.name === 'csrf_token')?.value ?? '';
   const headers = { 'X-CSRF-Token': csrf };
-  const asked = await req.post('/api/parent/login/request-otp', { headers, data: { phone_or_email: identifier } });
+  const asked = await req.post('/api/parent/login/request-otp', {
+    headers,
+    data: { phone_or_email: identifier },
+  });
   expect(asked.status()).toBe(200);
   const verified = await req.post('/api/parent/login/verify-otp', {
     headers,

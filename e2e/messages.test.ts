@@ -23,7 +23,9 @@ test('the Messages tab shows the unread count before it is opened; a tapped mess
   const screen = page.getByTestId('tab-messages');
   // Newest first, both kinds merged; a message without subject reads "Message du centre".
   const expected = [...answer.notifications, ...answer.messages]
-    .sort((a, b) => (String(a.sent_at) < String(b.sent_at) ? 1 : String(a.sent_at) > String(b.sent_at) ? -1 : 0))
+    .sort((a, b) =>
+      String(a.sent_at) < String(b.sent_at) ? 1 : String(a.sent_at) > String(b.sent_at) ? -1 : 0,
+    )
     .map((m) => m.subject ?? 'Message du centre');
   expect(expected).toHaveLength(7);
   const cards = screen.getByRole('button');
@@ -44,7 +46,9 @@ test('the Messages tab shows the unread count before it is opened; a tapped mess
   expect(await body.innerText()).toBe(outing.content);
   await expect(page.getByRole('heading', { name: 'Sortie au musée' })).toBeVisible();
   const [, y, mo, d, hh, mm] = /^(\d{4})-(\d\d)-(\d\d)T(\d\d):(\d\d)/.exec(outing.sent_at!)!;
-  await expect(page.getByTestId('message-detail').getByText(`${d}/${mo}/${y} ${hh}:${mm}`, { exact: true })).toBeVisible();
+  await expect(
+    page.getByTestId('message-detail').getByText(`${d}/${mo}/${y} ${hh}:${mm}`, { exact: true }),
+  ).toBeVisible();
   await snap(page, 'message-sheet-fr');
 
   // A tap above the sheet closes it; reading marked nothing as read.

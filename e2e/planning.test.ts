@@ -4,8 +4,18 @@ import { expect, signInByApi, snap, test } from './harness';
 
 const FULL_DAYS = ['lundi', 'mardi', 'mercredi', 'jeudi', 'vendredi', 'samedi'];
 const MONTHS = [
-  'janvier', 'février', 'mars', 'avril', 'mai', 'juin',
-  'juillet', 'août', 'septembre', 'octobre', 'novembre', 'décembre',
+  'janvier',
+  'février',
+  'mars',
+  'avril',
+  'mai',
+  'juin',
+  'juillet',
+  'août',
+  'septembre',
+  'octobre',
+  'novembre',
+  'décembre',
 ];
 
 type Course = Record<string, unknown>;
@@ -30,7 +40,10 @@ function expectedCards(children: Child[], day: number, date: Date): string[] {
       const first = String(child.name ?? '').split(' ')[0];
       const who = [first, c.instructor, c.room_name].filter((x) => x !== undefined && x !== null && x !== '');
       const start = String(c.start_time ?? '').slice(0, 5);
-      taken.push({ start, text: [start, String(c.end_time ?? '').slice(0, 5), c.activity, who.join(' · ')].join('\n') });
+      taken.push({
+        start,
+        text: [start, String(c.end_time ?? '').slice(0, 5), c.activity, who.join(' · ')].join('\n'),
+      });
     }
   }
   return taken.sort((a, b) => (a.start < b.start ? -1 : a.start > b.start ? 1 : 0)).map((c) => c.text);
@@ -38,7 +51,13 @@ function expectedCards(children: Child[], day: number, date: Date): string[] {
 
 async function cardTexts(planning: Locator): Promise<string[]> {
   return planning.getByTestId('course-card').evaluateAll((els) =>
-    els.map((e) => (e as HTMLElement).innerText.split('\n').map((l) => l.trim()).filter(Boolean).join('\n')),
+    els.map((e) =>
+      (e as HTMLElement).innerText
+        .split('\n')
+        .map((l) => l.trim())
+        .filter(Boolean)
+        .join('\n'),
+    ),
   );
 }
 
@@ -71,7 +90,9 @@ test('the week band moves a week forward and back; the chosen day stays', async 
   const title = planning.getByTestId('week-title');
   const expectWeek = async (offset: number) => {
     const monday = dayDate(1, offset);
-    await expect(title).toHaveText(offset === 0 ? 'Cette semaine' : `Semaine du ${monday.getDate()} ${MONTHS[monday.getMonth()]}`);
+    await expect(title).toHaveText(
+      offset === 0 ? 'Cette semaine' : `Semaine du ${monday.getDate()} ${MONTHS[monday.getMonth()]}`,
+    );
     for (let d = 1; d <= 6; d++) await expect(dayButton(planning, d, dayDate(d, offset))).toBeVisible();
   };
 
@@ -98,7 +119,9 @@ test('the week band moves a week forward and back; the chosen day stays', async 
 
 test('each day lists the courses of both children from the record, weekly and one-off', async ({ page }) => {
   const planning = await openPlanning(page);
-  const record = (await (await page.context().request.get('/api/parent/data')).json()) as { children: Child[] };
+  const record = (await (await page.context().request.get('/api/parent/data')).json()) as {
+    children: Child[];
+  };
   const names = record.children.map((c) => String(c.name).split(' ')[0]);
   expect(names).toEqual(['Yasmine', 'Adam']);
 
@@ -127,7 +150,10 @@ test('each day lists the courses of both children from the record, weekly and on
     }
   }
   // The one-off courses dated a few days from today were among them (unless they fall on a Sunday).
-  for (const [activity, child] of [['Atelier théâtre', 0], ['Fête du printemps', 1]] as const) {
+  for (const [activity, child] of [
+    ['Atelier théâtre', 0],
+    ['Fête du printemps', 1],
+  ] as const) {
     const entry = record.children[child].planning!.find((c) => c.activity === activity)!;
     if (entry.day_of_week !== 0) expect(seen).toContain(activity);
   }

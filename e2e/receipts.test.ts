@@ -13,13 +13,18 @@ function sortable(secondLine: string): string {
 async function secondLines(rows: Locator): Promise<string[]> {
   return rows.evaluateAll((els) =>
     els.map((e) => {
-      const lines = (e as HTMLElement).innerText.split('\n').map((l) => l.trim()).filter(Boolean);
+      const lines = (e as HTMLElement).innerText
+        .split('\n')
+        .map((l) => l.trim())
+        .filter(Boolean);
       return lines.find((l) => / · /.test(l) && /\d\d\/\d\d\/\d{4}/.test(l)) ?? '';
     }),
   );
 }
 
-test('the receipts list merges the three kinds, newest first, and each kind opens as a PDF', async ({ page }) => {
+test('the receipts list merges the three kinds, newest first, and each kind opens as a PDF', async ({
+  page,
+}) => {
   await signInByApi(page);
   await page.goto('/');
   await page.getByRole('tab', { name: 'Reçus' }).click();
@@ -33,7 +38,9 @@ test('the receipts list merges the three kinds, newest first, and each kind open
   expect(KINDS.map(count)).toEqual([6, 2, 2]);
   const keys = lines.map(sortable);
   expect(keys).toEqual([...keys].sort().reverse());
-  await expect(screen.getByRole('button', { name: 'Back to School — Mathématiques, Français, 1150 DH' })).toBeVisible();
+  await expect(
+    screen.getByRole('button', { name: 'Back to School — Mathématiques, Français, 1150 DH' }),
+  ).toBeVisible();
   await snap(page, 'receipts-fr');
 
   for (const kind of KINDS) {
@@ -49,7 +56,10 @@ test('the receipts list merges the three kinds, newest first, and each kind open
     expect(tab.url(), kind).toMatch(/^blob:/);
     const head = await tab.evaluate(async () => {
       const bytes = new Uint8Array(await (await fetch(location.href)).arrayBuffer());
-      return { type: (await (await fetch(location.href)).blob()).type, start: String.fromCharCode(...bytes.slice(0, 5)) };
+      return {
+        type: (await (await fetch(location.href)).blob()).type,
+        start: String.fromCharCode(...bytes.slice(0, 5)),
+      };
     });
     expect(head, kind).toEqual({ type: 'application/pdf', start: '%PDF-' });
     await tab.close();

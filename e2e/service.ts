@@ -50,20 +50,24 @@ export async function startService(env: Record<string, string> = {}): Promise<Se
   const port = await freePort();
   const dataDir = mkdtempSync(join(tmpdir(), 'brenvik-e2e-'));
   let out = '';
-  const child = spawn(process.execPath, [join(repoRoot, 'node_modules/tsx/dist/cli.mjs'), 'service/src/main.ts'], {
-    cwd: repoRoot,
-    env: {
-      ...process.env,
-      PORT: String(port),
-      HOST: '127.0.0.1',
-      DATA_DIR: dataDir,
-      DEV_FIXED_OTP: FIXED_OTP,
-      OTP_REQUEST_LIMIT: '1000',
-      WEB_ROOT: join(repoRoot, 'dist'),
-      ...env,
+  const child = spawn(
+    process.execPath,
+    [join(repoRoot, 'node_modules/tsx/dist/cli.mjs'), 'service/src/main.ts'],
+    {
+      cwd: repoRoot,
+      env: {
+        ...process.env,
+        PORT: String(port),
+        HOST: '127.0.0.1',
+        DATA_DIR: dataDir,
+        DEV_FIXED_OTP: FIXED_OTP,
+        OTP_REQUEST_LIMIT: '1000',
+        WEB_ROOT: join(repoRoot, 'dist'),
+        ...env,
+      },
+      stdio: ['ignore', 'pipe', 'pipe'],
     },
-    stdio: ['ignore', 'pipe', 'pipe'],
-  });
+  );
   child.stdout?.on('data', (d) => (out += d));
   child.stderr?.on('data', (d) => (out += d));
   const url = `http://127.0.0.1:${port}`;
@@ -86,4 +90,3 @@ export async function startService(env: Record<string, string> = {}): Promise<Se
     },
   };
 }
-

@@ -1,14 +1,7 @@
 import type { Page } from '@playwright/test';
 
 import { DEMO_PHONE, expect, FIXED_OTP, snap, startService, test } from './harness';
-import {
-  VERIFY_OTP,
-  askForCode,
-  codeField,
-  phoneField,
-  sendCode,
-  signInWithCode,
-} from './steps';
+import { VERIFY_OTP, askForCode, codeField, phoneField, sendCode, signInWithCode } from './steps';
 
 const DEVICE_COOKIE = 'ulvo_parent_device';
 const SESSION_COOKIE = 'parent_session';
@@ -27,7 +20,9 @@ function serviceError(body: unknown): string | undefined {
   return undefined;
 }
 
-test('sign-in by telephone with the one-time code opens the shell and remembers the device', async ({ page }) => {
+test('sign-in by telephone with the one-time code opens the shell and remembers the device', async ({
+  page,
+}) => {
   await page.goto('/');
   await expect(phoneField(page)).toBeVisible();
 
@@ -72,8 +67,11 @@ test('after the session expires the remembered device is let in without a code; 
     await expect
       .poll(
         async () =>
-          (await fetch(`${svc.url}/api/parent/data`, { headers: { cookie: `${SESSION_COOKIE}=${session!.value}` } }))
-            .status,
+          (
+            await fetch(`${svc.url}/api/parent/data`, {
+              headers: { cookie: `${SESSION_COOKIE}=${session!.value}` },
+            })
+          ).status,
         { timeout: 15_000, intervals: [500] },
       )
       .toBe(401);

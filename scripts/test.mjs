@@ -13,6 +13,7 @@ function step(name, fn) {
 
 step('type check', () => run('npx', ['tsc', '--noEmit']));
 step('lint', () => run('npx', ['eslint', '.', '--max-warnings=0']));
+step('formatting', () => run('npx', ['prettier', '--check', '.', '--log-level', 'warn']));
 step('unit and service tests (TZ=UTC)', () =>
   run('npx', ['jest', '--ci'], { env: { ...process.env, TZ: 'UTC' } }),
 );

@@ -251,7 +251,10 @@ export function AppShell({ data }: { data: JsonMap }): ReactNode {
             style={[
               styles.barLabel,
               { color: focused ? navigationBar.activeLabel : navigationBar.inactiveLabel },
-              fontOf(focused ? navigationBar.activeWeight : navigationBar.inactiveWeight, I18n.isAr ? 'arabic' : 'latin'),
+              fontOf(
+                focused ? navigationBar.activeWeight : navigationBar.inactiveWeight,
+                I18n.isAr ? 'arabic' : 'latin',
+              ),
             ]}
           >
             {route.title}

@@ -1,6 +1,14 @@
 // The few parts of autocannon's programmatic API that the benchmark uses (the package ships no types).
 declare module 'autocannon' {
-  type Histogram = { average: number; mean: number; p50: number; p90: number; p99: number; max: number; total: number };
+  type Histogram = {
+    average: number;
+    mean: number;
+    p50: number;
+    p90: number;
+    p99: number;
+    max: number;
+    total: number;
+  };
   export type Result = {
     requests: Histogram;
     latency: Histogram;

@@ -15,10 +15,25 @@ const SECONDS = 10;
 
 function startService(dataDir: string): Promise<{ child: ChildProcess; base: string }> {
   return new Promise((resolve, reject) => {
-    const child = spawn(process.execPath, [path.join(root, 'node_modules', 'tsx', 'dist', 'cli.mjs'), path.join(root, 'service', 'src', 'main.ts')], {
-      env: { ...process.env, PORT: '0', HOST: '127.0.0.1', DATA_DIR: dataDir, DEV_FIXED_OTP: CODE, WEB_ROOT: '', OTP_REQUEST_LIMIT: '1000' },
-      stdio: ['ignore', 'pipe', 'inherit'],
-    });
+    const child = spawn(
+      process.execPath,
+      [
+        path.join(root, 'node_modules', 'tsx', 'dist', 'cli.mjs'),
+        path.join(root, 'service', 'src', 'main.ts'),
+      ],
+      {
+        env: {
+          ...process.env,
+          PORT: '0',
+          HOST: '127.0.0.1',
+          DATA_DIR: dataDir,
+          DEV_FIXED_OTP: CODE,
+          WEB_ROOT: '',
+          OTP_REQUEST_LIMIT: '1000',
+        },
+        stdio: ['ignore', 'pipe', 'inherit'],
+      },
+    );
     let out = '';
     const timer = setTimeout(() => reject(new Error(`service did not start:\n${out}`)), 30000);
     child.stdout!.on('data', (b: Buffer) => {
@@ -55,7 +70,11 @@ async function signIn(base: string) {
   await send('POST', '/api/parent/login/request-otp', id);
   await send('POST', '/api/parent/login/verify-otp', { ...id, otp: CODE, remember_device: false });
   const data = await send('GET', '/api/parent/data');
-  return { jar, cookie: [...jar].map(([k, v]) => `${k}=${v}`).join('; '), childId: data.children[0].id as number };
+  return {
+    jar,
+    cookie: [...jar].map(([k, v]) => `${k}=${v}`).join('; '),
+    childId: data.children[0].id as number,
+  };
 }
 
 function residentMiB(pid: number): number {
@@ -66,7 +85,13 @@ function residentMiB(pid: number): number {
   } catch {
     // not Linux: ask ps
   }
-  return Number(execFileSync('ps', ['-o', 'rss=', '-p', String(pid)]).toString().trim()) / 1024;
+  return (
+    Number(
+      execFileSync('ps', ['-o', 'rss=', '-p', String(pid)])
+        .toString()
+        .trim(),
+    ) / 1024
+  );
 }
 
 function line(name: string, r: Result) {
@@ -83,7 +108,12 @@ async function main() {
   try {
     const { cookie, jar, childId } = await signIn(base);
     const rssStart = residentMiB(child.pid!);
-    const get = await autocannon({ url: `${base}/api/parent/data`, connections: CONNECTIONS, duration: SECONDS, headers: { cookie } });
+    const get = await autocannon({
+      url: `${base}/api/parent/data`,
+      connections: CONNECTIONS,
+      duration: SECONDS,
+      headers: { cookie },
+    });
     const post = await autocannon({
       url: `${base}/api/parent/absence`,
       method: 'POST',
@@ -93,10 +123,14 @@ async function main() {
       body: JSON.stringify({ child_id: childId, date: '2025-11-04', reason: 'Maladie' }),
     });
     const rssEnd = residentMiB(child.pid!);
-    console.log(`Development service, ${CONNECTIONS} connections, ${SECONDS} s each, on ${base} (Node ${process.version}, ${os.cpus().length} CPUs)`);
+    console.log(
+      `Development service, ${CONNECTIONS} connections, ${SECONDS} s each, on ${base} (Node ${process.version}, ${os.cpus().length} CPUs)`,
+    );
     console.log(line('GET /api/parent/data', get));
     console.log(line('POST /api/parent/absence (CSRF)', post));
-    console.log(`Service resident memory: ${rssStart.toFixed(0)} MiB after sign-in, ${rssEnd.toFixed(0)} MiB after the load`);
+    console.log(
+      `Service resident memory: ${rssStart.toFixed(0)} MiB after sign-in, ${rssEnd.toFixed(0)} MiB after the load`,
+    );
     if (get.non2xx || post.non2xx || get.errors || post.errors) process.exitCode = 1;
   } finally {
     child.kill('SIGTERM');

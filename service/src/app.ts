@@ -68,12 +68,21 @@ export async function buildApp(opts: ServiceOptions): Promise<FastifyInstance> {
   const ctx = makeCtx(db, opts);
   const reads = makeReads(db);
 
-  const app = Fastify({ bodyLimit: BODY_LIMIT, logger: false, return503OnClosing: true, routerOptions: { maxParamLength: 200 },
+  const app = Fastify({
+    bodyLimit: BODY_LIMIT,
+    logger: false,
+    return503OnClosing: true,
+    routerOptions: { maxParamLength: 200 },
     clientErrorHandler: clientError,
     // Router-level refusals (malformed or overlong URLs) answer in the same JSON form as the rest.
     frameworkErrors: (err, _req, reply: FastifyReply) => {
-      const code = typeof err.statusCode === 'number' && err.statusCode >= 400 && err.statusCode < 500 ? err.statusCode : 400;
-      void reply.code(code).send({ detail: { error: code === 414 ? 'Adresse trop longue.' : 'Adresse invalide.' } });
+      const code =
+        typeof err.statusCode === 'number' && err.statusCode >= 400 && err.statusCode < 500
+          ? err.statusCode
+          : 400;
+      void reply
+        .code(code)
+        .send({ detail: { error: code === 414 ? 'Adresse trop longue.' : 'Adresse invalide.' } });
     },
   });
   app.decorate('serviceDb', db);
@@ -82,13 +91,17 @@ export async function buildApp(opts: ServiceOptions): Promise<FastifyInstance> {
   });
 
   app.setErrorHandler((err: FastifyError, req, reply) => {
-    const code = typeof err.statusCode === 'number' && err.statusCode >= 400 && err.statusCode < 500 ? err.statusCode : 500;
+    const code =
+      typeof err.statusCode === 'number' && err.statusCode >= 400 && err.statusCode < 500
+        ? err.statusCode
+        : 500;
     if (code === 500) {
       console.error(`[service] ${req.method} ${req.url.split('?')[0]}:`, err);
       return reply.code(500).send({ detail: { error: 'Erreur interne du service.' } });
     }
     // Our own errors carry French texts; the framework's (parsing, limits) get a generic one.
-    const message = err.code && err.code.startsWith('FST_') ? FRIENDLY[code] ?? 'Requête invalide.' : err.message;
+    const message =
+      err.code && err.code.startsWith('FST_') ? (FRIENDLY[code] ?? 'Requête invalide.') : err.message;
     return reply.code(code).send({ detail: { error: message || FRIENDLY[code] || 'Requête invalide.' } });
   });
 
@@ -100,7 +113,8 @@ export async function buildApp(opts: ServiceOptions): Promise<FastifyInstance> {
   registerDocumentRoutes(app, ctx, reads);
   registerEnrolmentRoutes(app, ctx, reads);
 
-  const webRoot = opts.webRoot && fs.existsSync(path.join(opts.webRoot, 'index.html')) ? path.resolve(opts.webRoot) : null;
+  const webRoot =
+    opts.webRoot && fs.existsSync(path.join(opts.webRoot, 'index.html')) ? path.resolve(opts.webRoot) : null;
   if (webRoot) {
     // Loaded only when serving the web export (it pulls in ES-module-only dependencies).
     const { default: fastifyStatic } = await import('@fastify/static');
@@ -108,7 +122,12 @@ export async function buildApp(opts: ServiceOptions): Promise<FastifyInstance> {
   }
   app.setNotFoundHandler((req, reply) => {
     const pathname = req.url.split('?')[0];
-    if (webRoot && (req.method === 'GET' || req.method === 'HEAD') && !pathname.startsWith('/api/') && pathname !== '/api') {
+    if (
+      webRoot &&
+      (req.method === 'GET' || req.method === 'HEAD') &&
+      !pathname.startsWith('/api/') &&
+      pathname !== '/api'
+    ) {
       // Client-side routes of the single-page app.
       return reply.header('Cache-Control', 'no-cache').sendFile('index.html');
     }

@@ -53,9 +53,12 @@ export type Ctx = {
 
 export function makeCtx(db: DB, opts: ServiceOptions): Ctx {
   const now = opts.now ?? Date.now;
-  const sessionTtl = opts.sessionTtlSeconds && opts.sessionTtlSeconds > 0 ? opts.sessionTtlSeconds : DEFAULT_SESSION_TTL_S;
+  const sessionTtl =
+    opts.sessionTtlSeconds && opts.sessionTtlSeconds > 0 ? opts.sessionTtlSeconds : DEFAULT_SESSION_TTL_S;
   const findSession = db.prepare('SELECT family_id FROM sessions WHERE token_hash = ? AND expires_at > ?');
-  const insertSession = db.prepare('INSERT INTO sessions (token_hash, family_id, expires_at) VALUES (?, ?, ?)');
+  const insertSession = db.prepare(
+    'INSERT INTO sessions (token_hash, family_id, expires_at) VALUES (?, ?, ?)',
+  );
   const purgeSessions = db.prepare('DELETE FROM sessions WHERE expires_at <= ?');
 
   const sessionFamily = (req: FastifyRequest): number | null => {

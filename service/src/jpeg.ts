@@ -56,12 +56,16 @@ class Canvas {
   }
   hills(baseY: number, amp: number, phase: number, c: RGB) {
     for (let x = 0; x < this.width; x++) {
-      const top = Math.round(baseY + amp * Math.sin(x / 37 + phase) + (amp / 2) * Math.sin(x / 13 + phase * 2));
+      const top = Math.round(
+        baseY + amp * Math.sin(x / 37 + phase) + (amp / 2) * Math.sin(x / 13 + phase * 2),
+      );
       for (let y = top; y < this.height; y++) this.set(x, y, c);
     }
   }
   encode(quality = 82): Buffer {
-    return Buffer.from(jpeg.encode({ data: this.data, width: this.width, height: this.height }, quality).data);
+    return Buffer.from(
+      jpeg.encode({ data: this.data, width: this.width, height: this.height }, quality).data,
+    );
   }
 }
 
@@ -134,7 +138,8 @@ export function isJpeg(buf: Buffer): boolean {
       i++;
       continue;
     }
-    if (marker === 0xd8 || marker === 0xd9 || (marker >= 0xd0 && marker <= 0xd7) || marker === 0x01) return false;
+    if (marker === 0xd8 || marker === 0xd9 || (marker >= 0xd0 && marker <= 0xd7) || marker === 0x01)
+      return false;
     const len = buf.readUInt16BE(i + 2);
     if (len < 2 || i + 2 + len > end) return false;
     const isSof = marker >= 0xc0 && marker <= 0xcf && marker !== 0xc4 && marker !== 0xc8 && marker !== 0xcc;

@@ -24,7 +24,8 @@ async function main() {
   const dbFile = path.join(dataDir, 'brenvik.sqlite');
   const fresh = !fs.existsSync(dbFile);
   const defaultWeb = path.join(repoRoot, 'dist');
-  const webRoot = process.env.WEB_ROOT || (fs.existsSync(path.join(defaultWeb, 'index.html')) ? defaultWeb : undefined);
+  const webRoot =
+    process.env.WEB_ROOT || (fs.existsSync(path.join(defaultWeb, 'index.html')) ? defaultWeb : undefined);
 
   const app = await buildApp({
     dbFile,
@@ -36,9 +37,13 @@ async function main() {
   });
   const address = await app.listen({ port, host });
 
-  console.log(`[service] listening on ${address}${webRoot ? ` (web app from ${webRoot})` : ' (API only: no web export found)'}`);
+  console.log(
+    `[service] listening on ${address}${webRoot ? ` (web app from ${webRoot})` : ' (API only: no web export found)'}`,
+  );
   console.log(`[service] database ${dbFile}${fresh ? ' (new, demo data seeded)' : ''}`);
-  console.log(`[service] demo sign-in: ${DEMO_PHONE} or ${DEMO_EMAIL} (${DEMO_PARENT}); second family: ${SECOND_PHONE} / ${SECOND_EMAIL}`);
+  console.log(
+    `[service] demo sign-in: ${DEMO_PHONE} or ${DEMO_EMAIL} (${DEMO_PARENT}); second family: ${SECOND_PHONE} / ${SECOND_EMAIL}`,
+  );
   console.log(
     process.env.DEV_FIXED_OTP
       ? '[service] one-time code fixed by DEV_FIXED_OTP'

@@ -40,7 +40,11 @@ export function renderPdf(content: PdfContent): Promise<Buffer> {
     doc.fillColor('#1A1830').moveDown(3);
     doc.y = 120;
     doc.font('Helvetica-Bold').fontSize(18).text(content.title, 50);
-    doc.font('Helvetica').fontSize(9).fillColor('#6B6880').text(`Réf. ${content.reference} — émis le ${content.issued}`);
+    doc
+      .font('Helvetica')
+      .fontSize(9)
+      .fillColor('#6B6880')
+      .text(`Réf. ${content.reference} — émis le ${content.issued}`);
     doc.moveDown(1.2).fillColor('#1A1830');
 
     for (const [label, value] of content.fields) {
@@ -90,7 +94,10 @@ export function renderPdf(content: PdfContent): Promise<Buffer> {
 
     if (content.signature) {
       doc.moveDown(2);
-      doc.font('Helvetica-Oblique').fontSize(10).text(content.signature, 300, doc.y, { width: 245, align: 'right' });
+      doc
+        .font('Helvetica-Oblique')
+        .fontSize(10)
+        .text(content.signature, 300, doc.y, { width: 245, align: 'right' });
     }
     doc.end();
   });

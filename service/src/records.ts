@@ -38,8 +38,12 @@ export function makeReads(db: DB) {
     family: db.prepare(
       'SELECT id, parent_first_name, parent_last_name, civilite, email, phone, country, amount_due FROM families WHERE id = ?',
     ),
-    contacts: db.prepare('SELECT id, name, relation, email, phone FROM contacts WHERE family_id = ? ORDER BY id'),
-    contact: db.prepare('SELECT id, name, relation, email, phone FROM contacts WHERE id = ? AND family_id = ?'),
+    contacts: db.prepare(
+      'SELECT id, name, relation, email, phone FROM contacts WHERE family_id = ? ORDER BY id',
+    ),
+    contact: db.prepare(
+      'SELECT id, name, relation, email, phone FROM contacts WHERE id = ? AND family_id = ?',
+    ),
     children: db.prepare(
       'SELECT id, family_id, first_name, last_name, level, birthdate, activities_json FROM children WHERE family_id = ? ORDER BY id',
     ),
@@ -71,7 +75,9 @@ export function makeReads(db: DB) {
     try {
       const list = JSON.parse(c.activities_json) as unknown[];
       return list
-        .map((a) => (typeof a === 'object' && a !== null ? String((a as { name?: unknown }).name ?? '') : String(a)))
+        .map((a) =>
+          typeof a === 'object' && a !== null ? String((a as { name?: unknown }).name ?? '') : String(a),
+        )
         .filter((x) => x && x !== 'null');
     } catch {
       return [];
@@ -103,9 +109,7 @@ export function makeReads(db: DB) {
         level: c.level,
         birthdate: c.birthdate,
         activities: JSON.parse(c.activities_json),
-        planning: courses
-          .filter((k) => k.child_id === c.id)
-          .map(({ child_id: _omit, ...k }) => k),
+        planning: courses.filter((k) => k.child_id === c.id).map(({ child_id: _omit, ...k }) => k),
       })),
     };
   };

@@ -42,7 +42,8 @@ export function bodyId(v: unknown, field: string): number {
 
 // Control characters other than tab and line breaks, and halves of surrogate pairs standing alone:
 // no keyboard types them, and they would be stored (or silently replaced) and shown as such.
-const BAD_CHARS = /[\u0000-\u0008\u000B\u000C\u000E-\u001F\u007F]|[\uD800-\uDBFF](?![\uDC00-\uDFFF])|(?<![\uD800-\uDBFF])[\uDC00-\uDFFF]/;
+const BAD_CHARS =
+  /[\u0000-\u0008\u000B\u000C\u000E-\u001F\u007F]|[\uD800-\uDBFF](?![\uDC00-\uDFFF])|(?<![\uD800-\uDBFF])[\uDC00-\uDFFF]/;
 
 /** A text member: must be a string (numbers are accepted as their digits), trimmed, at most max chars. */
 export function text(v: unknown, field: string, max: number, opts: { required?: boolean } = {}): string {
@@ -75,7 +76,8 @@ export function isRealDate(s: string): boolean {
 }
 
 export function dateField(v: unknown, field: string): string {
-  if (typeof v !== 'string' || !isRealDate(v)) throw badRequest(`Champ « ${field} » : date AAAA-MM-JJ attendue.`);
+  if (typeof v !== 'string' || !isRealDate(v))
+    throw badRequest(`Champ « ${field} » : date AAAA-MM-JJ attendue.`);
   return v;
 }
 
@@ -92,7 +94,14 @@ export function localStamp(d: Date): string {
 }
 
 export function addDays(d: Date, n: number): Date {
-  const r = new Date(d.getFullYear(), d.getMonth(), d.getDate(), d.getHours(), d.getMinutes(), d.getSeconds());
+  const r = new Date(
+    d.getFullYear(),
+    d.getMonth(),
+    d.getDate(),
+    d.getHours(),
+    d.getMinutes(),
+    d.getSeconds(),
+  );
   r.setDate(r.getDate() + n);
   return r;
 }

@@ -6,7 +6,17 @@ type Made = Awaited<ReturnType<typeof makeApp>>;
 let made: Made;
 let a: Client;
 let b: Client;
-type Ids = { child: number; contact: number; payment: number; summer: number; btsChild: number; btsPayment: number; contract: number; photo: number; family: number };
+type Ids = {
+  child: number;
+  contact: number;
+  payment: number;
+  summer: number;
+  btsChild: number;
+  btsPayment: number;
+  contract: number;
+  photo: number;
+  family: number;
+};
 let B: Ids;
 let A: { child: number; contact: number };
 
@@ -23,7 +33,9 @@ beforeAll(async () => {
     child: data.children[0].id,
     contact: data.family.contacts[0].id,
     payment: (await b.get('/api/parent/payments')).json()[0].id,
-    summer: (await b.get('/api/summer/parent/my-enrollments')).json().find((e: { paid_at: unknown }) => e.paid_at).id,
+    summer: (await b.get('/api/summer/parent/my-enrollments'))
+      .json()
+      .find((e: { paid_at: unknown }) => e.paid_at).id,
     btsChild: bts.child_id,
     btsPayment: bts.payment_id,
     contract: (await b.get('/api/parent/contracts')).json().items[0].id,
@@ -51,12 +63,42 @@ const reads: [string, (i: Ids) => string][] = [
 const writes: [string, 'POST' | 'PUT', (i: Ids) => string, (i: Ids) => object][] = [
   ['child photo upload', 'POST', (i) => `/api/parent/child/${i.child}/photo`, () => ({ image })],
   ['contact photo upload', 'POST', (i) => `/api/parent/contact/${i.contact}/photo`, () => ({ image })],
-  ['contact edit', 'PUT', (i) => `/api/parent/contact/${i.contact}`, () => ({ name: 'Pirate', phone: '', email: '' })],
-  ['absence', 'POST', () => '/api/parent/absence', (i) => ({ child_id: i.child, date: '2025-11-04', reason: '' })],
-  ['child update', 'POST', () => '/api/parent/requests/child-update', (i) => ({ child_id: i.child, fields: { level: 'CM2' }, note_to_admin: null })],
-  ['activity request', 'POST', () => '/api/parent/requests/enrollment-add', (i) => ({ child_id: i.child, activity_id: 1, activity_name: 'x', note_to_admin: null })],
-  ['withdrawal', 'POST', () => '/api/parent/requests/child-remove', (i) => ({ child_id: i.child, reason: null })],
-  ['Back to School request', 'POST', () => '/api/parent/bts/request', (i) => ({ child_id: i.child, activities: ['Arabe'] })],
+  [
+    'contact edit',
+    'PUT',
+    (i) => `/api/parent/contact/${i.contact}`,
+    () => ({ name: 'Pirate', phone: '', email: '' }),
+  ],
+  [
+    'absence',
+    'POST',
+    () => '/api/parent/absence',
+    (i) => ({ child_id: i.child, date: '2025-11-04', reason: '' }),
+  ],
+  [
+    'child update',
+    'POST',
+    () => '/api/parent/requests/child-update',
+    (i) => ({ child_id: i.child, fields: { level: 'CM2' }, note_to_admin: null }),
+  ],
+  [
+    'activity request',
+    'POST',
+    () => '/api/parent/requests/enrollment-add',
+    (i) => ({ child_id: i.child, activity_id: 1, activity_name: 'x', note_to_admin: null }),
+  ],
+  [
+    'withdrawal',
+    'POST',
+    () => '/api/parent/requests/child-remove',
+    (i) => ({ child_id: i.child, reason: null }),
+  ],
+  [
+    'Back to School request',
+    'POST',
+    () => '/api/parent/bts/request',
+    (i) => ({ child_id: i.child, activities: ['Arabe'] }),
+  ],
 ];
 
 describe('another family’s ids answer 404 and change nothing', () => {
@@ -79,7 +121,9 @@ describe('another family’s ids answer 404 and change nothing', () => {
   test('a leisure-centre line naming another family’s child is refused', async () => {
     const before = familySnapshot(made.app, B.family);
     const cfg = (await a.get('/api/summer/parent/config')).json();
-    const r = await a.post('/api/summer/parent/request', { items: [{ child_id: B.child, period_type: 'month', period_start: cfg.start_date }] });
+    const r = await a.post('/api/summer/parent/request', {
+      items: [{ child_id: B.child, period_type: 'month', period_start: cfg.start_date }],
+    });
     expect(r.statusCode).toBe(400);
     expect(r.json().detail.error).toMatch(/enfant/);
     expect(familySnapshot(made.app, B.family)).toBe(before);
@@ -90,10 +134,17 @@ describe('ids that are not positive integers name nothing', () => {
   const bad = ['abc', '0', '-1', '1.5', '1e3', '0x1', '%20', '1%00', '99999999999', "1'--", '١'];
   test.each(bad)('%s', async (id) => {
     const paths = [
-      `/api/parent/child/${id}/photo`, `/api/parent/contact/${id}/photo`, `/api/parent/certificate/${id}`,
-      `/api/parent/bilan/${id}.pdf`, `/api/parent/payments/${id}/receipt`, `/api/summer/parent/enrollments/${id}/receipt`,
-      `/api/parent/bts/receipt-child/${id}`, `/api/parent/bts/receipt/${id}`, `/api/parent/contracts/${id}/pdf`,
-      `/api/parent/day-photos/${id}.jpg`, `/api/parent/attendance?child_id=${id}`,
+      `/api/parent/child/${id}/photo`,
+      `/api/parent/contact/${id}/photo`,
+      `/api/parent/certificate/${id}`,
+      `/api/parent/bilan/${id}.pdf`,
+      `/api/parent/payments/${id}/receipt`,
+      `/api/summer/parent/enrollments/${id}/receipt`,
+      `/api/parent/bts/receipt-child/${id}`,
+      `/api/parent/bts/receipt/${id}`,
+      `/api/parent/contracts/${id}/pdf`,
+      `/api/parent/day-photos/${id}.jpg`,
+      `/api/parent/attendance?child_id=${id}`,
     ];
     for (const p of paths) {
       const r = await a.get(encodeURI(decodeURIComponentSafe(p)));

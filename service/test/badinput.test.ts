@@ -56,18 +56,52 @@ const member = fc.oneof(
   fc.constantFrom('2025-11-04', '2025-02-30', 'data:image/jpeg;base64,/9j/', 'Arabe', 'week', 'month'),
 );
 const keys = fc.constantFrom(
-  'child_id', 'date', 'reason', 'image', 'message', 'phone_or_email', 'otp', 'remember_device', 'civilite', 'country',
-  'parent_first_name', 'email', 'phone', 'name', 'subject', 'child', 'enrollments', 'fields', 'note_to_admin',
-  'activity_id', 'activity_name', 'activities', 'items', 'period_type', 'period_start', '__proto__', 'constructor',
+  'child_id',
+  'date',
+  'reason',
+  'image',
+  'message',
+  'phone_or_email',
+  'otp',
+  'remember_device',
+  'civilite',
+  'country',
+  'parent_first_name',
+  'email',
+  'phone',
+  'name',
+  'subject',
+  'child',
+  'enrollments',
+  'fields',
+  'note_to_admin',
+  'activity_id',
+  'activity_name',
+  'activities',
+  'items',
+  'period_type',
+  'period_start',
+  '__proto__',
+  'constructor',
 );
-const shapedBody = fc.dictionary(keys, fc.oneof(member, fc.array(fc.oneof(member, fc.dictionary(keys, member)), { maxLength: 3 }), fc.dictionary(keys, member)), { maxKeys: 6 });
+const shapedBody = fc.dictionary(
+  keys,
+  fc.oneof(
+    member,
+    fc.array(fc.oneof(member, fc.dictionary(keys, member)), { maxLength: 3 }),
+    fc.dictionary(keys, member),
+  ),
+  { maxKeys: 6 },
+);
 const rawBody = fc.oneof(
   fc.jsonValue().map((v) => ({ payload: JSON.stringify(v) ?? 'null', type: 'application/json' })),
   shapedBody.map((v) => ({ payload: JSON.stringify(v), type: 'application/json' })),
   fc.string({ maxLength: 200 }).map((s) => ({ payload: s, type: 'application/json' })),
   fc.string({ maxLength: 200 }).map((s) => ({ payload: s, type: 'text/plain' })),
   fc.string({ maxLength: 200 }).map((s) => ({ payload: s, type: 'multipart/form-data; boundary=x' })),
-  fc.uint8Array({ maxLength: 300 }).map((u) => ({ payload: Buffer.from(u) as unknown as string, type: 'application/octet-stream' })),
+  fc
+    .uint8Array({ maxLength: 300 })
+    .map((u) => ({ payload: Buffer.from(u) as unknown as string, type: 'application/octet-stream' })),
   fc.constant({ payload: '{"a":' + '['.repeat(5000), type: 'application/json' }),
   fc.constant({ payload: '', type: 'application/json' }),
 );
@@ -97,25 +131,69 @@ test('random bodies on every write path never give a 5xx nor touch the other fam
 
 test('malformed cookies and odd requests give a 4xx JSON answer', async () => {
   const token = await a.handshake();
-  const cases: { method: 'GET' | 'POST' | 'DELETE' | 'PATCH'; url: string; headers: Record<string, string>; payload?: string }[] = [
-    { method: 'GET', url: '/api/parent/data', headers: { cookie: 'parent_session=%E0%A4%A; csrf_token=%%%' } },
+  const cases: {
+    method: 'GET' | 'POST' | 'DELETE' | 'PATCH';
+    url: string;
+    headers: Record<string, string>;
+    payload?: string;
+  }[] = [
+    {
+      method: 'GET',
+      url: '/api/parent/data',
+      headers: { cookie: 'parent_session=%E0%A4%A; csrf_token=%%%' },
+    },
     { method: 'GET', url: '/api/parent/data', headers: { cookie: ';;;=;parent_session;=x' } },
     { method: 'GET', url: '/api/parent/data', headers: { cookie: `parent_session=${'x'.repeat(5000)}` } },
-    { method: 'POST', url: '/api/parent/app-log', headers: { cookie: 'csrf_token="q"', 'x-csrf-token': '"q"', 'content-type': 'application/json' }, payload: '{"message":"x"}' },
-    { method: 'POST', url: '/api/parent/absence', headers: { cookie: `csrf_token=${token}; parent_session=%00`, 'x-csrf-token': token, 'content-type': 'application/json' }, payload: '{}' },
+    {
+      method: 'POST',
+      url: '/api/parent/app-log',
+      headers: { cookie: 'csrf_token="q"', 'x-csrf-token': '"q"', 'content-type': 'application/json' },
+      payload: '{"message":"x"}',
+    },
+    {
+      method: 'POST',
+      url: '/api/parent/absence',
+      headers: {
+        cookie: `csrf_token=${token}; parent_session=%00`,
+        'x-csrf-token': token,
+        'content-type': 'application/json',
+      },
+      payload: '{}',
+    },
     { method: 'DELETE', url: '/api/parent/data', headers: {} },
-    { method: 'PATCH', url: '/api/parent/me', headers: { cookie: `csrf_token=${token}`, 'x-csrf-token': token } },
+    {
+      method: 'PATCH',
+      url: '/api/parent/me',
+      headers: { cookie: `csrf_token=${token}`, 'x-csrf-token': token },
+    },
     { method: 'GET', url: '/api/nowhere', headers: {} },
     { method: 'GET', url: `/api/parent/child/${'9'.repeat(300)}/photo`, headers: {} },
-    { method: 'POST', url: '/api/parent/support', headers: { cookie: `csrf_token=${token}`, 'x-csrf-token': token, 'content-type': 'multipart/form-data' }, payload: 'garbage' },
+    {
+      method: 'POST',
+      url: '/api/parent/support',
+      headers: {
+        cookie: `csrf_token=${token}`,
+        'x-csrf-token': token,
+        'content-type': 'multipart/form-data',
+      },
+      payload: 'garbage',
+    },
   ];
   for (const k of cases) {
     const r = await made.app.inject(k);
-    expect([k.method, k.url, r.statusCode >= 400 && r.statusCode < 500, r.statusCode]).toEqual([k.method, k.url, true, expect.any(Number)]);
+    expect([k.method, k.url, r.statusCode >= 400 && r.statusCode < 500, r.statusCode]).toEqual([
+      k.method,
+      k.url,
+      true,
+      expect.any(Number),
+    ]);
     expect([k.url, r.body]).toEqual([k.url, expect.stringContaining('"detail":{"error":"')]);
   }
   // A valid cookie next to garbage still works.
-  const r = await made.app.inject({ url: '/api/parent/data', headers: { cookie: `x=%ZZ; parent_session=${a.jar.get('parent_session')}` } });
+  const r = await made.app.inject({
+    url: '/api/parent/data',
+    headers: { cookie: `x=%ZZ; parent_session=${a.jar.get('parent_session')}` },
+  });
   expect(r.statusCode).toBe(200);
 });
 
@@ -131,12 +209,34 @@ describe('texts with control characters or broken UTF-16 are refused, not stored
   const writes: [string, 'POST' | 'PUT', () => string, (s: string) => object][] = [
     ['profile name', 'PUT', () => '/api/parent/me', (s) => ({ parent_first_name: s })],
     ['contact name', 'PUT', () => `/api/parent/contact/${aContact}`, (s) => ({ name: s })],
-    ['absence reason', 'POST', () => '/api/parent/absence', (s) => ({ child_id: aChild, date: '2025-11-04', reason: s })],
-    ['message to the centre', 'POST', () => '/api/parent/support', (s) => ({ subject: 'Question', message: s })],
-    ['child update', 'POST', () => '/api/parent/requests/child-update', (s) => ({ child_id: aChild, fields: { first_name: s } })],
-    ['withdrawal reason', 'POST', () => '/api/parent/requests/child-remove', (s) => ({ child_id: aChild, reason: s })],
+    [
+      'absence reason',
+      'POST',
+      () => '/api/parent/absence',
+      (s) => ({ child_id: aChild, date: '2025-11-04', reason: s }),
+    ],
+    [
+      'message to the centre',
+      'POST',
+      () => '/api/parent/support',
+      (s) => ({ subject: 'Question', message: s }),
+    ],
+    [
+      'child update',
+      'POST',
+      () => '/api/parent/requests/child-update',
+      (s) => ({ child_id: aChild, fields: { first_name: s } }),
+    ],
+    [
+      'withdrawal reason',
+      'POST',
+      () => '/api/parent/requests/child-remove',
+      (s) => ({ child_id: aChild, reason: s }),
+    ],
   ];
-  const cases = writes.flatMap(([w, method, url, body]) => bad.map(([b, s]) => [w, b, method, url, body, s] as const));
+  const cases = writes.flatMap(([w, method, url, body]) =>
+    bad.map(([b, s]) => [w, b, method, url, body, s] as const),
+  );
   test.each(cases)('%s with %s', async (_w, _b, method, url, body, s) => {
     const mine = (await a.get('/api/parent/data')).json().family.id as number;
     const before = familySnapshot(made.app, mine);
@@ -170,10 +270,22 @@ describe('requests refused by the HTTP parser answer in the same JSON form', () 
   });
 
   test.each([
-    ['conflicting lengths', 'POST /api/parent/app-log HTTP/1.1\r\nHost: x\r\nTransfer-Encoding: chunked\r\nContent-Length: 5\r\n\r\n0\r\n\r\n', 400],
+    [
+      'conflicting lengths',
+      'POST /api/parent/app-log HTTP/1.1\r\nHost: x\r\nTransfer-Encoding: chunked\r\nContent-Length: 5\r\n\r\n0\r\n\r\n',
+      400,
+    ],
     ['a malformed request line', 'GET /api/parent/data HTTP/9\r\nHost: x\r\n\r\n', 400],
-    ['a control character in a header', 'GET /api/parent/data HTTP/1.1\r\nHost: x\r\nX-A: a\u0001b\r\n\r\n', 400],
-    ['oversized headers', `GET /api/parent/data HTTP/1.1\r\nHost: x\r\nCookie: ${'a'.repeat(20000)}\r\n\r\n`, 431],
+    [
+      'a control character in a header',
+      'GET /api/parent/data HTTP/1.1\r\nHost: x\r\nX-A: a\u0001b\r\n\r\n',
+      400,
+    ],
+    [
+      'oversized headers',
+      `GET /api/parent/data HTTP/1.1\r\nHost: x\r\nCookie: ${'a'.repeat(20000)}\r\n\r\n`,
+      431,
+    ],
   ])('%s', async (_n, bytes, status) => {
     const out = await raw(port, bytes);
     const [head, body] = out.split('\r\n\r\n');

@@ -16,7 +16,10 @@ export class Client {
   constructor(public app: FastifyInstance) {}
 
   async send(opts: InjectOptions & { csrf?: boolean }): Promise<Res> {
-    const res = await this.app.inject({ ...opts, cookies: { ...Object.fromEntries(this.jar), ...(opts.cookies ?? {}) } });
+    const res = await this.app.inject({
+      ...opts,
+      cookies: { ...Object.fromEntries(this.jar), ...(opts.cookies ?? {}) },
+    });
     for (const c of res.cookies as { name: string; value: string; maxAge?: number; expires?: Date }[]) {
       const gone = c.maxAge === 0 || (c.expires && c.expires.getTime() < Date.now()) || c.value === '';
       if (gone) this.jar.delete(c.name);
@@ -50,13 +53,23 @@ export class Client {
   async signIn(identifier = DEMO_PHONE, code = OTP): Promise<Res> {
     const r = await this.post('/api/parent/login/request-otp', { phone_or_email: identifier });
     if (r.statusCode !== 200) throw new Error(`request-otp ${r.statusCode} ${r.body}`);
-    return this.post('/api/parent/login/verify-otp', { phone_or_email: identifier, otp: code, remember_device: false });
+    return this.post('/api/parent/login/verify-otp', {
+      phone_or_email: identifier,
+      otp: code,
+      remember_device: false,
+    });
   }
 }
 
 export async function makeApp(opts: Partial<ServiceOptions> = {}) {
   const lines: string[] = [];
-  const app = await buildApp({ dbFile: ':memory:', fixedOtp: OTP, otpRequestLimit: 1000, log: (l) => lines.push(l), ...opts });
+  const app = await buildApp({
+    dbFile: ':memory:',
+    fixedOtp: OTP,
+    otpRequestLimit: 1000,
+    log: (l) => lines.push(l),
+    ...opts,
+  });
   return { app, lines, client: () => new Client(app) };
 }
 
@@ -78,8 +91,17 @@ export function multipart(fields: Record<string, string>) {
 }
 
 const FAMILY_TABLES = [
-  'families', 'contacts', 'children', 'absences', 'messages', 'payments', 'summer_enrollments',
-  'bts_enrollments', 'contracts', 'day_photos', 'requests',
+  'families',
+  'contacts',
+  'children',
+  'absences',
+  'messages',
+  'payments',
+  'summer_enrollments',
+  'bts_enrollments',
+  'contracts',
+  'day_photos',
+  'requests',
 ];
 
 /** Everything the service holds about one family, as comparable text (pictures by their hash). */
@@ -90,8 +112,16 @@ export function familySnapshot(app: FastifyInstance, familyId: number): string {
     const col = t === 'families' ? 'id' : 'family_id';
     rows[t] = db.prepare(`SELECT * FROM ${t} WHERE ${col} = ? ORDER BY rowid`).all(familyId);
   }
-  rows.courses = db.prepare('SELECT c.* FROM courses c JOIN children ch ON ch.id = c.child_id WHERE ch.family_id = ? ORDER BY c.id').all(familyId);
-  rows.attendance = db.prepare('SELECT a.* FROM attendance a JOIN children ch ON ch.id = a.child_id WHERE ch.family_id = ? ORDER BY a.id').all(familyId);
+  rows.courses = db
+    .prepare(
+      'SELECT c.* FROM courses c JOIN children ch ON ch.id = c.child_id WHERE ch.family_id = ? ORDER BY c.id',
+    )
+    .all(familyId);
+  rows.attendance = db
+    .prepare(
+      'SELECT a.* FROM attendance a JOIN children ch ON ch.id = a.child_id WHERE ch.family_id = ? ORDER BY a.id',
+    )
+    .all(familyId);
   return JSON.stringify(rows, (_k, v) =>
     v && typeof v === 'object' && v.type === 'Buffer' && Array.isArray(v.data)
       ? 'sha256:' + createHash('sha256').update(Buffer.from(v.data)).digest('hex')
@@ -99,7 +129,16 @@ export function familySnapshot(app: FastifyInstance, familyId: number): string {
   );
 }
 
-const WIN1252: Record<number, string> = { 0x80: '€', 0x85: '…', 0x91: '‘', 0x92: '’', 0x93: '“', 0x94: '”', 0x96: '–', 0x97: '—' };
+const WIN1252: Record<number, string> = {
+  0x80: '€',
+  0x85: '…',
+  0x91: '‘',
+  0x92: '’',
+  0x93: '“',
+  0x94: '”',
+  0x96: '–',
+  0x97: '—',
+};
 
 /** The text drawn in a PDF made by the service (inflated content streams, hex-encoded WinAnsi strings). */
 export function pdfText(pdf: Buffer): string {

@@ -51,7 +51,11 @@ function browser(base: string) {
       headers['content-type'] = 'application/json';
     }
     headers.cookie = [...jar].map(([k, v]) => `${k}=${v}`).join('; ');
-    const res = await fetch(base + p, { method, headers, body: body === undefined ? undefined : JSON.stringify(body) });
+    const res = await fetch(base + p, {
+      method,
+      headers,
+      body: body === undefined ? undefined : JSON.stringify(body),
+    });
     for (const line of res.headers.getSetCookie()) {
       const [pair] = line.split(';');
       const [k, v] = pair.split('=');
@@ -66,7 +70,10 @@ function browser(base: string) {
 test('the runnable service: seeds, signs in over HTTP, serves the web export with SPA fall-back, keeps its data', async () => {
   const dataDir = fs.mkdtempSync(path.join(os.tmpdir(), 'brenvik-data-'));
   const web = fs.mkdtempSync(path.join(os.tmpdir(), 'brenvik-web-'));
-  fs.writeFileSync(path.join(web, 'index.html'), '<!doctype html><title>My Brenvik</title><div id="root"></div>');
+  fs.writeFileSync(
+    path.join(web, 'index.html'),
+    '<!doctype html><title>My Brenvik</title><div id="root"></div>',
+  );
   fs.writeFileSync(path.join(web, 'app.js'), 'console.log(1)');
   const env = { DATA_DIR: dataDir, WEB_ROOT: web, DEV_FIXED_OTP: '135790', SESSION_TTL: '120' };
   let svc = await start(env);
@@ -88,8 +95,14 @@ test('the runnable service: seeds, signs in over HTTP, serves the web export wit
     expect(await api404.json()).toEqual({ detail: { error: 'Ressource introuvable.' } });
 
     const b = browser(svc.base);
-    expect((await b.send('POST', '/api/parent/login/request-otp', { phone_or_email: DEMO_EMAIL })).status).toBe(200);
-    const v = await b.send('POST', '/api/parent/login/verify-otp', { phone_or_email: DEMO_EMAIL, otp: '135790', remember_device: true });
+    expect(
+      (await b.send('POST', '/api/parent/login/request-otp', { phone_or_email: DEMO_EMAIL })).status,
+    ).toBe(200);
+    const v = await b.send('POST', '/api/parent/login/verify-otp', {
+      phone_or_email: DEMO_EMAIL,
+      otp: '135790',
+      remember_device: true,
+    });
     expect(v.status).toBe(200);
     expect(b.jar.get('parent_session')).toBeTruthy();
     const put = await b.send('PUT', '/api/parent/me', { parent_last_name: 'Bennani-Alami' });
@@ -104,7 +117,11 @@ test('the runnable service: seeds, signs in over HTTP, serves the web export wit
     expect(svc.output()).not.toContain('demo data seeded');
     const b = browser(svc.base);
     await b.send('POST', '/api/parent/login/request-otp', { phone_or_email: DEMO_PHONE });
-    await b.send('POST', '/api/parent/login/verify-otp', { phone_or_email: DEMO_PHONE, otp: '135790', remember_device: false });
+    await b.send('POST', '/api/parent/login/verify-otp', {
+      phone_or_email: DEMO_PHONE,
+      otp: '135790',
+      remember_device: false,
+    });
     const data = await (await b.send('GET', '/api/parent/data')).json();
     expect(data.family.parent_last_name).toBe('Bennani-Alami');
   } finally {

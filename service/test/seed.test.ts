@@ -10,8 +10,17 @@ const ZONES = ['UTC', 'America/Los_Angeles', 'Asia/Kolkata'];
 function seededDates(today: Date) {
   const db = openDb(':memory:');
   seed(db, today);
-  const courses = db.prepare('SELECT day_of_week, specific_date FROM courses c JOIN children ch ON ch.id = c.child_id WHERE ch.family_id = 1').all() as { day_of_week: number; specific_date: string | null }[];
-  const settings = Object.fromEntries((db.prepare('SELECT key, value FROM settings').all() as { key: string; value: string }[]).map((r) => [r.key, r.value]));
+  const courses = db
+    .prepare(
+      'SELECT day_of_week, specific_date FROM courses c JOIN children ch ON ch.id = c.child_id WHERE ch.family_id = 1',
+    )
+    .all() as { day_of_week: number; specific_date: string | null }[];
+  const settings = Object.fromEntries(
+    (db.prepare('SELECT key, value FROM settings').all() as { key: string; value: string }[]).map((r) => [
+      r.key,
+      r.value,
+    ]),
+  );
   db.close();
   return { courses, settings };
 }
@@ -36,7 +45,8 @@ function checkRules(today: Date, { courses, settings }: Seeded) {
   const oneOff = courses.filter((c) => c.specific_date).map((c) => c.specific_date as string);
   expect(oneOff.some((d) => d > todayYmd)).toBe(true);
   expect(oneOff.some((d) => d < todayYmd)).toBe(true);
-  for (const c of courses.filter((k) => k.specific_date)) expect(utcWeekday(c.specific_date!)).toBe(c.day_of_week);
+  for (const c of courses.filter((k) => k.specific_date))
+    expect(utcWeekday(c.specific_date!)).toBe(c.day_of_week);
   expect(settings.bts_start > todayYmd).toBe(true);
   expect(settings.bts_end > settings.bts_start).toBe(true);
   expect(utcWeekday(settings.summer_start)).toBe(1); // the season starts on a Monday
@@ -62,7 +72,11 @@ test.each(ZONES)('the same rules hold under TZ=%s', (tz) => {
       return { today: [today.getFullYear(), today.getMonth(), today.getDate()], courses, settings };
     });
     process.stdout.write(JSON.stringify(out));`;
-  const r = spawnSync(path.join(root, 'node_modules', '.bin', 'tsx'), ['-e', script], { cwd: root, env: { ...process.env, TZ: tz }, encoding: 'utf8' });
+  const r = spawnSync(path.join(root, 'node_modules', '.bin', 'tsx'), ['-e', script], {
+    cwd: root,
+    env: { ...process.env, TZ: tz },
+    encoding: 'utf8',
+  });
   expect([tz, r.status, r.stderr]).toEqual([tz, 0, '']);
   for (const item of JSON.parse(r.stdout) as (Seeded & { today: [number, number, number] })[]) {
     checkRules(new Date(item.today[0], item.today[1], item.today[2], 12), item);

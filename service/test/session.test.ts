@@ -5,7 +5,10 @@ describe('CSRF double-submit check', () => {
   test.each([
     ['no header', (t: string) => ({ cookies: { csrf_token: t } })],
     ['empty header', (t: string) => ({ cookies: { csrf_token: t }, headers: { 'x-csrf-token': '' } })],
-    ['wrong header', (t: string) => ({ cookies: { csrf_token: t }, headers: { 'x-csrf-token': t.slice(1) + 'x' } })],
+    [
+      'wrong header',
+      (t: string) => ({ cookies: { csrf_token: t }, headers: { 'x-csrf-token': t.slice(1) + 'x' } }),
+    ],
     ['no cookie', (t: string) => ({ headers: { 'x-csrf-token': t } })],
     ['empty cookie and header', () => ({ cookies: { csrf_token: '' }, headers: { 'x-csrf-token': '' } })],
   ])('%s: POST and PUT answer 403 with a JSON detail', async (_name, make) => {
@@ -21,7 +24,13 @@ describe('CSRF double-submit check', () => {
       ['PUT', '/api/parent/me', { parent_first_name: 'Hacked' }],
     ] as const) {
       const extra = make(token) as { cookies?: Record<string, string>; headers?: Record<string, string> };
-      const r = await app.inject({ method, url, payload, headers: extra.headers, cookies: { parent_session: session, ...(extra.cookies ?? {}) } });
+      const r = await app.inject({
+        method,
+        url,
+        payload,
+        headers: extra.headers,
+        cookies: { parent_session: session, ...(extra.cookies ?? {}) },
+      });
       expect(r.statusCode).toBe(403);
       expect(typeof r.json().detail.error).toBe('string');
     }
@@ -50,14 +59,30 @@ describe('CSRF double-submit check', () => {
       ['PUT', `/api/parent/contact/${contact}`, { name: 'Hacked' }],
       ['POST', '/api/parent/support', { subject: 's', message: 'm' }],
       ['POST', '/api/parent/absence', { child_id: kid, date: '2025-11-04' }],
-      ['POST', '/api/parent/requests/child-enrollment', { child: { first_name: 'X' }, enrollments: [{ activity_id: 1 }] }],
+      [
+        'POST',
+        '/api/parent/requests/child-enrollment',
+        { child: { first_name: 'X' }, enrollments: [{ activity_id: 1 }] },
+      ],
       ['POST', '/api/parent/requests/child-update', { child_id: kid, fields: {} }],
       ['POST', '/api/parent/requests/enrollment-add', { child_id: kid, activity_id: 1 }],
       ['POST', '/api/parent/requests/child-remove', { child_id: kid }],
       ['POST', '/api/parent/bts/request', { child_id: kid, activities: ['Arabe'] }],
       ['POST', '/api/summer/parent/request', { items: [] }],
     ];
-    const tables = ['families', 'contacts', 'children', 'absences', 'requests', 'bts_enrollments', 'summer_enrollments', 'sessions', 'otps', 'devices', 'app_logs'];
+    const tables = [
+      'families',
+      'contacts',
+      'children',
+      'absences',
+      'requests',
+      'bts_enrollments',
+      'summer_enrollments',
+      'sessions',
+      'otps',
+      'devices',
+      'app_logs',
+    ];
     const dump = () => JSON.stringify(tables.map((t) => app.serviceDb.prepare(`SELECT * FROM ${t}`).all()));
     const before = dump();
     const session = c.jar.get('parent_session')!;
@@ -67,13 +92,24 @@ describe('CSRF double-submit check', () => {
     ];
     for (const [method, url, payload] of paths) {
       for (const [name, cookies, headers] of pairs) {
-        const r = await app.inject({ method, url, payload, headers, cookies: { parent_session: session, ...cookies } });
+        const r = await app.inject({
+          method,
+          url,
+          payload,
+          headers,
+          cookies: { parent_session: session, ...cookies },
+        });
         expect([method, url, name, r.statusCode]).toEqual([method, url, name, 403]);
         expect(typeof r.json().detail.error).toBe('string');
       }
     }
     const form = multipart({ subject: 's', message: 'm' });
-    const r = await app.inject({ method: 'POST', url: '/api/parent/support', ...form, cookies: { parent_session: session } });
+    const r = await app.inject({
+      method: 'POST',
+      url: '/api/parent/support',
+      ...form,
+      cookies: { parent_session: session },
+    });
     expect(r.statusCode).toBe(403);
     expect(dump()).toBe(before);
   });
@@ -84,7 +120,9 @@ describe('CSRF double-submit check', () => {
     const first = await c.send({ method: 'GET', url: '/api/csrf-token' });
     expect(first.json()).toEqual({ ok: true });
     expect(first.body).not.toContain(c.jar.get('csrf_token'));
-    const cookie = (first.cookies as { name: string; httpOnly?: boolean; sameSite?: string; path?: string }[]).find((k) => k.name === 'csrf_token')!;
+    const cookie = (
+      first.cookies as { name: string; httpOnly?: boolean; sameSite?: string; path?: string }[]
+    ).find((k) => k.name === 'csrf_token')!;
     expect(cookie).toMatchObject({ path: '/', sameSite: 'Lax' });
     expect(cookie.httpOnly).toBeFalsy();
     const token = c.jar.get('csrf_token')!;
@@ -93,7 +131,9 @@ describe('CSRF double-submit check', () => {
     await c.handshake();
     expect(c.jar.get('csrf_token')).toBe(token);
     // Concurrent writes, each with its own handshake, all pass.
-    const results = await Promise.all([1, 2, 3, 4].map((i) => c.post('/api/parent/app-log', { message: `m${i}` })));
+    const results = await Promise.all(
+      [1, 2, 3, 4].map((i) => c.post('/api/parent/app-log', { message: `m${i}` })),
+    );
     expect(results.map((r) => r.statusCode)).toEqual([200, 200, 200, 200]);
     expect(results[0].json()).toEqual({ ok: true });
   });
@@ -104,7 +144,9 @@ describe('CSRF double-submit check', () => {
     const r = await c.send({ method: 'GET', url: '/api/csrf-token' });
     expect((r.cookies as { secure?: boolean }[])[0].secure).toBe(true);
     const v = await c.signIn();
-    expect((v.cookies as { name: string; secure?: boolean }[]).find((k) => k.name === 'parent_session')!.secure).toBe(true);
+    expect(
+      (v.cookies as { name: string; secure?: boolean }[]).find((k) => k.name === 'parent_session')!.secure,
+    ).toBe(true);
   });
 });
 
@@ -134,15 +176,31 @@ describe('sign-in with a one-time code', () => {
     const c = client();
     const r = await c.post('/api/parent/login/request-otp', { phone_or_email: identifier });
     expect(r.statusCode).toBe(200);
-    expect(r.json()).toEqual({ success: true, message: 'Code envoyé — vérifiez votre email et votre WhatsApp.' });
+    expect(r.json()).toEqual({
+      success: true,
+      message: 'Code envoyé — vérifiez votre email et votre WhatsApp.',
+    });
     expect(lines).toHaveLength(1);
     expect(lines[0]).toMatch(/^\[otp\] .+ → \d{6}$/);
     expect(await c.get('/api/parent/data')).toMatchObject({ statusCode: 401 });
-    const v = await c.post('/api/parent/login/verify-otp', { phone_or_email: identifier, otp: lastCode(lines), remember_device: false });
+    const v = await c.post('/api/parent/login/verify-otp', {
+      phone_or_email: identifier,
+      otp: lastCode(lines),
+      remember_device: false,
+    });
     expect(v.statusCode).toBe(200);
     expect(v.json().success).toBe(true);
     expect(v.json().device_token).toBeUndefined();
-    const cookie = (v.cookies as { name: string; value: string; httpOnly?: boolean; sameSite?: string; maxAge?: number; path?: string }[]).find((k) => k.name === 'parent_session')!;
+    const cookie = (
+      v.cookies as {
+        name: string;
+        value: string;
+        httpOnly?: boolean;
+        sameSite?: string;
+        maxAge?: number;
+        path?: string;
+      }[]
+    ).find((k) => k.name === 'parent_session')!;
     expect(cookie).toMatchObject({ httpOnly: true, sameSite: 'Lax', maxAge: 3600, path: '/' });
     expect(cookie.value).toMatch(/^[A-Za-z0-9_-]{43}$/);
     expect(v.body).not.toContain(cookie.value);
@@ -155,7 +213,8 @@ describe('sign-in with a one-time code', () => {
     let t = Date.parse('2025-11-03T10:00:00');
     const { client, lines } = await makeApp({ fixedOtp: undefined, now: () => t });
     const c = client();
-    const verify = (otp: string) => c.post('/api/parent/login/verify-otp', { phone_or_email: DEMO_PHONE, otp, remember_device: false });
+    const verify = (otp: string) =>
+      c.post('/api/parent/login/verify-otp', { phone_or_email: DEMO_PHONE, otp, remember_device: false });
     const refused = { statusCode: 400 };
     await c.post('/api/parent/login/request-otp', { phone_or_email: DEMO_PHONE });
     const code = lastCode(lines);
@@ -184,10 +243,18 @@ describe('sign-in with a one-time code', () => {
     const c = client();
     await c.post('/api/parent/login/request-otp', { phone_or_email: DEMO_EMAIL });
     for (let i = 0; i < 5; i++) {
-      const r = await c.post('/api/parent/login/verify-otp', { phone_or_email: DEMO_EMAIL, otp: '999999', remember_device: false });
+      const r = await c.post('/api/parent/login/verify-otp', {
+        phone_or_email: DEMO_EMAIL,
+        otp: '999999',
+        remember_device: false,
+      });
       expect(r.statusCode).toBe(400);
     }
-    const r = await c.post('/api/parent/login/verify-otp', { phone_or_email: DEMO_EMAIL, otp: OTP, remember_device: false });
+    const r = await c.post('/api/parent/login/verify-otp', {
+      phone_or_email: DEMO_EMAIL,
+      otp: OTP,
+      remember_device: false,
+    });
     expect(r.statusCode).toBe(400);
     expect((await c.get('/api/parent/data')).statusCode).toBe(401);
   });
@@ -214,7 +281,11 @@ describe('sign-in with a one-time code', () => {
     const { app, client, lines } = await makeApp({ otpRequestLimit: 1 });
     const first = client();
     await first.post('/api/parent/login/request-otp', { phone_or_email: DEMO_PHONE });
-    const v = await first.post('/api/parent/login/verify-otp', { phone_or_email: DEMO_PHONE, otp: OTP, remember_device: true });
+    const v = await first.post('/api/parent/login/verify-otp', {
+      phone_or_email: DEMO_PHONE,
+      otp: OTP,
+      remember_device: true,
+    });
     const device = v.json().device_token as string;
     expect(device).toMatch(/^[A-Za-z0-9_-]{43}$/);
     expect(lines).toHaveLength(1);
@@ -243,7 +314,9 @@ describe('sign-in with a one-time code', () => {
     // A forged token lets nobody in.
     const forged = new Client(app);
     forged.jar.set('ulvo_parent_device', 'A'.repeat(43));
-    expect((await forged.post('/api/parent/login/request-otp', { phone_or_email: SECOND_PHONE })).json().bypassed).toBeUndefined();
+    expect(
+      (await forged.post('/api/parent/login/request-otp', { phone_or_email: SECOND_PHONE })).json().bypassed,
+    ).toBeUndefined();
   });
 
   test('a remembered device stops bypassing the code after 365 days', async () => {
@@ -251,7 +324,13 @@ describe('sign-in with a one-time code', () => {
     const { app, client, lines } = await makeApp({ now: () => t, sessionTtlSeconds: 400 * 24 * 3600 });
     const first = client();
     await first.post('/api/parent/login/request-otp', { phone_or_email: DEMO_PHONE });
-    const device = (await first.post('/api/parent/login/verify-otp', { phone_or_email: DEMO_PHONE, otp: OTP, remember_device: true })).json().device_token as string;
+    const device = (
+      await first.post('/api/parent/login/verify-otp', {
+        phone_or_email: DEMO_PHONE,
+        otp: OTP,
+        remember_device: true,
+      })
+    ).json().device_token as string;
     const ask = () => {
       const c = new Client(app);
       c.jar.set('ulvo_parent_device', device);
@@ -273,10 +352,16 @@ describe('sign-in with a one-time code', () => {
     const c = client();
     await c.post('/api/parent/login/request-otp', { phone_or_email: DEMO_EMAIL });
     const code = lastCode(lines);
-    const v = await c.post('/api/parent/login/verify-otp', { phone_or_email: DEMO_EMAIL, otp: code, remember_device: true });
+    const v = await c.post('/api/parent/login/verify-otp', {
+      phone_or_email: DEMO_EMAIL,
+      otp: code,
+      remember_device: true,
+    });
     await c.post('/api/parent/app-log', { message: 'signed in' });
     const secrets = [c.jar.get('parent_session')!, c.jar.get('csrf_token')!, v.json().device_token as string];
-    const tables = (app.serviceDb.prepare("SELECT name FROM sqlite_master WHERE type = 'table'").all() as { name: string }[]).map((r) => r.name);
+    const tables = (
+      app.serviceDb.prepare("SELECT name FROM sqlite_master WHERE type = 'table'").all() as { name: string }[]
+    ).map((r) => r.name);
     const everything = JSON.stringify(tables.map((t) => app.serviceDb.prepare(`SELECT * FROM ${t}`).all()));
     for (const s of secrets) {
       expect(s).toMatch(/^[A-Za-z0-9_-]{43}$/);

@@ -15,10 +15,19 @@ beforeEach(async () => {
 });
 afterEach(() => made.app.close());
 
-const requests = async () => (await c.get('/api/parent/requests')).json().items as { type: string; status: string; payload: Record<string, unknown> }[];
+const requests = async () =>
+  (await c.get('/api/parent/requests')).json().items as {
+    type: string;
+    status: string;
+    payload: Record<string, unknown>;
+  }[];
 
 test('an absence is stored for the family’s own child', async () => {
-  const r = await c.post('/api/parent/absence', { child_id: kids[0].id, date: '2025-11-04', reason: ' Maladie ' });
+  const r = await c.post('/api/parent/absence', {
+    child_id: kids[0].id,
+    date: '2025-11-04',
+    reason: ' Maladie ',
+  });
   expect(r.statusCode).toBe(200);
   expect(r.json().message).toContain(kids[0].first_name);
   const rows = made.app.serviceDb.prepare('SELECT child_id, date, reason FROM absences').all();
@@ -38,22 +47,45 @@ test('an absence is stored for the family’s own child', async () => {
 
 test('profile and second-parent edits show in the parent data record', async () => {
   const me = await c.put('/api/parent/me', {
-    civilite: 'Mme', country: 'FR', parent_first_name: ' Salma ', parent_last_name: 'El Idrissi',
-    email: 'salma@example.org', phone: '+33 6 12 34 56 78',
+    civilite: 'Mme',
+    country: 'FR',
+    parent_first_name: ' Salma ',
+    parent_last_name: 'El Idrissi',
+    email: 'salma@example.org',
+    phone: '+33 6 12 34 56 78',
   });
   expect(me.statusCode).toBe(200);
   expect(typeof me.json()).toBe('object');
   let fam = (await c.get('/api/parent/data')).json().family;
-  expect(fam).toMatchObject({ parent_first_name: 'Salma', parent_last_name: 'El Idrissi', parent_name: 'Salma El Idrissi', country: 'FR', email: 'salma@example.org', phone: '+33 6 12 34 56 78' });
+  expect(fam).toMatchObject({
+    parent_first_name: 'Salma',
+    parent_last_name: 'El Idrissi',
+    parent_name: 'Salma El Idrissi',
+    country: 'FR',
+    email: 'salma@example.org',
+    phone: '+33 6 12 34 56 78',
+  });
   // The new identifiers sign in; the new phone is matched by its digits.
   const again = made.client();
-  expect((await again.post('/api/parent/login/request-otp', { phone_or_email: '+33612345678' })).statusCode).toBe(200);
+  expect(
+    (await again.post('/api/parent/login/request-otp', { phone_or_email: '+33612345678' })).statusCode,
+  ).toBe(200);
 
   const contact = fam.contacts[0];
-  const r = await c.put(`/api/parent/contact/${contact.id}`, { name: 'Youssef B.', phone: '+212 600 000 000', email: '' });
+  const r = await c.put(`/api/parent/contact/${contact.id}`, {
+    name: 'Youssef B.',
+    phone: '+212 600 000 000',
+    email: '',
+  });
   expect(r.statusCode).toBe(200);
   fam = (await c.get('/api/parent/data')).json().family;
-  expect(fam.contacts[0]).toMatchObject({ id: contact.id, name: 'Youssef B.', phone: '+212 600 000 000', email: '', relation: contact.relation });
+  expect(fam.contacts[0]).toMatchObject({
+    id: contact.id,
+    name: 'Youssef B.',
+    phone: '+212 600 000 000',
+    email: '',
+    relation: contact.relation,
+  });
 });
 
 test('an e-mail address with accented capitals signs in however it is typed, and stays one family’s', async () => {
@@ -88,9 +120,15 @@ test('a message to the centre is stored as a pending "message" request', async (
   const r = await c.post('/api/parent/support', form.payload, { headers: form.headers });
   expect(r.statusCode).toBe(200);
   expect(typeof r.json().message).toBe('string');
-  expect((await requests())[0]).toMatchObject({ type: 'message', status: 'pending', payload: { subject: 'Goûter', message: 'Adam ne mange pas de gluten.\nMerci.' } });
+  expect((await requests())[0]).toMatchObject({
+    type: 'message',
+    status: 'pending',
+    payload: { subject: 'Goûter', message: 'Adam ne mange pas de gluten.\nMerci.' },
+  });
   const empty = multipart({ subject: '   ', message: 'x' });
-  expect((await c.post('/api/parent/support', empty.payload, { headers: empty.headers })).statusCode).toBe(400);
+  expect((await c.post('/api/parent/support', empty.payload, { headers: empty.headers })).statusCode).toBe(
+    400,
+  );
 });
 
 test('the four child requests are listed as pending with their payloads', async () => {
@@ -98,13 +136,36 @@ test('the four child requests are listed as pending with their payloads', async 
   const acts = (await c.get('/api/parent/activities')).json();
   const send = (path: string, body: object) => c.post(`/api/parent/requests/${path}`, body);
   const cases: [string, object, string, object][] = [
-    ['child-enrollment', { child: { first_name: ' Inès ', last_name: 'Bennani', level: null }, enrollments: [{ activity_id: acts[1].id, activity_name: acts[1].name }] },
-      'child_create_with_enrollment', { child: { first_name: 'Inès', last_name: 'Bennani', level: null }, enrollments: [{ activity_id: acts[1].id, activity_name: acts[1].name }] }],
-    ['child-update', { child_id: yasmine.id, fields: { first_name: 'Yasmine', level: 'CM1' }, note_to_admin: null },
-      'child_update', { child_id: yasmine.id, fields: { first_name: 'Yasmine', level: 'CM1' }, note_to_admin: null }],
-    ['enrollment-add', { child_id: adam.id, activity_id: acts[2].id, activity_name: acts[2].name, note_to_admin: 'Le samedi' },
-      'enrollment_add', { child_id: adam.id, activity_id: acts[2].id, activity_name: acts[2].name, note_to_admin: 'Le samedi' }],
-    ['child-remove', { child_id: adam.id, reason: null }, 'child_remove', { child_id: adam.id, reason: null }],
+    [
+      'child-enrollment',
+      {
+        child: { first_name: ' Inès ', last_name: 'Bennani', level: null },
+        enrollments: [{ activity_id: acts[1].id, activity_name: acts[1].name }],
+      },
+      'child_create_with_enrollment',
+      {
+        child: { first_name: 'Inès', last_name: 'Bennani', level: null },
+        enrollments: [{ activity_id: acts[1].id, activity_name: acts[1].name }],
+      },
+    ],
+    [
+      'child-update',
+      { child_id: yasmine.id, fields: { first_name: 'Yasmine', level: 'CM1' }, note_to_admin: null },
+      'child_update',
+      { child_id: yasmine.id, fields: { first_name: 'Yasmine', level: 'CM1' }, note_to_admin: null },
+    ],
+    [
+      'enrollment-add',
+      { child_id: adam.id, activity_id: acts[2].id, activity_name: acts[2].name, note_to_admin: 'Le samedi' },
+      'enrollment_add',
+      { child_id: adam.id, activity_id: acts[2].id, activity_name: acts[2].name, note_to_admin: 'Le samedi' },
+    ],
+    [
+      'child-remove',
+      { child_id: adam.id, reason: null },
+      'child_remove',
+      { child_id: adam.id, reason: null },
+    ],
   ];
   for (const [path, body, type, payload] of cases) {
     const r = await send(path, body);
@@ -128,20 +189,32 @@ test('the four child requests are listed as pending with their payloads', async 
 
 test('a Back to School request shows in "my" enrolments as pending, full subjects on the waiting list', async () => {
   const adam = kids[1];
-  const r = await c.post('/api/parent/bts/request', { child_id: adam.id, activities: ['Français', 'Anglais', 'Mathématiques'] });
+  const r = await c.post('/api/parent/bts/request', {
+    child_id: adam.id,
+    activities: ['Français', 'Anglais', 'Mathématiques'],
+  });
   expect(r.statusCode).toBe(200);
   expect(typeof r.json().message).toBe('string');
-  const mine = (await c.get('/api/parent/bts/my')).json().items.filter((i: { child_id: number }) => i.child_id === adam.id);
-  const status = Object.fromEntries(mine.map((i: { matiere: string; status: string }) => [i.matiere, i.status]));
+  const mine = (await c.get('/api/parent/bts/my'))
+    .json()
+    .items.filter((i: { child_id: number }) => i.child_id === adam.id);
+  const status = Object.fromEntries(
+    mine.map((i: { matiere: string; status: string }) => [i.matiere, i.status]),
+  );
   expect(status).toMatchObject({ Français: 'pending', Anglais: 'waitlist', Mathématiques: 'pending' });
   expect(mine.filter((i: { matiere: string }) => i.matiere === 'Mathématiques')).toHaveLength(1); // already asked: not doubled
-  expect(mine.find((i: { matiere: string }) => i.matiere === 'Français')).toMatchObject({ paid: false, amount: 600, child_name: 'Adam Bennani' });
+  expect(mine.find((i: { matiere: string }) => i.matiere === 'Français')).toMatchObject({
+    paid: false,
+    amount: 600,
+    child_name: 'Adam Bennani',
+  });
   for (const body of [
     { child_id: adam.id, activities: ['Français'] },
     { child_id: adam.id, activities: ['Chinois'] },
     { child_id: adam.id, activities: [] },
     { child_id: adam.id, activities: 'Français' },
-  ]) expect((await c.post('/api/parent/bts/request', body)).statusCode).toBe(400);
+  ])
+    expect((await c.post('/api/parent/bts/request', body)).statusCode).toBe(400);
 });
 
 test('a leisure-centre request shows as pending; a bad line refuses the whole request', async () => {
@@ -149,7 +222,8 @@ test('a leisure-centre request shows as pending; a bad line refuses the whole re
   const before = (await c.get('/api/summer/parent/my-enrollments')).json();
   const [yasmine, adam] = kids;
   const start: string = cfg.start_date;
-  const plus = (n: number) => new Date(Date.parse(`${start}T00:00:00Z`) + n * 86400000).toISOString().slice(0, 10);
+  const plus = (n: number) =>
+    new Date(Date.parse(`${start}T00:00:00Z`) + n * 86400000).toISOString().slice(0, 10);
   const bad = await c.post('/api/summer/parent/request', {
     items: [
       { child_id: adam.id, period_type: 'month', period_start: start },
@@ -164,7 +238,10 @@ test('a leisure-centre request shows as pending; a bad line refuses the whole re
     [{ child_id: adam.id, period_type: 'month', period_start: plus(7) }], // month packages start with the season
     [{ child_id: adam.id, period_type: 'day', period_start: '1999-01-01' }], // outside the season
     [{ child_id: yasmine.id, period_type: 'week', period_start: plus(7) }], // Yasmine already has that week
-    [{ child_id: adam.id, period_type: 'week', period_start: plus(21) }, { child_id: adam.id, period_type: 'day', period_start: plus(22) }],
+    [
+      { child_id: adam.id, period_type: 'week', period_start: plus(21) },
+      { child_id: adam.id, period_type: 'day', period_start: plus(22) },
+    ],
     [],
   ]) {
     const r = await c.post('/api/summer/parent/request', { items });
@@ -181,10 +258,27 @@ test('a leisure-centre request shows as pending; a bad line refuses the whole re
   expect(ok.statusCode).toBe(200);
   const after = (await c.get('/api/summer/parent/my-enrollments')).json();
   expect(after.length).toBe(before.length + 2);
-  expect(after).toEqual(expect.arrayContaining([
-    expect.objectContaining({ child_id: adam.id, period_type: 'week', period_start: plus(21), period_end: plus(25), status: 'pending', paid_at: null, amount: 350 }),
-    expect.objectContaining({ child_id: yasmine.id, period_type: 'day', period_start: plus(30), period_end: plus(30), status: 'pending', amount: 80 }),
-  ]));
+  expect(after).toEqual(
+    expect.arrayContaining([
+      expect.objectContaining({
+        child_id: adam.id,
+        period_type: 'week',
+        period_start: plus(21),
+        period_end: plus(25),
+        status: 'pending',
+        paid_at: null,
+        amount: 350,
+      }),
+      expect.objectContaining({
+        child_id: yasmine.id,
+        period_type: 'day',
+        period_start: plus(30),
+        period_end: plus(30),
+        status: 'pending',
+        amount: 80,
+      }),
+    ]),
+  );
 });
 
 test('uploaded photos are served back; refusals change nothing', async () => {
@@ -212,7 +306,11 @@ test('uploaded photos are served back; refusals change nothing', async () => {
     ['not base64', 'data:image/jpeg;base64,@@@@', 400],
     ['a PNG', `data:image/jpeg;base64,${png.toString('base64')}`, 400],
     ['a truncated JPEG', `data:image/jpeg;base64,${truncated.toString('base64')}`, 400],
-    ['only the JPEG markers', `data:image/jpeg;base64,${Buffer.from('ffd8ffd9', 'hex').toString('base64')}`, 400],
+    [
+      'only the JPEG markers',
+      `data:image/jpeg;base64,${Buffer.from('ffd8ffd9', 'hex').toString('base64')}`,
+      400,
+    ],
     ['more than 2 MB decoded', `data:image/jpeg;base64,${'A'.repeat(2_900_000)}`, 400],
     ['a body over the upload limit', `data:image/jpeg;base64,${'A'.repeat(3_300_000)}`, 413],
     ['a number', 42, 400],

@@ -118,7 +118,9 @@ describe('AuthImage', () => {
     const d = deferred<Uint8Array | undefined>();
     getBytes.mockReturnValueOnce(d.promise);
     render(<AuthImage url="/api/parent/photo" width={40} height={40} />);
-    expect(StyleSheet.flatten(screen.getByTestId('auth-image-loading').props.style).backgroundColor).toBe(LOADING_COLOUR);
+    expect(StyleSheet.flatten(screen.getByTestId('auth-image-loading').props.style).backgroundColor).toBe(
+      LOADING_COLOUR,
+    );
     await act(async () => d.resolve(PNG));
     expect(pictureUri()).toMatch(/^data:image\/png;base64,/);
     expect(getBytes).toHaveBeenCalledWith('/api/parent/photo');
@@ -243,7 +245,12 @@ describe('AuthAvatar', () => {
     getBytes.mockResolvedValue(undefined); // the service answered 404
     render(<AuthAvatar url="/api/parent/child/3/photo" name="  éric " radius={24} />);
     const initial = await screen.findByText('É');
-    expect(StyleSheet.flatten(initial.props.style)).toMatchObject({ color: '#4f46e5', fontSize: expect.closeTo(19.2), textAlign: 'center', fontWeight: expect.anything() });
+    expect(StyleSheet.flatten(initial.props.style)).toMatchObject({
+      color: '#4f46e5',
+      fontSize: expect.closeTo(19.2),
+      textAlign: 'center',
+      fontWeight: expect.anything(),
+    });
     expect(StyleSheet.flatten(screen.getByTestId('avatar-initial').props.style)).toMatchObject({
       width: 48,
       height: 48,

@@ -70,8 +70,14 @@ export function sniffMime(b: Uint8Array): string {
   if (b.length >= 6 && b[0] === 0x47 && b[1] === 0x49 && b[2] === 0x46 && b[3] === 0x38) return 'image/gif';
   if (
     b.length >= 12 &&
-    b[0] === 0x52 && b[1] === 0x49 && b[2] === 0x46 && b[3] === 0x46 &&
-    b[8] === 0x57 && b[9] === 0x45 && b[10] === 0x42 && b[11] === 0x50
+    b[0] === 0x52 &&
+    b[1] === 0x49 &&
+    b[2] === 0x46 &&
+    b[3] === 0x46 &&
+    b[8] === 0x57 &&
+    b[9] === 0x45 &&
+    b[10] === 0x42 &&
+    b[11] === 0x50
   ) {
     return 'image/webp';
   }
@@ -245,7 +251,10 @@ export function AuthImage({
       const bytes = cached ?? copyBytes(answer);
       if (!bytes || bytes.length === 0) return fail();
       if (!cached) imageCache.put(key, bytes);
-      if (shown) setState((s) => (s.key === key && s.bytes === bytes ? s : s.key === key ? { key, bytes, failed: false } : s));
+      if (shown)
+        setState((s) =>
+          s.key === key && s.bytes === bytes ? s : s.key === key ? { key, bytes, failed: false } : s,
+        );
     }, fail);
     return () => {
       shown = false;
@@ -267,7 +276,9 @@ export function AuthImage({
     return (
       <View testID={testID} style={[box, clip, !decoded ? { backgroundColor: LOADING_COLOUR } : null]}>
         {/* Keyed by address: the decoded picture keeps its own view beneath the new one. */}
-        {previous ? <Image key={previous} source={{ uri: previous }} resizeMode={fit} style={StyleSheet.absoluteFill} /> : null}
+        {previous ? (
+          <Image key={previous} source={{ uri: previous }} resizeMode={fit} style={StyleSheet.absoluteFill} />
+        ) : null}
         <Image
           key={uri}
           testID={testID ? `${testID}-picture` : 'auth-image-picture'}
@@ -288,7 +299,11 @@ export function AuthImage({
   }
   return (
     <View
-      testID={testID ? `${testID}-${current.failed ? 'failed' : 'loading'}` : `auth-image-${current.failed ? 'failed' : 'loading'}`}
+      testID={
+        testID
+          ? `${testID}-${current.failed ? 'failed' : 'loading'}`
+          : `auth-image-${current.failed ? 'failed' : 'loading'}`
+      }
       style={[box, clip, { backgroundColor: current.failed ? FAILED_COLOUR : LOADING_COLOUR }]}
     />
   );
@@ -315,7 +330,10 @@ export function AuthAvatar({ url, name, radius, revision = 0, testID }: AuthAvat
   const d = radius * 2;
   const fallback = (
     <View testID="avatar-initial" style={[styles.initialDisc, { width: d, height: d, borderRadius: radius }]}>
-      <Text weight="800" style={{ color: AVATAR_INK, fontSize: 0.8 * radius, lineHeight: radius * 1.1, textAlign: 'center' }}>
+      <Text
+        weight="800"
+        style={{ color: AVATAR_INK, fontSize: 0.8 * radius, lineHeight: radius * 1.1, textAlign: 'center' }}
+      >
         {initialOf(name)}
       </Text>
     </View>
@@ -323,7 +341,15 @@ export function AuthAvatar({ url, name, radius, revision = 0, testID }: AuthAvat
   const label = (name ?? '').trim();
   return (
     <View testID={testID} accessible accessibilityRole="image" accessibilityLabel={label || undefined}>
-      <AuthImage url={url} width={d} height={d} fit="cover" borderRadius={radius} fallback={fallback} revision={revision} />
+      <AuthImage
+        url={url}
+        width={d}
+        height={d}
+        fit="cover"
+        borderRadius={radius}
+        fallback={fallback}
+        revision={revision}
+      />
     </View>
   );
 }

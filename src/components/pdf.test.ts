@@ -32,8 +32,12 @@ describe('pdfFile', () => {
   });
 
   test('the same address always gives the same name; another address another one', () => {
-    expect(pdfFile('/tmp', 'bilan', '/api/parent/bilan/7.pdf')).toBe(pdfFile('/tmp', 'bilan', '/api/parent/bilan/7.pdf'));
-    expect(pdfFile('/tmp', 'bilan', '/api/parent/bilan/7.pdf')).not.toBe(pdfFile('/tmp', 'bilan', '/api/parent/bilan/8.pdf'));
+    expect(pdfFile('/tmp', 'bilan', '/api/parent/bilan/7.pdf')).toBe(
+      pdfFile('/tmp', 'bilan', '/api/parent/bilan/7.pdf'),
+    );
+    expect(pdfFile('/tmp', 'bilan', '/api/parent/bilan/7.pdf')).not.toBe(
+      pdfFile('/tmp', 'bilan', '/api/parent/bilan/8.pdf'),
+    );
   });
 });
 
@@ -79,7 +83,9 @@ describe('downloadAndOpen against a real service', () => {
 
   test('a second opening downloads again and overwrites the same file', async () => {
     let n = 0;
-    server.on('GET', '/api/parent/certificate/7', (_q, res) => reply(res, 200, `%PDF copy ${++n}`, 'application/pdf'));
+    server.on('GET', '/api/parent/certificate/7', (_q, res) =>
+      reply(res, 200, `%PDF copy ${++n}`, 'application/pdf'),
+    );
     await openPdfOfKind('/api/parent/certificate/7', 'attestation');
     await openPdfOfKind('/api/parent/certificate/7', 'attestation');
     const file = pdfFile(join(dir, 'cache'), 'attestation', '/api/parent/certificate/7');

@@ -85,7 +85,7 @@ afterEach(async () => {
 
 /** Waits for every request started so far, and the renders that follow them. */
 async function settle(): Promise<void> {
-  for (let seen = -1; seen !== calls.length; ) {
+  for (let seen = -1; seen !== calls.length;) {
     seen = calls.length;
     await act(async () => {
       await Promise.allSettled([...calls]);
@@ -134,7 +134,9 @@ describe('record blocks', () => {
     await show({ family: { amount_due: 0 } });
     expect(screen.getByTestId('home-first-name')).toHaveTextContent('Parent');
     expect(screen.getByText('BONJOUR')).toBeTruthy();
-    expect(screen.getByTestId('children-strip').findAll((n) => n.props.accessibilityRole === 'button')).toHaveLength(0);
+    expect(
+      screen.getByTestId('children-strip').findAll((n) => n.props.accessibilityRole === 'button'),
+    ).toHaveLength(0);
     expect(screen.getByText('Aucun cours à venir')).toBeTruthy();
     expect(screen.getByText('Le planning de la saison arrive bientôt')).toBeTruthy();
     expect(screen.getByText('PROCHAIN COURS')).toBeTruthy();
@@ -152,12 +154,19 @@ describe('record blocks', () => {
   });
 
   test('children strip: one button per child in record order, first names, photos of each child', async () => {
-    await show({ children: [{ id: 5, name: 'Yasmine Bennani' }, { id: 9, name: 'Adam' }] });
+    await show({
+      children: [
+        { id: 5, name: 'Yasmine Bennani' },
+        { id: 9, name: 'Adam' },
+      ],
+    });
     const strip = screen.getByTestId('children-strip');
-    expect(screen.getAllByRole('button').filter((b) => isInside(b, strip)).map(labelOf)).toEqual([
-      'Yasmine Bennani',
-      'Adam',
-    ]);
+    expect(
+      screen
+        .getAllByRole('button')
+        .filter((b) => isInside(b, strip))
+        .map(labelOf),
+    ).toEqual(['Yasmine Bennani', 'Adam']);
     expect(screen.getByText('Yasmine')).toBeTruthy();
     expect(server.requests('GET').map((r) => r.url)).toEqual(
       expect.arrayContaining(['/api/parent/child/5/photo', '/api/parent/child/9/photo']),
@@ -172,7 +181,11 @@ describe('record blocks', () => {
     const later = dayFromToday(12).iso;
     await show({
       children: [
-        { id: 1, name: 'Adam Bennani', planning: [{ specific_date: later, start_time: '09:00', activity: 'Judo' }] },
+        {
+          id: 1,
+          name: 'Adam Bennani',
+          planning: [{ specific_date: later, start_time: '09:00', activity: 'Judo' }],
+        },
         {
           id: 2,
           name: 'Yasmine Bennani',
@@ -182,14 +195,24 @@ describe('record blocks', () => {
     });
     expect(screen.getByText('Yasmine Bennani — Piano')).toBeTruthy();
     expect(
-      screen.getByText(`${WEEKDAYS_FR[date.getDay()]} ${date.getDate()}/${date.getMonth() + 1} à 17:30 · Salle 2`),
+      screen.getByText(
+        `${WEEKDAYS_FR[date.getDay()]} ${date.getDate()}/${date.getMonth() + 1} à 17:30 · Salle 2`,
+      ),
     ).toBeTruthy();
   });
 
   test('the blocks in their order: children, next course, enrolments, the two banners, finance, shortcuts', async () => {
     answer(BTS_MY, json({ items: [{ child_name: 'Adam', matiere: 'Maths' }] }));
     await show({ children: [{ id: 1, name: 'Adam' }], family: { amount_due: 10 } });
-    const blocks = ['children-strip', 'next-course', 'bts-enrolments', 'summer-banner', 'bts-banner', 'finance', 'tile-grid'];
+    const blocks = [
+      'children-strip',
+      'next-course',
+      'bts-enrolments',
+      'summer-banner',
+      'bts-banner',
+      'finance',
+      'tile-grid',
+    ];
     const order: string[] = [];
     screen.getByTestId('home-list').findAll((n) => {
       const id = n.props.testID as string | undefined;
@@ -204,7 +227,9 @@ describe('record blocks', () => {
   test('a new record given to the screen rebuilds it', async () => {
     const view = await show({ family: { parent_first_name: 'Karim' } });
     expect(screen.getByTestId('home-first-name')).toHaveTextContent('Karim');
-    view.rerender(ui({ family: { parent_first_name: 'Salma', amount_due: 80 }, children: [{ id: 3, name: 'Omar' }] }));
+    view.rerender(
+      ui({ family: { parent_first_name: 'Salma', amount_due: 80 }, children: [{ id: 3, name: 'Omar' }] }),
+    );
     await settle();
     expect(screen.getByTestId('home-first-name')).toHaveTextContent('Salma');
     expect(button('Omar')).toBeTruthy();
@@ -336,7 +361,14 @@ describe('Back to School enrolments card', () => {
           { child_name: 'Sara Bennani', matiere: 'Anglais', slot_label: '9h30 - 10h30', paid: true },
           { child_name: 'Adam Bennani', matiere: 'Lecture', amount: 300, discount: 0 },
           { child_name: 'Adam Bennani', matiere: 'Garde du matin', amount: '300', discount: 0, paid: false },
-          { childName: 'Adam Bennani', matiere: 'Maths', slotLabel: '10h00 - 11h00', paid: false, amount: 300, discount: '300' },
+          {
+            childName: 'Adam Bennani',
+            matiere: 'Maths',
+            slotLabel: '10h00 - 11h00',
+            paid: false,
+            amount: 300,
+            discount: '300',
+          },
         ],
       }),
     );
@@ -421,7 +453,9 @@ describe('sign-out', () => {
   ])('when the service %s: logout first, then a new root', async (_name, handler) => {
     answer('/api/parent/logout', handler, 'POST');
     const order: string[] = [];
-    setRestarter(() => order.push(`restart after ${server.requests('POST', '/api/parent/logout').length} logout`));
+    setRestarter(() =>
+      order.push(`restart after ${server.requests('POST', '/api/parent/logout').length} logout`),
+    );
     await show({ family: { parent_first_name: 'Karim' } });
     const signOut = button('Déconnexion');
     expect(signOut).toBeTruthy();
@@ -477,7 +511,23 @@ describe('Arabic', () => {
 
 const odd = fc.oneof(
   fc.jsonValue({ maxDepth: 3 }) as fc.Arbitrary<unknown>,
-  fc.constantFrom(null, '', 'abc', '350', -1, 0.4, 1e308, true, false, [], {}, '2025-11-05', '17:30', '10h00', 'garde'),
+  fc.constantFrom(
+    null,
+    '',
+    'abc',
+    '350',
+    -1,
+    0.4,
+    1e308,
+    true,
+    false,
+    [],
+    {},
+    '2025-11-05',
+    '17:30',
+    '10h00',
+    'garde',
+  ),
 );
 const oddMap = (keys: string[]) => fc.dictionary(fc.constantFrom(...keys), odd, { maxKeys: keys.length });
 
@@ -492,7 +542,15 @@ const oddAnswer = (keys: string[]) =>
     ),
   });
 
-const entry = oddMap(['day_of_week', 'dayOfWeek', 'specific_date', 'start_time', 'startTime', 'room_name', 'activity']);
+const entry = oddMap([
+  'day_of_week',
+  'dayOfWeek',
+  'specific_date',
+  'start_time',
+  'startTime',
+  'room_name',
+  'activity',
+]);
 const child = fc.oneof(
   odd,
   fc.record({
@@ -502,15 +560,21 @@ const child = fc.oneof(
   }),
 );
 const oddRecord = fc.record({
-  family: fc.oneof(odd, oddMap(['parent_first_name', 'parentFirstName', 'parent_name', 'amount_due', 'amountDue'])),
+  family: fc.oneof(
+    odd,
+    oddMap(['parent_first_name', 'parentFirstName', 'parent_name', 'amount_due', 'amountDue']),
+  ),
   children: fc.oneof(odd, fc.array(child, { maxLength: 3 })),
 });
 const btsMyAnswer = fc.oneof(
   oddAnswer(['items']),
   fc
-    .array(oddMap(['child_name', 'childName', 'matiere', 'slot_label', 'slotLabel', 'paid', 'amount', 'discount']), {
-      maxLength: 5,
-    })
+    .array(
+      oddMap(['child_name', 'childName', 'matiere', 'slot_label', 'slotLabel', 'paid', 'amount', 'discount']),
+      {
+        maxLength: 5,
+      },
+    )
     .map((items) => ({ status: 200, body: JSON.stringify({ items }) })),
 );
 
@@ -539,9 +603,16 @@ describe('odd answers', () => {
   });
 
   test('huge lists: many children, courses and enrolments', async () => {
-    const planning = Array.from({ length: 5000 }, (_, i) => ({ day_of_week: i % 9, start_time: `${i % 30}:${i % 70}` }));
+    const planning = Array.from({ length: 5000 }, (_, i) => ({
+      day_of_week: i % 9,
+      start_time: `${i % 30}:${i % 70}`,
+    }));
     const children = Array.from({ length: 60 }, (_, i) => ({ id: i + 1, name: `Enfant ${i}`, planning }));
-    const items = Array.from({ length: 800 }, (_, i) => ({ child_name: `E${i % 37}`, matiere: 'garde', slot_label: `${i % 24}h${i % 60}` }));
+    const items = Array.from({ length: 800 }, (_, i) => ({
+      child_name: `E${i % 37}`,
+      matiere: 'garde',
+      slot_label: `${i % 24}h${i % 60}`,
+    }));
     answer(BTS_MY, json({ items }));
     await show({ children, family: { amount_due: '123456789012345678901234.5' } });
     expect(screen.getAllByTestId(/^bts-pill-/)).toHaveLength(800);

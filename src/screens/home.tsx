@@ -161,8 +161,12 @@ export function HomeScreen({ record, refresh }: HomeScreenProps): ReactNode {
   const tiles: { icon: IconName; label: string; route: Route }[] = [
     { icon: 'clipboard-check-outline', label: 'Présences', route: 'Attendance' },
     { icon: 'image-multiple-outline', label: 'Photos', route: 'Gallery' },
-    ...(btsOpen ? [{ icon: 'school-outline' as IconName, label: 'Back to\nSchool', route: 'Bts' as Route }] : []),
-    ...(summerOpen ? [{ icon: 'white-balance-sunny' as IconName, label: 'Centre de\nloisirs', route: 'Summer' as Route }] : []),
+    ...(btsOpen
+      ? [{ icon: 'school-outline' as IconName, label: 'Back to\nSchool', route: 'Bts' as Route }]
+      : []),
+    ...(summerOpen
+      ? [{ icon: 'white-balance-sunny' as IconName, label: 'Centre de\nloisirs', route: 'Summer' as Route }]
+      : []),
     { icon: 'file-document-outline', label: 'Contrats', route: 'Contracts' },
   ];
 
@@ -178,7 +182,12 @@ export function HomeScreen({ record, refresh }: HomeScreenProps): ReactNode {
         refreshControl={<RefreshControl refreshing={refreshing} onRefresh={onRefresh} />}
       >
         <Reveal index={0}>
-          <ScrollView horizontal showsHorizontalScrollIndicator={false} contentContainerStyle={styles.strip} testID="children-strip">
+          <ScrollView
+            horizontal
+            showsHorizontalScrollIndicator={false}
+            contentContainerStyle={styles.strip}
+            testID="children-strip"
+          >
             {kids.map((child, i) => (
               <ChildEntry key={`${idOf(child) ?? 'x'}-${i}`} child={child} revision={photoRevision} />
             ))}
@@ -311,9 +320,18 @@ function TopBar({ name, onSignOut }: { name: string; onSignOut: () => void }): R
 function ChildEntry({ child, revision }: { child: JsonMap; revision: number }): ReactNode {
   const id = idOf(child);
   return (
-    <Pressable accessibilityLabel={nameOf(child)} onTap={() => openChildSheet(child)} style={styles.childEntry}>
+    <Pressable
+      accessibilityLabel={nameOf(child)}
+      onTap={() => openChildSheet(child)}
+      style={styles.childEntry}
+    >
       <View style={styles.ring}>
-        <AuthAvatar url={`/api/parent/child/${id ?? ''}/photo`} name={shortName(child)} radius={27} revision={revision} />
+        <AuthAvatar
+          url={`/api/parent/child/${id ?? ''}/photo`}
+          name={shortName(child)}
+          radius={27}
+          revision={revision}
+        />
       </View>
       <View style={styles.gap6} />
       <Text weight="700" style={styles.childName} numberOfLines={1}>
@@ -467,7 +485,13 @@ const styles = StyleSheet.create({
   banner: { borderRadius: 20, borderWidth: 1, padding: 14, marginBottom: 12 },
   bannerTitle: { fontSize: 15 },
   bannerSubtitle: { fontSize: 12.5, opacity: 0.75 },
-  amount: { color: argb(AMBER), fontSize: 22, fontVariant: ['tabular-nums'], marginStart: 8, writingDirection: 'ltr' },
+  amount: {
+    color: argb(AMBER),
+    fontSize: 22,
+    fontVariant: ['tabular-nums'],
+    marginStart: 8,
+    writingDirection: 'ltr',
+  },
   tileRow: { flexDirection: 'row', gap: 10 },
   tileRowGap: { marginTop: 10 },
   tileCell: { flex: 1 },

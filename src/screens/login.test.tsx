@@ -82,10 +82,16 @@ describe('identifier step', () => {
     expect(await screen.findByText('Connexion')).toBeTruthy();
     expect(screen.getByText('Espace Familles')).toBeTruthy();
     expect(screen.getByText('v1.3.1')).toBeTruthy();
-    expect(screen.getByText('Utilisez le téléphone ou l’email donné au centre — vous recevrez un code.')).toBeTruthy();
+    expect(
+      screen.getByText('Utilisez le téléphone ou l’email donné au centre — vous recevrez un code.'),
+    ).toBeTruthy();
     expect(screen.getByText('Recevoir mon code')).toBeTruthy();
     const phone = screen.getByTestId('phone-field');
-    expect(phone.props).toMatchObject({ placeholder: '6 12 34 56 78', keyboardType: 'phone-pad', autoComplete: 'tel' });
+    expect(phone.props).toMatchObject({
+      placeholder: '6 12 34 56 78',
+      keyboardType: 'phone-pad',
+      autoComplete: 'tel',
+    });
     expect(screen.getByText('🇲🇦 +212')).toBeTruthy();
     expect(screen.queryByTestId('change-identifier')).toBeNull();
   });
@@ -136,8 +142,19 @@ describe('identifier step', () => {
     // The first one is the drop-down's own button.
     const titles = screen.getAllByText(/^\S+ \+\d+$/).map((n) => n.props.children as string);
     expect(titles.slice(1)).toEqual([
-      '🇲🇦 +212', '🇫🇷 +33', '🇪🇸 +34', '🇧🇪 +32', '🇨🇭 +41', '🇩🇪 +49', '🇮🇹 +39',
-      '🇬🇧 +44', '🇳🇱 +31', '🇺🇸 +1', '🇦🇪 +971', '🇸🇦 +966', '🇶🇦 +974',
+      '🇲🇦 +212',
+      '🇫🇷 +33',
+      '🇪🇸 +34',
+      '🇧🇪 +32',
+      '🇨🇭 +41',
+      '🇩🇪 +49',
+      '🇮🇹 +39',
+      '🇬🇧 +44',
+      '🇳🇱 +31',
+      '🇺🇸 +1',
+      '🇦🇪 +971',
+      '🇸🇦 +966',
+      '🇶🇦 +974',
     ]);
   });
 
@@ -175,9 +192,21 @@ describe('code request answers', () => {
   });
 
   test.each<[string, JsonMap, string]>([
-    ['success false with a message', { _status: 200, success: false, message: 'Compte suspendu' }, 'Compte suspendu'],
-    ['404 with detail.error', { _status: 404, detail: { error: 'Numéro inconnu' }, message: 'x' }, 'Numéro inconnu'],
-    ['404 with a plain-text detail and a message', { _status: 404, detail: 'Not Found', message: 'Absent' }, 'Absent'],
+    [
+      'success false with a message',
+      { _status: 200, success: false, message: 'Compte suspendu' },
+      'Compte suspendu',
+    ],
+    [
+      '404 with detail.error',
+      { _status: 404, detail: { error: 'Numéro inconnu' }, message: 'x' },
+      'Numéro inconnu',
+    ],
+    [
+      '404 with a plain-text detail and a message',
+      { _status: 404, detail: 'Not Found', message: 'Absent' },
+      'Absent',
+    ],
     ['404 with a plain-text detail only', { _status: 404, detail: 'Not Found' }, MSG_ACCOUNT_NOT_FOUND],
     ['an empty answer', { _status: 200 }, MSG_ACCOUNT_NOT_FOUND],
   ])('%s shows its error and stays on the step', async (_name, answer, message) => {
@@ -190,7 +219,11 @@ describe('code request answers', () => {
   });
 
   test.each([
-    ['the service message', { _status: 200, success: true, message: 'Code envoyé par SMS' }, 'Code envoyé par SMS'],
+    [
+      'the service message',
+      { _status: 200, success: true, message: 'Code envoyé par SMS' },
+      'Code envoyé par SMS',
+    ],
     ['the default text', { _status: 200, success: true, device_token: null }, MSG_CODE_SENT],
   ])('a code step shows %s as subtitle', async (_name, answer, subtitle) => {
     requestOtp.mockResolvedValue(answer);
@@ -257,8 +290,16 @@ describe('code step', () => {
   test.each<[string, () => void, string]>([
     ['an absent record', () => parentData.mockResolvedValue(undefined), MSG_REFUSED],
     ['a failed record load', () => parentData.mockRejectedValue(new Error('down')), MSG_NETWORK],
-    ['a refused code', () => verifyOtp.mockResolvedValue({ _status: 400, message: 'ignored' }), MSG_CODE_INVALID],
-    ['a refused code with detail.error', () => verifyOtp.mockResolvedValue({ _status: 401, detail: { error: 'Trop tard' } }), 'Trop tard'],
+    [
+      'a refused code',
+      () => verifyOtp.mockResolvedValue({ _status: 400, message: 'ignored' }),
+      MSG_CODE_INVALID,
+    ],
+    [
+      'a refused code with detail.error',
+      () => verifyOtp.mockResolvedValue({ _status: 401, detail: { error: 'Trop tard' } }),
+      'Trop tard',
+    ],
     ['a raise', () => verifyOtp.mockRejectedValue(new Error('timeout')), MSG_NETWORK],
   ])('%s keeps the code step with its message', async (_name, arrange, message) => {
     arrange();
@@ -364,7 +405,11 @@ describe('odd answers', () => {
   async function settled() {
     await waitFor(() => {
       expect(screen.queryByTestId('login-busy')).toBeNull();
-      expect(screen.queryByTestId('shell') ?? screen.queryByTestId('code-field') ?? screen.queryByTestId('login-error')).toBeTruthy();
+      expect(
+        screen.queryByTestId('shell') ??
+          screen.queryByTestId('code-field') ??
+          screen.queryByTestId('login-error'),
+      ).toBeTruthy();
     });
   }
 
@@ -381,9 +426,13 @@ describe('odd answers', () => {
           expect(rec).toBe('record');
         } else if (screen.queryByTestId('code-field')) {
           const subtitle = screen.getByTestId('login-subtitle').props.children;
-          expect([MSG_CODE_SENT, ...serviceTexts(r.kind === 'answer' ? r.answer : undefined)]).toContain(subtitle);
+          expect([MSG_CODE_SENT, ...serviceTexts(r.kind === 'answer' ? r.answer : undefined)]).toContain(
+            subtitle,
+          );
         } else {
-          expect([...fixed, ...serviceTexts(r.kind === 'answer' ? r.answer : undefined)]).toContain(errorText());
+          expect([...fixed, ...serviceTexts(r.kind === 'answer' ? r.answer : undefined)]).toContain(
+            errorText(),
+          );
         }
         cleanup();
       }),
@@ -408,7 +457,8 @@ describe('odd answers', () => {
         if (screen.queryByTestId('shell')) {
           expect(rec).toBe('record');
         } else {
-          const detail = r.kind === 'answer' && isMap(r.answer) && isMap(r.answer.detail) ? r.answer.detail.error : null;
+          const detail =
+            r.kind === 'answer' && isMap(r.answer) && isMap(r.answer.detail) ? r.answer.detail.error : null;
           const allowed = [...fixed, ...(detail != null ? [plain(detail)] : [])];
           expect(allowed).toContain(errorText());
           expect(screen.getByTestId('code-field')).toBeTruthy();

@@ -215,7 +215,9 @@ test('in Arabic only the title and the empty text are translated', async () => {
 describe('the day buttons', () => {
   // Colours as [red, green, blue, opacity rounded to two places] (alpha is stored in 1/255 steps).
   const rgba = (c: unknown): number[] => {
-    const [r, g, b, a] = String(c).match(/[\d.]+/g)!.map(Number);
+    const [r, g, b, a] = String(c)
+      .match(/[\d.]+/g)!
+      .map(Number);
     return [r, g, b, Math.round(a * 100) / 100];
   };
   const look = (day: number) => ({

@@ -11,8 +11,14 @@ import { DirectionProvider } from '../ui/direction';
 import { ReceiptsScreen } from './receipts';
 import { buildReceiptRows } from './receipts_rules';
 
-jest.mock('../platform/directories', () => ({ tempDir: () => '/tmp/cache/', appSupportDir: () => '/support' }));
-jest.mock('../platform/files', () => ({ openFile: jest.fn(async () => undefined), writeFileBytes: jest.fn() }));
+jest.mock('../platform/directories', () => ({
+  tempDir: () => '/tmp/cache/',
+  appSupportDir: () => '/support',
+}));
+jest.mock('../platform/files', () => ({
+  openFile: jest.fn(async () => undefined),
+  writeFileBytes: jest.fn(),
+}));
 
 const openFile = files.openFile as jest.MockedFunction<typeof files.openFile>;
 
@@ -22,17 +28,48 @@ const BTS = '/api/parent/bts/my';
 
 const FIXTURES: Record<string, unknown> = {
   [PAYMENTS]: [
-    { id: 11, nature: 'Mensualité', child_name: 'Yasmine', date: '2025-03-05', month: 'Mars', amount: '450.5' },
+    {
+      id: 11,
+      nature: 'Mensualité',
+      child_name: 'Yasmine',
+      date: '2025-03-05',
+      month: 'Mars',
+      amount: '450.5',
+    },
     { id: 12, type: 'Inscription', date: '2024-09-01T10:00:00', amount: 400 },
   ],
   [SUMMER]: [
-    { id: 21, child_name: 'Adam', status: 'approved', paid_at: '2025-07-10T10:00:00', amount: 300, assurance_paid: true, discount_amount: 50 },
+    {
+      id: 21,
+      child_name: 'Adam',
+      status: 'approved',
+      paid_at: '2025-07-10T10:00:00',
+      amount: 300,
+      assurance_paid: true,
+      discount_amount: 50,
+    },
     { id: 22, child_name: 'Adam', status: 'pending', paid_at: null, amount: 80 },
   ],
   [BTS]: {
     items: [
-      { id: 31, child_id: 5, matiere: 'Maths', paid: true, amount: 600, discount: 50, paid_at: '2025-08-18T09:00:00' },
-      { id: 32, child_id: 5, matiere: 'Français', paid: true, amount: 600, discount: 0, paid_at: '2025-08-20T15:00:00' },
+      {
+        id: 31,
+        child_id: 5,
+        matiere: 'Maths',
+        paid: true,
+        amount: 600,
+        discount: 50,
+        paid_at: '2025-08-18T09:00:00',
+      },
+      {
+        id: 32,
+        child_id: 5,
+        matiere: 'Français',
+        paid: true,
+        amount: 600,
+        discount: 0,
+        paid_at: '2025-08-20T15:00:00',
+      },
       { id: 33, child_id: 6, matiere: 'Arabe', paid: false, amount: 450 },
     ],
   },
@@ -167,7 +204,14 @@ describe('the four displays', () => {
 
   test.each([
     ['all three absent', {}],
-    ['nothing paid', { [PAYMENTS]: [], [SUMMER]: [{ id: 1, status: 'cancelled', paid_at: '2025-01-01' }], [BTS]: { items: [{ paid: false }] } }],
+    [
+      'nothing paid',
+      {
+        [PAYMENTS]: [],
+        [SUMMER]: [{ id: 1, status: 'cancelled', paid_at: '2025-01-01' }],
+        [BTS]: { items: [{ paid: false }] },
+      },
+    ],
     ['Back to School without items', { [PAYMENTS]: [], [SUMMER]: [], [BTS]: {} }],
   ])('empty when %s', async (_name, answers) => {
     answer(answers);
@@ -182,7 +226,9 @@ describe('the four displays', () => {
     expect(rowLabels()).toHaveLength(4);
 
     const slow = deferred<unknown>();
-    getJson.mockImplementation((path: string) => (path === PAYMENTS ? slow.promise : Promise.resolve(FIXTURES[path])));
+    getJson.mockImplementation((path: string) =>
+      path === PAYMENTS ? slow.promise : Promise.resolve(FIXTURES[path]),
+    );
     let refreshing!: Promise<void>;
     act(() => {
       refreshing = screen.UNSAFE_getByType(RefreshControl).props.onRefresh();
@@ -245,7 +291,9 @@ describe('opening a receipt', () => {
     });
     expect(screen.getByText('Impossible d’ouvrir le reçu. Réessayez.')).toBeTruthy();
     expect(screen.queryByTestId('receipt-busy')).toBeNull();
-    expect(screen.getByTestId(`receipt-${BTS_ADDRESS}`).props.accessibilityState).toMatchObject({ busy: false });
+    expect(screen.getByTestId(`receipt-${BTS_ADDRESS}`).props.accessibilityState).toMatchObject({
+      busy: false,
+    });
   });
 
   test('the busy row ignores taps; another row opens and takes the marker; the end of either clears it', async () => {
@@ -322,11 +370,34 @@ describe('odd answers', () => {
     fc.string(),
     fc.constantFrom('', '12.5', 'NaN', '2025-13-40', '1e400', ' 7 '),
   );
-  const field = fc.oneof(scalar, fc.array(scalar, { maxLength: 2 }), fc.dictionary(fc.string(), scalar, { maxKeys: 2 }));
+  const field = fc.oneof(
+    scalar,
+    fc.array(scalar, { maxLength: 2 }),
+    fc.dictionary(fc.string(), scalar, { maxKeys: 2 }),
+  );
   const keys = [
-    'id', 'nature', 'type', 'child_name', 'childName', 'date', 'month', 'amount', 'status', 'paid_at', 'paidAt',
-    'assurance_paid', 'assurancePaid', 'discount_amount', 'discountAmount', 'paid', 'child_id', 'childId',
-    'payment_id', 'paymentId', 'matiere', 'discount',
+    'id',
+    'nature',
+    'type',
+    'child_name',
+    'childName',
+    'date',
+    'month',
+    'amount',
+    'status',
+    'paid_at',
+    'paidAt',
+    'assurance_paid',
+    'assurancePaid',
+    'discount_amount',
+    'discountAmount',
+    'paid',
+    'child_id',
+    'childId',
+    'payment_id',
+    'paymentId',
+    'matiere',
+    'discount',
   ];
   const record = fc.record(Object.fromEntries(keys.map((k) => [k, field])), { requiredKeys: [] });
   const paidRecord = fc.record({
@@ -339,7 +410,14 @@ describe('odd answers', () => {
     child_id: fc.oneof(fc.constant(null), fc.integer({ min: 1, max: 3 }), fc.constant('')),
     matiere: fc.string(),
   });
-  const huge = Array.from({ length: 5000 }, (_, i) => ({ id: i, paid: true, child_id: i % 7, amount: i, paid_at: `2025-01-${String((i % 28) + 1).padStart(2, '0')}`, date: '2025-02-01' }));
+  const huge = Array.from({ length: 5000 }, (_, i) => ({
+    id: i,
+    paid: true,
+    child_id: i % 7,
+    amount: i,
+    paid_at: `2025-01-${String((i % 28) + 1).padStart(2, '0')}`,
+    date: '2025-02-01',
+  }));
   const list = fc.oneof(
     fc.array(fc.oneof(record, paidRecord), { maxLength: 6 }),
     fc.array(fc.oneof(record, scalar), { maxLength: 4 }),

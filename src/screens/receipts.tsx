@@ -33,7 +33,14 @@ import {
   muted,
   page,
 } from '../ui/ui';
-import { LOAD_FAILED, amountText, buildReceiptRows, receiptFile, receiptSubtitle, type ReceiptRow } from './receipts_rules';
+import {
+  LOAD_FAILED,
+  amountText,
+  buildReceiptRows,
+  receiptFile,
+  receiptSubtitle,
+  type ReceiptRow,
+} from './receipts_rules';
 
 export const PAYMENTS_PATH = '/api/parent/payments';
 export const SUMMER_ENROLMENTS_PATH = '/api/summer/parent/my-enrollments';
@@ -116,7 +123,11 @@ export function ReceiptsScreen(): ReactNode {
     if (rows === undefined) {
       // Shown as stored; the kit's text reads French left to right in Arabic too.
       return (
-        <EmptyState icon="wifi-off" title={error ?? LOAD_FAILED} subtitle={t('Tirez vers le bas pour réessayer.')} />
+        <EmptyState
+          icon="wifi-off"
+          title={error ?? LOAD_FAILED}
+          subtitle={t('Tirez vers le bas pour réessayer.')}
+        />
       );
     }
     return (
@@ -210,7 +221,11 @@ function French({ children, weight, style, numberOfLines }: FrenchProps): ReactN
   return (
     <RNText
       numberOfLines={numberOfLines}
-      style={[style, fontOf(weight, 'latin'), { writingDirection: 'ltr', textAlign: textAlignFor(undefined, direction) }]}
+      style={[
+        style,
+        fontOf(weight, 'latin'),
+        { writingDirection: 'ltr', textAlign: textAlignFor(undefined, direction) },
+      ]}
     >
       {children}
     </RNText>
@@ -220,7 +235,13 @@ function French({ children, weight, style, numberOfLines }: FrenchProps): ReactN
 const styles = StyleSheet.create({
   page: { flex: 1, backgroundColor: page },
   content: { flexGrow: 1, paddingHorizontal: 16, paddingTop: 4, paddingBottom: 24 },
-  row: { flexDirection: 'row', alignItems: 'center', paddingHorizontal: 14, paddingVertical: 12, borderRadius: 20 },
+  row: {
+    flexDirection: 'row',
+    alignItems: 'center',
+    paddingHorizontal: 14,
+    paddingVertical: 12,
+    borderRadius: 20,
+  },
   pressed: { transform: [{ scale: PRESSED_SCALE }] },
   lead: {
     width: 44,

@@ -159,10 +159,7 @@ export function Text({ style, weight, children, ...rest }: TextProps) {
   const flat = (StyleSheet.flatten(style) ?? {}) as TextStyle;
   const content = flatText(children);
   const arabic = hasArabic(content);
-  const font =
-    weight || arabic
-      ? fontOf(weight ?? weightOf(flat), arabic ? 'arabic' : 'latin')
-      : undefined;
+  const font = weight || arabic ? fontOf(weight ?? weightOf(flat), arabic ? 'arabic' : 'latin') : undefined;
   return (
     <PaperText
       {...rest}
@@ -283,7 +280,10 @@ export function TextField({
           style={[
             styles.fieldLabel,
             {
-              backgroundColor: anim.interpolate({ inputRange: [0, 0.5, 1], outputRange: ['transparent', bg as string, bg as string] }),
+              backgroundColor: anim.interpolate({
+                inputRange: [0, 0.5, 1],
+                outputRange: ['transparent', bg as string, bg as string],
+              }),
               top: anim.interpolate({ inputRange: [0, 1], outputRange: [restTop, floatTop] }),
               start: anim.interpolate({ inputRange: [0, 1], outputRange: [restStart, 12] }),
             },
@@ -296,8 +296,14 @@ export function TextField({
               {
                 color: labelColor,
                 writingDirection: direction,
-                fontSize: anim.interpolate({ inputRange: [0, 1], outputRange: [LABEL_REST_SIZE, LABEL_FLOAT_SIZE] }),
-                lineHeight: anim.interpolate({ inputRange: [0, 1], outputRange: [LABEL_REST_SIZE * 1.4, LABEL_FLOAT_SIZE * 1.4] }),
+                fontSize: anim.interpolate({
+                  inputRange: [0, 1],
+                  outputRange: [LABEL_REST_SIZE, LABEL_FLOAT_SIZE],
+                }),
+                lineHeight: anim.interpolate({
+                  inputRange: [0, 1],
+                  outputRange: [LABEL_REST_SIZE * 1.4, LABEL_FLOAT_SIZE * 1.4],
+                }),
               },
             ]}
           >
@@ -365,7 +371,14 @@ export function ListItem({
 type AccordionProps = React.ComponentProps<typeof List.Accordion>;
 
 /** Paper's List.Accordion mirrored in Arabic, like ListItem. */
-export function Accordion({ left, style, contentStyle, titleStyle, descriptionStyle, ...rest }: AccordionProps) {
+export function Accordion({
+  left,
+  style,
+  contentStyle,
+  titleStyle,
+  descriptionStyle,
+  ...rest
+}: AccordionProps) {
   const direction = useDirection();
   const rtl = direction === 'rtl';
   const align = { textAlign: textAlignFor(undefined, direction), writingDirection: direction };
@@ -393,7 +406,10 @@ export function CheckboxItem({ labelStyle, ...rest }: CheckboxItemProps) {
   return (
     <Checkbox.Item
       {...rest}
-      labelStyle={[labelStyle, { textAlign: textAlignFor(undefined, direction), writingDirection: direction }]}
+      labelStyle={[
+        labelStyle,
+        { textAlign: textAlignFor(undefined, direction), writingDirection: direction },
+      ]}
     />
   );
 }

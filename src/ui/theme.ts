@@ -185,7 +185,14 @@ export const buttonLooks = {
   },
   outlined: {
     textColor: brandDeep,
-    style: { minWidth: 64, minHeight: 48, borderRadius: 14, borderWidth: 1, borderColor: hairline, justifyContent: 'center' as const },
+    style: {
+      minWidth: 64,
+      minHeight: 48,
+      borderRadius: 14,
+      borderWidth: 1,
+      borderColor: hairline,
+      justifyContent: 'center' as const,
+    },
     labelStyle: { fontSize: 14.5 },
     weight: '600' as Weight,
   },

@@ -58,13 +58,31 @@ describe('colours', () => {
   });
 
   test('the app bar title and the navigation labels carry their weights', () => {
-    expect(appBar.titleStyle).toMatchObject({ color: '#1a1830', fontSize: 19, letterSpacing: -0.2, fontFamily: expect.stringContaining('Outfit_600SemiBold') });
-    expect(navigationBar).toMatchObject({ height: 66, indicator: '#eeedf9', label: 11.5, activeLabel: '#35328a', activeWeight: '600', inactiveLabel: '#8b88a3', inactiveWeight: '500' });
+    expect(appBar.titleStyle).toMatchObject({
+      color: '#1a1830',
+      fontSize: 19,
+      letterSpacing: -0.2,
+      fontFamily: expect.stringContaining('Outfit_600SemiBold'),
+    });
+    expect(navigationBar).toMatchObject({
+      height: 66,
+      indicator: '#eeedf9',
+      label: 11.5,
+      activeLabel: '#35328a',
+      activeWeight: '600',
+      inactiveLabel: '#8b88a3',
+      inactiveWeight: '500',
+    });
   });
 
   test('the theme text styles carry the kit sizes', () => {
     const { fonts } = buildTheme('latin', 'web');
-    expect(fonts.headlineSmall).toMatchObject({ fontSize: 27, letterSpacing: -0.6, lineHeight: 31.05, fontWeight: '700' });
+    expect(fonts.headlineSmall).toMatchObject({
+      fontSize: 27,
+      letterSpacing: -0.6,
+      lineHeight: 31.05,
+      fontWeight: '700',
+    });
     expect(fonts.titleLarge).toMatchObject({ fontSize: 19, letterSpacing: -0.2, fontWeight: '600' });
     expect(fonts.bodyMedium).toMatchObject({ fontSize: 14.5, lineHeight: 21.03 });
     expect(fonts.labelSmall).toMatchObject({ fontSize: 12.5, lineHeight: 16.88 });
@@ -135,7 +153,9 @@ describe('SkeletonList', () => {
 
   test('four rows have first bars of 150, 132, 114 and 96', () => {
     render(<SkeletonList count={4} />);
-    const widths = [0, 1, 2, 3].map((i) => StyleSheet.flatten(screen.getByTestId(`skeleton-bar-${i}`).props.style).width);
+    const widths = [0, 1, 2, 3].map(
+      (i) => StyleSheet.flatten(screen.getByTestId(`skeleton-bar-${i}`).props.style).width,
+    );
     expect(widths).toEqual([150, 132, 114, 96]);
     expect(skeletonBarWidth(8)).toBeGreaterThan(0);
   });
@@ -176,7 +196,8 @@ describe('SkeletonList', () => {
 });
 
 function scaleOf(node: { props: { [k: string]: unknown } }): number {
-  const t = (StyleSheet.flatten(node.props.style as never) as { transform?: { scale?: number }[] }).transform ?? [];
+  const t =
+    (StyleSheet.flatten(node.props.style as never) as { transform?: { scale?: number }[] }).transform ?? [];
   return t.find((x) => x.scale != null)?.scale ?? 1;
 }
 
@@ -197,7 +218,10 @@ describe('Pressable', () => {
     const content = () => {
       rerender(ui);
       let node = screen.getByText('Carte').parent;
-      while (node && !(StyleSheet.flatten(node.props.style) as { transform?: unknown } | undefined)?.transform) {
+      while (
+        node &&
+        !(StyleSheet.flatten(node.props.style) as { transform?: unknown } | undefined)?.transform
+      ) {
         node = node.parent;
       }
       return node!;
@@ -235,10 +259,20 @@ describe('SectionHead and EmptyState', () => {
 
   test('with a trailing pill puts it after the title column', () => {
     const { toJSON } = render(
-      <SectionHead kicker="Reçus" title="Paiements" trailing={<Pill text="3" color={brand} background={brandTint} />} />,
+      <SectionHead
+        kicker="Reçus"
+        title="Paiements"
+        trailing={<Pill text="3" color={brand} background={brandTint} />}
+      />,
     );
-    const row = toJSON() as unknown as { props: { style: unknown }; children: { props: { testID?: string } }[] };
-    expect(StyleSheet.flatten(row.props.style as never)).toMatchObject({ flexDirection: 'row', alignItems: 'flex-end' });
+    const row = toJSON() as unknown as {
+      props: { style: unknown };
+      children: { props: { testID?: string } }[];
+    };
+    expect(StyleSheet.flatten(row.props.style as never)).toMatchObject({
+      flexDirection: 'row',
+      alignItems: 'flex-end',
+    });
     expect(row.children[row.children.length - 1].props.testID).toBe('section-trailing');
     expect(screen.getByText('3')).toBeTruthy();
   });
@@ -317,7 +351,10 @@ describe('right to left', () => {
     );
     const title = screen.getByRole('header');
     expect(title).toHaveTextContent('الرسائل');
-    expect(StyleSheet.flatten(title.props.style)).toMatchObject({ textAlign: 'right', writingDirection: 'rtl' });
+    expect(StyleSheet.flatten(title.props.style)).toMatchObject({
+      textAlign: 'right',
+      writingDirection: 'rtl',
+    });
   });
 
   test('ListItem moves its start element margin to the other side in Arabic', () => {

@@ -97,7 +97,10 @@ export interface SurfaceProps {
 /** The application's card: white, rounded 20, hairline border, soft shadow. */
 export function Surface({ children, padding, margin, style, testID }: SurfaceProps) {
   return (
-    <View testID={testID} style={[styles.surface, spacing('padding', padding), spacing('margin', margin), style]}>
+    <View
+      testID={testID}
+      style={[styles.surface, spacing('padding', padding), spacing('margin', margin), style]}
+    >
       {children}
     </View>
   );
@@ -175,7 +178,10 @@ export function IconDisc({ icon, color, background, size, accessibilityLabel, te
       accessibilityLabel={accessibilityLabel}
       accessibilityRole={accessibilityLabel != null ? 'image' : undefined}
       importantForAccessibility={accessibilityLabel != null ? 'yes' : 'no-hide-descendants'}
-      style={[styles.disc, { width: size, height: size, borderRadius: size / 2, backgroundColor: background }]}
+      style={[
+        styles.disc,
+        { width: size, height: size, borderRadius: size / 2, backgroundColor: background },
+      ]}
     >
       <MaterialCommunityIcons name={icon} size={size / 2} color={color} />
     </View>
@@ -219,7 +225,12 @@ export function Reveal({ index, children }: RevealProps) {
   const v = useState(() => new Animated.Value(0))[0];
   const duration = useState(() => revealDuration(index))[0];
   useEffect(() => {
-    const anim = Animated.timing(v, { toValue: 1, duration, easing: easeOutCubic, useNativeDriver: nativeDriver });
+    const anim = Animated.timing(v, {
+      toValue: 1,
+      duration,
+      easing: easeOutCubic,
+      useNativeDriver: nativeDriver,
+    });
     anim.start();
     return () => anim.stop();
   }, [v, duration]);
@@ -257,7 +268,12 @@ export function Skeleton({ width, height, radius, testID }: SkeletonProps) {
   const [boxWidth, setBoxWidth] = useState(width ?? 0);
   useEffect(() => {
     const loop = Animated.loop(
-      Animated.timing(v, { toValue: 1, duration: SKELETON_PERIOD_MS, easing: Easing.linear, useNativeDriver: nativeDriver }),
+      Animated.timing(v, {
+        toValue: 1,
+        duration: SKELETON_PERIOD_MS,
+        easing: Easing.linear,
+        useNativeDriver: nativeDriver,
+      }),
     );
     loop.start();
     return () => {

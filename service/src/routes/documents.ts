@@ -23,7 +23,15 @@ async function sendPdf(reply: FastifyReply, name: string, pdf: Promise<Buffer>) 
     .send(buf);
 }
 
-type Payment = { id: number; child_id: number | null; nature: string; method: string; date: string; month: string | null; amount: number };
+type Payment = {
+  id: number;
+  child_id: number | null;
+  nature: string;
+  method: string;
+  date: string;
+  month: string | null;
+  amount: number;
+};
 type Bts = {
   id: number;
   child_id: number | null;
@@ -49,7 +57,9 @@ export function registerDocumentRoutes(app: FastifyInstance, ctx: Ctx, reads: Re
     btsByPayment: db.prepare(
       "SELECT * FROM bts_enrollments WHERE family_id = ? AND payment_id = ? AND paid_at IS NOT NULL AND status = 'paid' ORDER BY paid_at",
     ),
-    contracts: db.prepare('SELECT id, type, children_json, created_at, status FROM contracts WHERE family_id = ? ORDER BY created_at DESC, id DESC'),
+    contracts: db.prepare(
+      'SELECT id, type, children_json, created_at, status FROM contracts WHERE family_id = ? ORDER BY created_at DESC, id DESC',
+    ),
     contract: db.prepare('SELECT * FROM contracts WHERE id = ? AND family_id = ?'),
     photos: db.prepare('SELECT id, date, caption FROM day_photos WHERE family_id = ? ORDER BY date DESC, id'),
     photo: db.prepare('SELECT image FROM day_photos WHERE id = ? AND family_id = ?'),
@@ -116,7 +126,17 @@ export function registerDocumentRoutes(app: FastifyInstance, ctx: Ctx, reads: Re
   app.get<{ Params: { id: string } }>('/api/summer/parent/enrollments/:id/receipt', async (req, reply) => {
     const fid = fam(req);
     const e = q.summer.get(parseId(req.params.id), fid) as
-      | { id: number; child_id: number; period_type: string; period_start: string; period_end: string; paid_at: string | null; amount: number; assurance_paid: number; discount_amount: number }
+      | {
+          id: number;
+          child_id: number;
+          period_type: string;
+          period_start: string;
+          period_end: string;
+          paid_at: string | null;
+          amount: number;
+          assurance_paid: number;
+          discount_amount: number;
+        }
       | undefined;
     if (!e) throw notFound('Inscription introuvable.');
     if (!e.paid_at) throw notFound('Aucun paiement pour cette inscription.');
@@ -154,7 +174,10 @@ export function registerDocumentRoutes(app: FastifyInstance, ctx: Ctx, reads: Re
   // ---- Back to School receipts ----
   const btsReceipt = (reply: FastifyReply, fid: number, items: Bts[], ref: string) => {
     if (!items.length) throw notFound('Aucun paiement Back to School.');
-    const total = Math.max(0, items.reduce((s, i) => s + i.amount - i.discount, 0));
+    const total = Math.max(
+      0,
+      items.reduce((s, i) => s + i.amount - i.discount, 0),
+    );
     const children = [...new Set(items.map((i) => i.child_name))].join(', ');
     return sendPdf(
       reply,
@@ -166,7 +189,15 @@ export function registerDocumentRoutes(app: FastifyInstance, ctx: Ctx, reads: Re
         fields: [
           ['Famille', parentName(fid)],
           ['Enfant', children],
-          ['Encaissé le', frDate(items.map((i) => i.paid_at ?? '').sort().pop())],
+          [
+            'Encaissé le',
+            frDate(
+              items
+                .map((i) => i.paid_at ?? '')
+                .sort()
+                .pop(),
+            ),
+          ],
         ],
         table: {
           head: ['Matière', 'Créneau', 'Payé le', 'Montant'],
@@ -196,15 +227,34 @@ export function registerDocumentRoutes(app: FastifyInstance, ctx: Ctx, reads: Re
 
   // ---- Contracts ----
   app.get('/api/parent/contracts', async (req) => {
-    const rows = q.contracts.all(fam(req)) as { id: number; type: string; children_json: string; created_at: string; status: string }[];
+    const rows = q.contracts.all(fam(req)) as {
+      id: number;
+      type: string;
+      children_json: string;
+      created_at: string;
+      status: string;
+    }[];
     return {
-      items: rows.map((r) => ({ id: r.id, type: r.type, children: JSON.parse(r.children_json), created_at: r.created_at, status: r.status })),
+      items: rows.map((r) => ({
+        id: r.id,
+        type: r.type,
+        children: JSON.parse(r.children_json),
+        created_at: r.created_at,
+        status: r.status,
+      })),
     };
   });
   app.get<{ Params: { id: string } }>('/api/parent/contracts/:id/pdf', async (req, reply) => {
     const fid = fam(req);
     const c = q.contract.get(parseId(req.params.id), fid) as
-      | { id: number; type: string; children_json: string; created_at: string; status: string; amount: number }
+      | {
+          id: number;
+          type: string;
+          children_json: string;
+          created_at: string;
+          status: string;
+          amount: number;
+        }
       | undefined;
     if (!c) throw notFound('Contrat introuvable.');
     const kids = (JSON.parse(c.children_json) as string[]).join(', ');
@@ -281,7 +331,10 @@ export function registerDocumentRoutes(app: FastifyInstance, ctx: Ctx, reads: Re
           ['Niveau', c.level || '—'],
           ['Responsable légal', parentName(fid)],
           ['Assiduité', att.stats.attendanceRate === null ? '—' : `${att.stats.attendanceRate} %`],
-          ['Séances', `${att.stats.present} présent(e), ${att.stats.late} retard(s), ${att.stats.absent} absence(s), ${att.stats.excused} excusée(s)`],
+          [
+            'Séances',
+            `${att.stats.present} présent(e), ${att.stats.late} retard(s), ${att.stats.absent} absence(s), ${att.stats.excused} excusée(s)`,
+          ],
         ],
         table: fb.length
           ? {
@@ -310,7 +363,14 @@ export function registerDocumentRoutes(app: FastifyInstance, ctx: Ctx, reads: Re
   // ---- Photos of the day ----
   app.get('/api/parent/day-photos', async (req) => {
     const rows = q.photos.all(fam(req)) as { id: number; date: string; caption: string }[];
-    return { items: rows.map((r) => ({ id: r.id, url: `/api/parent/day-photos/${r.id}.jpg`, date: r.date, caption: r.caption })) };
+    return {
+      items: rows.map((r) => ({
+        id: r.id,
+        url: `/api/parent/day-photos/${r.id}.jpg`,
+        date: r.date,
+        caption: r.caption,
+      })),
+    };
   });
   app.get<{ Params: { file: string } }>('/api/parent/day-photos/:file', async (req, reply) => {
     const fid = fam(req);

@@ -12,12 +12,16 @@ export function registerEnrolmentRoutes(app: FastifyInstance, ctx: Ctx, reads: R
   const q = {
     subjects: db.prepare('SELECT name, price, full FROM bts_subjects ORDER BY id'),
     btsMine: db.prepare('SELECT * FROM bts_enrollments WHERE family_id = ? ORDER BY id'),
-    btsTaken: db.prepare("SELECT matiere FROM bts_enrollments WHERE family_id = ? AND child_id = ? AND status <> 'cancelled'"),
+    btsTaken: db.prepare(
+      "SELECT matiere FROM bts_enrollments WHERE family_id = ? AND child_id = ? AND status <> 'cancelled'",
+    ),
     insertBts: db.prepare(
       `INSERT INTO bts_enrollments (family_id, child_id, child_name, matiere, status, slot_label, amount, discount, payment_id,
          paid_at, created_at) VALUES (?, ?, ?, ?, ?, NULL, ?, 0, NULL, NULL, ?)`,
     ),
-    summerMine: db.prepare('SELECT * FROM summer_enrollments WHERE family_id = ? ORDER BY period_start DESC, id DESC'),
+    summerMine: db.prepare(
+      'SELECT * FROM summer_enrollments WHERE family_id = ? ORDER BY period_start DESC, id DESC',
+    ),
     summerClash: db.prepare(
       "SELECT 1 FROM summer_enrollments WHERE child_id = ? AND status <> 'cancelled' AND period_start <= ? AND period_end >= ?",
     ),
@@ -161,7 +165,11 @@ export function registerEnrolmentRoutes(app: FastifyInstance, ctx: Ctx, reads: R
     if (b.items.length > 30) throw badRequest('Trop de lignes dans la demande.');
     const start = setting('summer_start');
     const end = setting('summer_end');
-    const prices: Record<string, number> = { month: num('price_month'), week: num('price_week'), day: num('price_day') };
+    const prices: Record<string, number> = {
+      month: num('price_month'),
+      week: num('price_week'),
+      day: num('price_day'),
+    };
     const lines = b.items.map((it, i) => {
       const n = i + 1;
       if (!isObject(it)) throw badRequest(`Ligne ${n} : format invalide.`);
@@ -174,22 +182,31 @@ export function registerEnrolmentRoutes(app: FastifyInstance, ctx: Ctx, reads: R
       const child = reads.s.child.get(childId, fid) as { id: number; first_name: string } | undefined;
       if (!child) throw badRequest(`Ligne ${n} : enfant inconnu.`);
       const type = it.period_type;
-      if (type !== 'month' && type !== 'week' && type !== 'day') throw badRequest(`Ligne ${n} : formule inconnue.`);
+      if (type !== 'month' && type !== 'week' && type !== 'day')
+        throw badRequest(`Ligne ${n} : formule inconnue.`);
       const from = it.period_start;
-      if (typeof from !== 'string' || !isRealDate(from)) throw badRequest(`Ligne ${n} : date de début invalide.`);
+      if (typeof from !== 'string' || !isRealDate(from))
+        throw badRequest(`Ligne ${n} : date de début invalide.`);
       if (type === 'month' && from !== start)
         throw badRequest(`Ligne ${n} : le forfait mensuel commence le ${frDate(start)}.`);
       const to = type === 'month' ? addDaysYmd(from, 27) : type === 'week' ? addDaysYmd(from, 4) : from;
       if (from < start || to > end)
-        throw badRequest(`Ligne ${n} : la période doit être comprise entre le ${frDate(start)} et le ${frDate(end)}.`);
+        throw badRequest(
+          `Ligne ${n} : la période doit être comprise entre le ${frDate(start)} et le ${frDate(end)}.`,
+        );
       return { child, type, from, to, n };
     });
     // Lines of one request must not overlap each other or an enrolment already made.
     for (const l of lines) {
       if (q.summerClash.get(l.child.id, l.to, l.from))
         throw badRequest(`Ligne ${l.n} : ${l.child.first_name} est déjà inscrit(e) sur cette période.`);
-      const twin = lines.find((o) => o !== l && o.child.id === l.child.id && o.from <= l.to && o.to >= l.from);
-      if (twin) throw badRequest(`Lignes ${Math.min(l.n, twin.n)} et ${Math.max(l.n, twin.n)} : périodes qui se chevauchent.`);
+      const twin = lines.find(
+        (o) => o !== l && o.child.id === l.child.id && o.from <= l.to && o.to >= l.from,
+      );
+      if (twin)
+        throw badRequest(
+          `Lignes ${Math.min(l.n, twin.n)} et ${Math.max(l.n, twin.n)} : périodes qui se chevauchent.`,
+        );
     }
     const stamp = ctx.stamp();
     db.transaction(() => {

@@ -48,15 +48,23 @@ export function registerFamilyRoutes(app: FastifyInstance, ctx: Ctx, reads: Read
        phone_digits = ? WHERE id = ?`,
     ),
     emailTaken: db.prepare("SELECT 1 FROM families WHERE fold(email) = ? AND id <> ? AND email <> ''"),
-    phoneTaken: db.prepare("SELECT 1 FROM families WHERE phone_digits = ? AND id <> ? AND phone_digits <> ''"),
-    updateContact: db.prepare('UPDATE contacts SET name = ?, phone = ?, email = ? WHERE id = ? AND family_id = ?'),
+    phoneTaken: db.prepare(
+      "SELECT 1 FROM families WHERE phone_digits = ? AND id <> ? AND phone_digits <> ''",
+    ),
+    updateContact: db.prepare(
+      'UPDATE contacts SET name = ?, phone = ?, email = ? WHERE id = ? AND family_id = ?',
+    ),
     insertRequest: db.prepare(
       'INSERT INTO requests (family_id, type, status, payload_json, created_at) VALUES (?, ?, ?, ?, ?)',
     ),
-    requests: db.prepare('SELECT id, type, status, payload_json, created_at FROM requests WHERE family_id = ? ORDER BY created_at DESC, id DESC'),
+    requests: db.prepare(
+      'SELECT id, type, status, payload_json, created_at FROM requests WHERE family_id = ? ORDER BY created_at DESC, id DESC',
+    ),
     activities: db.prepare('SELECT id, name FROM activities ORDER BY id'),
     activity: db.prepare('SELECT id, name FROM activities WHERE id = ?'),
-    insertAbsence: db.prepare('INSERT INTO absences (family_id, child_id, date, reason, created_at) VALUES (?, ?, ?, ?, ?)'),
+    insertAbsence: db.prepare(
+      'INSERT INTO absences (family_id, child_id, date, reason, created_at) VALUES (?, ?, ?, ?, ?)',
+    ),
     messages: db.prepare(
       'SELECT id, kind, subject, content, sent_at, channel, is_read FROM messages WHERE family_id = ? ORDER BY sent_at DESC, id DESC',
     ),
@@ -84,12 +92,16 @@ export function registerFamilyRoutes(app: FastifyInstance, ctx: Ctx, reads: Read
     const row = q.childPhoto.get(c.id, fid) as { photo: Buffer | null };
     return sendJpeg(reply, row.photo, 'Pas de photo.');
   });
-  app.post<{ Params: { id: string } }>('/api/parent/child/:id/photo', { bodyLimit: PHOTO_BODY_LIMIT }, async (req) => {
-    const fid = fam(req);
-    const c = reads.child(fid, parseId(req.params.id));
-    q.setChildPhoto.run(photoBody(req), c.id, fid);
-    return { success: true };
-  });
+  app.post<{ Params: { id: string } }>(
+    '/api/parent/child/:id/photo',
+    { bodyLimit: PHOTO_BODY_LIMIT },
+    async (req) => {
+      const fid = fam(req);
+      const c = reads.child(fid, parseId(req.params.id));
+      q.setChildPhoto.run(photoBody(req), c.id, fid);
+      return { success: true };
+    },
+  );
   const contactOf = (fid: number, raw: string) => {
     const c = reads.contact.get(parseId(raw), fid) as { id: number; name: string } | undefined;
     if (!c) throw notFound('Contact introuvable.');
@@ -101,12 +113,16 @@ export function registerFamilyRoutes(app: FastifyInstance, ctx: Ctx, reads: Read
     const row = q.contactPhoto.get(c.id, fid) as { photo: Buffer | null };
     return sendJpeg(reply, row.photo, 'Pas de photo.');
   });
-  app.post<{ Params: { id: string } }>('/api/parent/contact/:id/photo', { bodyLimit: PHOTO_BODY_LIMIT }, async (req) => {
-    const fid = fam(req);
-    const c = contactOf(fid, req.params.id);
-    q.setContactPhoto.run(photoBody(req), c.id, fid);
-    return { success: true };
-  });
+  app.post<{ Params: { id: string } }>(
+    '/api/parent/contact/:id/photo',
+    { bodyLimit: PHOTO_BODY_LIMIT },
+    async (req) => {
+      const fid = fam(req);
+      const c = contactOf(fid, req.params.id);
+      q.setContactPhoto.run(photoBody(req), c.id, fid);
+      return { success: true };
+    },
+  );
 
   // ---- Profile and second parent ----
   app.put('/api/parent/me', async (req) => {
@@ -127,7 +143,8 @@ export function registerFamilyRoutes(app: FastifyInstance, ctx: Ctx, reads: Read
       throw badRequest('Numéro de téléphone invalide.');
     if (!email && !phone) throw badRequest('Gardez au moins un email ou un téléphone pour vous connecter.');
     // Both are sign-in identifiers: they must name one family only.
-    if (email && q.emailTaken.get(email.toLowerCase(), fid)) throw new HttpError(409, 'Cette adresse email est déjà utilisée.');
+    if (email && q.emailTaken.get(email.toLowerCase(), fid))
+      throw new HttpError(409, 'Cette adresse email est déjà utilisée.');
     if (digits && q.phoneTaken.get(digits, fid)) throw new HttpError(409, 'Ce numéro est déjà utilisé.');
     q.updateFamily.run(civilite, country, first, last, email, phone, digits, fid);
     return { success: true, message: 'Informations mises à jour.', family: reads.parentData(fid).family };
@@ -153,7 +170,9 @@ export function registerFamilyRoutes(app: FastifyInstance, ctx: Ctx, reads: Read
     const fields: Record<string, unknown> = {};
     if (req.isMultipart()) {
       try {
-        for await (const part of req.parts({ limits: { fields: 10, fieldSize: 20000, files: 0, parts: 10 } })) {
+        for await (const part of req.parts({
+          limits: { fields: 10, fieldSize: 20000, files: 0, parts: 10 },
+        })) {
           if (part.type === 'field') fields[part.fieldname] = part.value;
         }
       } catch (err) {
@@ -172,9 +191,21 @@ export function registerFamilyRoutes(app: FastifyInstance, ctx: Ctx, reads: Read
 
   // ---- Requests ----
   app.get('/api/parent/requests', async (req) => {
-    const rows = q.requests.all(fam(req)) as { id: number; type: string; status: string; payload_json: string; created_at: string }[];
+    const rows = q.requests.all(fam(req)) as {
+      id: number;
+      type: string;
+      status: string;
+      payload_json: string;
+      created_at: string;
+    }[];
     return {
-      items: rows.map((r) => ({ id: r.id, type: r.type, status: r.status, payload: JSON.parse(r.payload_json), created_at: r.created_at })),
+      items: rows.map((r) => ({
+        id: r.id,
+        type: r.type,
+        status: r.status,
+        payload: JSON.parse(r.payload_json),
+        created_at: r.created_at,
+      })),
     };
   });
   app.get('/api/parent/activities', async (req) => {
@@ -203,7 +234,10 @@ export function registerFamilyRoutes(app: FastifyInstance, ctx: Ctx, reads: Read
       const a = catalogueActivity(e.activity_id);
       return { activity_id: a.id, activity_name: a.name };
     });
-    addRequest(fid, 'child_create_with_enrollment', { child: { first_name: first, last_name: last, level }, enrollments });
+    addRequest(fid, 'child_create_with_enrollment', {
+      child: { first_name: first, last_name: last, level },
+      enrollments,
+    });
     return sent;
   });
 
@@ -215,7 +249,8 @@ export function registerFamilyRoutes(app: FastifyInstance, ctx: Ctx, reads: Read
     if (!isObject(rawFields)) throw badRequest('Champ « fields » invalide.');
     const fields: Record<string, string> = {};
     for (const [k, v] of Object.entries(rawFields)) {
-      if (!(CHILD_FIELDS as readonly string[]).includes(k)) throw badRequest(`Champ « ${k} » non modifiable.`);
+      if (!(CHILD_FIELDS as readonly string[]).includes(k))
+        throw badRequest(`Champ « ${k} » non modifiable.`);
       const value = text(v, k, k === 'notes' ? 1000 : 80);
       if (k === 'birthdate' && value) dateField(value, k);
       if (value) fields[k] = value;
@@ -231,7 +266,12 @@ export function registerFamilyRoutes(app: FastifyInstance, ctx: Ctx, reads: Read
     const c = reads.child(fid, bodyId(b.child_id, 'child_id'));
     const a = catalogueActivity(b.activity_id);
     const note = textOrNull(b.note_to_admin, 'note_to_admin', 1000);
-    addRequest(fid, 'enrollment_add', { child_id: c.id, activity_id: a.id, activity_name: a.name, note_to_admin: note });
+    addRequest(fid, 'enrollment_add', {
+      child_id: c.id,
+      activity_id: a.id,
+      activity_name: a.name,
+      note_to_admin: note,
+    });
     return sent;
   });
 
@@ -260,7 +300,10 @@ export function registerFamilyRoutes(app: FastifyInstance, ctx: Ctx, reads: Read
     const date = dateField(b.date, 'date');
     const reason = text(b.reason, 'reason', 500);
     q.insertAbsence.run(fid, c.id, date, reason, ctx.stamp());
-    return { success: true, message: `Absence de ${c.first_name} le ${frDate(date)} enregistrée — l’équipe est prévenue.` };
+    return {
+      success: true,
+      message: `Absence de ${c.first_name} le ${frDate(date)} enregistrée — l’équipe est prévenue.`,
+    };
   });
 
   // ---- Messages ----

@@ -19,10 +19,17 @@ const MAX_LOG_ROWS = 10000;
 
 /** CSRF double-submit check for every state-changing request. */
 export function csrfGuard(req: FastifyRequest): void {
-  if (req.method !== 'POST' && req.method !== 'PUT' && req.method !== 'PATCH' && req.method !== 'DELETE') return;
+  if (req.method !== 'POST' && req.method !== 'PUT' && req.method !== 'PATCH' && req.method !== 'DELETE')
+    return;
   const token = cookie(req, CSRF_COOKIE);
   const header = req.headers['x-csrf-token'];
-  if (typeof token !== 'string' || !token || typeof header !== 'string' || !header || !safeEqual(token, header)) {
+  if (
+    typeof token !== 'string' ||
+    !token ||
+    typeof header !== 'string' ||
+    !header ||
+    !safeEqual(token, header)
+  ) {
     throw new HttpError(403, 'Jeton CSRF manquant ou invalide.');
   }
 }
@@ -32,15 +39,21 @@ type Family = { id: number; email: string; phone: string };
 export function registerSessionRoutes(app: FastifyInstance, ctx: Ctx): void {
   const { db, now } = ctx;
   const q = {
-    byEmail: db.prepare('SELECT id, email, phone FROM families WHERE fold(email) = ? AND email <> \'\' ORDER BY id LIMIT 1'),
-    byPhone: db.prepare('SELECT id, email, phone FROM families WHERE phone_digits = ? AND phone_digits <> \'\' ORDER BY id LIMIT 1'),
+    byEmail: db.prepare(
+      "SELECT id, email, phone FROM families WHERE fold(email) = ? AND email <> '' ORDER BY id LIMIT 1",
+    ),
+    byPhone: db.prepare(
+      "SELECT id, email, phone FROM families WHERE phone_digits = ? AND phone_digits <> '' ORDER BY id LIMIT 1",
+    ),
     device: db.prepare('SELECT family_id FROM devices WHERE token_hash = ? AND expires_at > ?'),
     insertDevice: db.prepare('INSERT INTO devices (token_hash, family_id, expires_at) VALUES (?, ?, ?)'),
     deleteDevice: db.prepare('DELETE FROM devices WHERE token_hash = ?'),
     purgeDevices: db.prepare('DELETE FROM devices WHERE expires_at <= ?'),
     recentCodes: db.prepare('SELECT COUNT(*) AS n FROM otps WHERE family_id = ? AND created_at > ?'),
     killCodes: db.prepare('UPDATE otps SET dead = 1 WHERE family_id = ? AND dead = 0'),
-    insertCode: db.prepare('INSERT INTO otps (family_id, code_hash, created_at, expires_at) VALUES (?, ?, ?, ?)'),
+    insertCode: db.prepare(
+      'INSERT INTO otps (family_id, code_hash, created_at, expires_at) VALUES (?, ?, ?, ?)',
+    ),
     liveCode: db.prepare(
       'SELECT id, code_hash, attempts FROM otps WHERE family_id = ? AND dead = 0 AND expires_at > ? ORDER BY id DESC LIMIT 1',
     ),
@@ -49,7 +62,9 @@ export function registerSessionRoutes(app: FastifyInstance, ctx: Ctx): void {
     ),
     useCode: db.prepare('UPDATE otps SET dead = 1 WHERE id = ?'),
     deleteSession: db.prepare('DELETE FROM sessions WHERE token_hash = ?'),
-    insertLog: db.prepare('INSERT INTO app_logs (family_id, user_agent, message, created_at) VALUES (?, ?, ?, ?)'),
+    insertLog: db.prepare(
+      'INSERT INTO app_logs (family_id, user_agent, message, created_at) VALUES (?, ?, ?, ?)',
+    ),
     trimLogs: db.prepare('DELETE FROM app_logs WHERE id <= ?'),
   };
 
@@ -100,7 +115,12 @@ export function registerSessionRoutes(app: FastifyInstance, ctx: Ctx): void {
     // The app forgets its device token at sign-out; the service forgets it too.
     const device = cookie(req, DEVICE_COOKIE);
     if (typeof device === 'string' && device) q.deleteDevice.run(sha256(device));
-    clearCookie(reply, SESSION_COOKIE, { path: '/', httpOnly: true, sameSite: 'Lax', secure: ctx.secure(req) });
+    clearCookie(reply, SESSION_COOKIE, {
+      path: '/',
+      httpOnly: true,
+      sameSite: 'Lax',
+      secure: ctx.secure(req),
+    });
     return { ok: true };
   });
 
