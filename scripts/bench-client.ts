@@ -11,7 +11,7 @@ import { tmpdir } from 'node:os';
 import { join } from 'node:path';
 
 import { Api } from '../src/api';
-import { nodePlatform } from '../src/platform/node_platform';
+import { nodePlatform } from '../src/test_support/node_platform';
 
 const N = 1000;
 const ROUNDS = 7;

@@ -19,9 +19,13 @@ step('unit and service tests (TZ=UTC)', () =>
 );
 for (const tz of ['America/Los_Angeles', 'Asia/Kolkata']) {
   step(`date rules (TZ=${tz})`, () =>
-    run('npx', ['jest', '--ci', '--selectProjects', 'app', '--testPathPattern', '(records/|_rules\\.test)'], {
-      env: { ...process.env, TZ: tz },
-    }),
+    run(
+      'npx',
+      ['jest', '--ci', '--selectProjects', 'app', '--testPathPattern', '(records/|/rules[a-z_]*\\.test)'],
+      {
+        env: { ...process.env, TZ: tz },
+      },
+    ),
   );
 }
 // Nothing here runs on a phone: at least the phone bundle must build.

@@ -6,7 +6,7 @@ import { join } from 'node:path';
 
 import { Api, ApiError, base64 } from './api';
 import { decryptJar } from './platform/cookie_jar';
-import { JAR_FILE, nodePlatform, type KeyHolder, type NodePlatform } from './platform/node_platform';
+import { JAR_FILE, nodePlatform, type KeyHolder, type NodePlatform } from './test_support/node_platform';
 import type { ApiPlatform } from './platform/types';
 import { cookiesOf, reply, TestServer, unacceptingPort } from './test_support/http_server';
 

@@ -31,7 +31,7 @@ function mockProbe(name: string) {
   };
 }
 
-jest.mock('./screens/home', () => {
+jest.mock('./screens/home/home', () => {
   const Probe = mockProbe('home');
   return {
     HomeScreen: (props: { refresh: () => Promise<void>; record: { family?: { parent_name?: string } } }) => {
@@ -40,8 +40,8 @@ jest.mock('./screens/home', () => {
     },
   };
 });
-jest.mock('./screens/planning', () => ({ PlanningScreen: mockProbe('planning') }));
-jest.mock('./screens/messages', () => {
+jest.mock('./screens/planning/planning', () => ({ PlanningScreen: mockProbe('planning') }));
+jest.mock('./screens/messages/messages', () => {
   const Probe = mockProbe('messages');
   return {
     MessagesScreen: (props: { onUnread: (n: number) => void }) => {
@@ -50,8 +50,8 @@ jest.mock('./screens/messages', () => {
     },
   };
 });
-jest.mock('./screens/receipts', () => ({ ReceiptsScreen: mockProbe('receipts') }));
-jest.mock('./screens/login', () => ({ LoginScreen: mockProbe('login') }));
+jest.mock('./screens/receipts/receipts', () => ({ ReceiptsScreen: mockProbe('receipts') }));
+jest.mock('./screens/login/login', () => ({ LoginScreen: mockProbe('login') }));
 
 // The boot screen's spinner can be made to fail while it is drawn.
 let mockSpinnerFails = false;

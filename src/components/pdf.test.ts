@@ -7,7 +7,7 @@ import { join } from 'node:path';
 import { Api } from '../api';
 import * as directories from '../platform/directories';
 import * as files from '../platform/files';
-import { nodePlatform, type NodePlatform } from '../platform/node_platform';
+import { nodePlatform, type NodePlatform } from '../test_support/node_platform';
 import { stringHash } from '../records/hash';
 import { reply, TestServer } from '../test_support/http_server';
 import { downloadAndOpen, openPdfOfKind, pdfFile } from './pdf';

@@ -5,7 +5,7 @@ import { join } from 'node:path';
 
 import { decryptJar, encryptJar, openPersistentCookieStore } from './cookie_jar';
 import { safeCookieValue, splitSetCookie } from './cookie_text';
-import { JAR_FILE, nodeCookieBackend, type KeyHolder } from './node_platform';
+import { JAR_FILE, nodeCookieBackend, type KeyHolder } from '../test_support/node_platform';
 import type { CookieBackend, CookieStore } from './types';
 
 let dir: string;

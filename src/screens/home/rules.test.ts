@@ -15,7 +15,7 @@ import {
   sortBtsItems,
   summerGatingLine,
   summerLabel,
-} from './home_rules';
+} from './rules';
 
 // 2025-11-03 is a Monday, 2025-11-04 a Tuesday.
 const at = (y: number, m: number, d: number, h = 0, min = 0) => new Date(y, m - 1, d, h, min);

@@ -7,13 +7,13 @@ import { Text as RNText, ScrollView, StyleSheet, View } from 'react-native';
 import { IconButton, Tooltip } from 'react-native-paper';
 import { SafeAreaView } from 'react-native-safe-area-context';
 
-import { Api } from '../api';
-import { AuthAvatar } from '../components/auth_image';
-import { t, useLang } from '../i18n';
-import { restartApp, type RootRoutes } from '../navigation';
-import type { JsonMap } from '../records/json';
-import { children as childrenOf, family as familyOf, idOf, nameOf, shortName } from '../records/parent';
-import { reportUncaught } from '../reporting';
+import { Api } from '../../api';
+import { AuthAvatar } from '../../components/auth_image';
+import { t, useLang } from '../../i18n';
+import { restartApp, type RootRoutes } from '../../navigation';
+import type { JsonMap } from '../../records/json';
+import { children as childrenOf, family as familyOf, idOf, nameOf, shortName } from '../../records/parent';
+import { reportUncaught } from '../../reporting';
 import {
   IconDisc,
   Pill,
@@ -37,8 +37,8 @@ import {
   useMirror,
   white,
   type IconName,
-} from '../ui/ui';
-import { RefreshControl } from '../ui/refresh_control';
+} from '../../ui/ui';
+import { RefreshControl } from '../../ui/refresh_control';
 import {
   DEFAULT_SUMMER_LABEL,
   btsGatingLine,
@@ -54,7 +54,7 @@ import {
   nextCourseTitle,
   summerGatingLine,
   summerLabel,
-} from './home_rules';
+} from './rules';
 
 export type HomeScreenProps = { record: JsonMap; refresh: () => Promise<void> };
 

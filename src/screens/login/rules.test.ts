@@ -7,7 +7,7 @@ import {
   normaliseIdentifier,
   requestOutcome,
   verifyOutcome,
-} from './login_rules';
+} from './rules';
 
 describe('COUNTRY_CODES', () => {
   test('13 codes in drop-down order, Morocco first', () => {

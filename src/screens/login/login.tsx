@@ -19,10 +19,10 @@ import {
 import { Button, Menu, SegmentedButtons, Text as PaperText, TextInput } from 'react-native-paper';
 import { SafeAreaView } from 'react-native-safe-area-context';
 
-import { Api } from '../api';
-import { settings } from '../config';
-import { I18n, t, useLang } from '../i18n';
-import type { RootRoutes } from '../navigation';
+import { Api } from '../../api';
+import { settings } from '../../config';
+import { I18n, t, useLang } from '../../i18n';
+import type { RootRoutes } from '../../navigation';
 import {
   Surface,
   Text,
@@ -38,7 +38,7 @@ import {
   textStyles,
   useDirection,
   white,
-} from '../ui/ui';
+} from '../../ui/ui';
 import {
   COUNTRY_CODES,
   DEFAULT_COUNTRY_CODE,
@@ -51,7 +51,7 @@ import {
   normaliseIdentifier,
   requestOutcome,
   verifyOutcome,
-} from './login_rules';
+} from './rules';
 
 const ERROR_RED = '#d64545';
 const SELECTED_TINT = 'rgba(71, 68, 178, 0.12)';
@@ -271,7 +271,7 @@ export function LoginScreen(): ReactNode {
           <View style={styles.body}>
             <View style={styles.logoBox}>
               <Image
-                source={require('../../assets/logo.png')}
+                source={require('../../../assets/logo.png')}
                 style={styles.logo}
                 accessibilityLabel="My Brenvik"
                 accessibilityRole="image"

@@ -1,4 +1,4 @@
-import { stringHash } from '../records/hash';
+import { stringHash } from '../../records/hash';
 import {
   amountText,
   buildReceiptRows,
@@ -6,7 +6,7 @@ import {
   receiptFile,
   receiptSubtitle,
   type ReceiptRow,
-} from './receipts_rules';
+} from './rules';
 
 const only = (rows: ReceiptRow[]) => {
   expect(rows).toHaveLength(1);

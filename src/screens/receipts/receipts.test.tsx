@@ -3,19 +3,19 @@ import { act, fireEvent, render, screen, within } from '@testing-library/react-n
 import { RefreshControl, StyleSheet } from 'react-native';
 import { PaperProvider } from 'react-native-paper';
 
-import { Api } from '../api';
-import { I18n, type PrefsStore } from '../i18n';
-import * as files from '../platform/files';
-import { stringHash } from '../records/hash';
-import { DirectionProvider } from '../ui/direction';
-import { ReceiptsScreen } from './receipts';
-import { buildReceiptRows } from './receipts_rules';
+import { Api } from '../../api';
+import { I18n, type PrefsStore } from '../../i18n';
+import * as files from '../../platform/files';
+import { stringHash } from '../../records/hash';
+import { DirectionProvider } from '../../ui/direction';
+import { ReceiptsScreen } from '../receipts/receipts';
+import { buildReceiptRows } from './rules';
 
-jest.mock('../platform/directories', () => ({
+jest.mock('../../platform/directories', () => ({
   tempDir: () => '/tmp/cache/',
   appSupportDir: () => '/support',
 }));
-jest.mock('../platform/files', () => ({
+jest.mock('../../platform/files', () => ({
   openFile: jest.fn(async () => undefined),
   writeFileBytes: jest.fn(),
 }));

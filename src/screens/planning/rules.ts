@@ -1,8 +1,8 @@
 // Rules of the weekly planning: the dates of the shown week and the courses of
 // one of its days (Monday 1 to Saturday 6).
 
-import { addDays, localMidnight, MONTHS_FR, parseIso, WEEKDAYS_FR } from '../records/dates';
-import { compareText, firstWord, list, pick, plain, str, type JsonMap } from '../records/json';
+import { addDays, localMidnight, MONTHS_FR, parseIso, WEEKDAYS_FR } from '../../records/dates';
+import { compareText, firstWord, list, pick, plain, str, type JsonMap } from '../../records/json';
 import {
   dayOfWeek,
   endTime,
@@ -12,7 +12,7 @@ import {
   room,
   specificDate,
   startTime,
-} from '../records/parent';
+} from '../../records/parent';
 
 /** Short labels of days 1 to 6. */
 export const SHORT_DAYS = ['Lun', 'Mar', 'Mer', 'Jeu', 'Ven', 'Sam'] as const;

@@ -8,7 +8,7 @@ import {
   initialDay,
   isToday,
   weekTitle,
-} from './planning_rules';
+} from './rules';
 
 const on = (y: number, m: number, d: number, h = 0, min = 0) => new Date(y, m - 1, d, h, min);
 const ymd = (d: Date) => [d.getFullYear(), d.getMonth() + 1, d.getDate()];

@@ -1,7 +1,7 @@
 // Rules of the messages tab: merging the centre's answer, its order, the
 // unread count and the texts of a message.
 
-import { dmy, pad2, parseIso } from '../records/dates';
+import { dmy, pad2, parseIso } from '../../records/dates';
 import {
   compareText,
   isMap,
@@ -12,7 +12,7 @@ import {
   plain,
   str,
   type JsonMap,
-} from '../records/json';
+} from '../../records/json';
 
 export const LOAD_FAILED = 'Chargement impossible.';
 export const DEFAULT_SUBJECT = 'Message du centre';

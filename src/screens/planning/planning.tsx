@@ -5,9 +5,9 @@ import { useEffect, useState, type ReactNode } from 'react';
 import { Animated, Pressable as RNPressable, ScrollView, StyleSheet, View } from 'react-native';
 import { IconButton } from 'react-native-paper';
 
-import { t, useLang } from '../i18n';
-import type { JsonMap } from '../records/json';
-import { activity, children } from '../records/parent';
+import { t, useLang } from '../../i18n';
+import type { JsonMap } from '../../records/json';
+import { activity, children } from '../../records/parent';
 import {
   Surface,
   Text,
@@ -20,7 +20,7 @@ import {
   useBackChevron,
   useForwardChevron,
   white,
-} from '../ui/ui';
+} from '../../ui/ui';
 import {
   FULL_DAYS,
   SHORT_DAYS,
@@ -32,7 +32,7 @@ import {
   initialDay,
   isToday,
   weekTitle,
-} from './planning_rules';
+} from './rules';
 
 export type PlanningScreenProps = { record: JsonMap };
 

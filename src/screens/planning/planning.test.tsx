@@ -1,10 +1,10 @@
 import { act, fireEvent, render, screen, within } from '@testing-library/react-native';
 import { StyleSheet } from 'react-native';
 
-import { I18n } from '../i18n';
-import type { JsonMap } from '../records/json';
-import { DirectionProvider } from '../ui/direction';
-import { PlanningScreen } from './planning';
+import { I18n } from '../../i18n';
+import type { JsonMap } from '../../records/json';
+import { DirectionProvider } from '../../ui/direction';
+import { PlanningScreen } from '../planning/planning';
 
 // Wednesday 5 November 2025, 10:00 local time.
 const WEDNESDAY = new Date(2025, 10, 5, 10, 0);

@@ -6,12 +6,12 @@ import type { ReactNode } from 'react';
 import { Text } from 'react-native';
 import { PaperProvider } from 'react-native-paper';
 
-import { Api } from '../api';
-import { I18n, t } from '../i18n';
-import type { RootRoutes, RouteProps } from '../navigation';
-import { isMap, plain, str, type JsonMap } from '../records/json';
-import { buildTheme } from '../ui/ui';
-import { LoginScreen } from './login';
+import { Api } from '../../api';
+import { I18n, t } from '../../i18n';
+import type { RootRoutes, RouteProps } from '../../navigation';
+import { isMap, plain, str, type JsonMap } from '../../records/json';
+import { buildTheme } from '../../ui/ui';
+import { LoginScreen } from '../login/login';
 import {
   MSG_ACCOUNT_NOT_FOUND,
   MSG_CODE_INVALID,
@@ -21,7 +21,7 @@ import {
   MSG_ENTER_CODE,
   MSG_NETWORK,
   MSG_REFUSED,
-} from './login_rules';
+} from './rules';
 
 // Paper's animations end on timers; fake ones run inside act.
 jest.useFakeTimers();

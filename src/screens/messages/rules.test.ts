@@ -7,7 +7,7 @@ import {
   sortMessages,
   subjectOf,
   unreadCount,
-} from './messages_rules';
+} from './rules';
 
 describe('unreadCount', () => {
   test.each([

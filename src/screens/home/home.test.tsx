@@ -7,16 +7,16 @@ import { tmpdir } from 'node:os';
 import { join } from 'node:path';
 import type { ReactElement } from 'react';
 
-import { Api } from '../api';
-import { I18n } from '../i18n';
-import { setRestarter } from '../navigation';
-import { nodePlatform, type NodePlatform } from '../platform/node_platform';
-import type { JsonMap } from '../records/json';
-import { WEEKDAYS_FR } from '../records/dates';
-import { reply, TestServer, type Handler } from '../test_support/http_server';
-import { DirectionProvider } from '../ui/direction';
-import { argb } from '../ui/palette';
-import { HomeScreen } from './home';
+import { Api } from '../../api';
+import { I18n } from '../../i18n';
+import { setRestarter } from '../../navigation';
+import { nodePlatform, type NodePlatform } from '../../test_support/node_platform';
+import type { JsonMap } from '../../records/json';
+import { WEEKDAYS_FR } from '../../records/dates';
+import { reply, TestServer, type Handler } from '../../test_support/http_server';
+import { DirectionProvider } from '../../ui/direction';
+import { argb } from '../../ui/palette';
+import { HomeScreen } from '../home/home';
 
 const JSON_TYPE = 'application/json; charset=utf-8';
 const BTS_INFO = '/api/public/bts-info';

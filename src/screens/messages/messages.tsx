@@ -10,10 +10,10 @@ import {
 import { useCallback, useEffect, useRef, useState, type ReactElement, type ReactNode } from 'react';
 import { FlatList, Platform, StyleSheet, View, type ListRenderItem } from 'react-native';
 
-import { Api } from '../api';
-import { t, useLang } from '../i18n';
-import type { JsonMap } from '../records/json';
-import { RefreshControl } from '../ui/refresh_control';
+import { Api } from '../../api';
+import { t, useLang } from '../../i18n';
+import type { JsonMap } from '../../records/json';
+import { RefreshControl } from '../../ui/refresh_control';
 import {
   ContentText,
   EmptyState,
@@ -27,17 +27,8 @@ import {
   muted,
   page,
   white,
-} from '../ui/ui';
-import {
-  bodyOf,
-  fmtDate,
-  icon,
-  LOAD_FAILED,
-  listSubtitle,
-  mergeMessages,
-  stampOf,
-  subjectOf,
-} from './messages_rules';
+} from '../../ui/ui';
+import { bodyOf, fmtDate, icon, LOAD_FAILED, listSubtitle, mergeMessages, stampOf, subjectOf } from './rules';
 
 export type MessagesScreenProps = { onUnread: (count: number) => void };
 

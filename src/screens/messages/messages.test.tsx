@@ -2,9 +2,9 @@ import { BottomSheetModal } from '@gorhom/bottom-sheet';
 import { act, fireEvent, render, screen, within } from '@testing-library/react-native';
 import * as fc from 'fast-check';
 
-import { Api } from '../api';
-import { I18n } from '../i18n';
-import { MessagesScreen, NOTIFICATIONS_PATH } from './messages';
+import { Api } from '../../api';
+import { I18n } from '../../i18n';
+import { MessagesScreen, NOTIFICATIONS_PATH } from '../messages/messages';
 
 // The package's own stand-in renders the sheet's content in place.
 // eslint-disable-next-line @typescript-eslint/no-require-imports

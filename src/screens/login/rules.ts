@@ -1,7 +1,7 @@
 // Rules of the sign-in screen: the identifier sent to the service and what the
 // answers of the code request and of the code check lead to.
 
-import { isMap, isMissing, pick, plain, str, type JsonMap } from '../records/json';
+import { isMap, isMissing, pick, plain, str, type JsonMap } from '../../records/json';
 
 export interface CountryCode {
   flag: string;

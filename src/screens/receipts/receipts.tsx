@@ -13,11 +13,11 @@ import {
   type TextStyle,
 } from 'react-native';
 
-import { Api } from '../api';
-import { downloadAndOpen } from '../components/pdf';
-import { t, useLang } from '../i18n';
-import { useNotice } from '../ui/notice';
-import { RefreshControl } from '../ui/refresh_control';
+import { Api } from '../../api';
+import { downloadAndOpen } from '../../components/pdf';
+import { t, useLang } from '../../i18n';
+import { useNotice } from '../../ui/notice';
+import { RefreshControl } from '../../ui/refresh_control';
 import {
   EmptyState,
   PRESSED_SCALE,
@@ -32,7 +32,7 @@ import {
   ink,
   muted,
   page,
-} from '../ui/ui';
+} from '../../ui/ui';
 import {
   LOAD_FAILED,
   amountText,
@@ -40,7 +40,7 @@ import {
   receiptFile,
   receiptSubtitle,
   type ReceiptRow,
-} from './receipts_rules';
+} from './rules';
 
 export const PAYMENTS_PATH = '/api/parent/payments';
 export const SUMMER_ENROLMENTS_PATH = '/api/summer/parent/my-enrollments';

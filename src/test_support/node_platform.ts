@@ -8,7 +8,7 @@ import http from 'node:http';
 import https from 'node:https';
 import { dirname, join } from 'node:path';
 
-import { openPersistentCookieStore } from './cookie_jar';
+import { openPersistentCookieStore } from '../platform/cookie_jar';
 import type {
   ApiPlatform,
   CookieBackend,
@@ -16,7 +16,7 @@ import type {
   HttpResponse,
   HttpTransport,
   TransportTimeouts,
-} from './types';
+} from '../platform/types';
 
 /** Stand-in for the secure store: one key in memory. */
 export interface KeyHolder {

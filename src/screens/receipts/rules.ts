@@ -1,7 +1,7 @@
 // Rules of the receipts tab: one list of rows made from school-year payments,
 // leisure-centre enrolments and Back to School enrolments, newest first.
 
-import { dmy, parseIso } from '../records/dates';
+import { dmy, parseIso } from '../../records/dates';
 import {
   amount,
   compareText,
@@ -13,8 +13,8 @@ import {
   roundHalfAway,
   str,
   type JsonMap,
-} from '../records/json';
-import { stringHash } from '../records/hash';
+} from '../../records/json';
+import { stringHash } from '../../records/hash';
 
 export interface ReceiptRow {
   title: string;

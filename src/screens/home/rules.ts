@@ -1,7 +1,7 @@
 // Rules of the home dashboard: greeting, next course, Back to School
 // enrolments, programme gating and the finance card.
 
-import { addDays, localDateTime, localMidnight, parseIso, WEEKDAYS_FR } from '../records/dates';
+import { addDays, localDateTime, localMidnight, parseIso, WEEKDAYS_FR } from '../../records/dates';
 import {
   compareText,
   decimal,
@@ -13,7 +13,7 @@ import {
   roundHalfAway,
   str,
   type JsonMap,
-} from '../records/json';
+} from '../../records/json';
 import {
   activity,
   balance,
@@ -29,7 +29,7 @@ import {
   room,
   specificDate,
   startTime,
-} from '../records/parent';
+} from '../../records/parent';
 
 /** The parent's first name for the greeting; "Parent" when there is none. */
 export function firstName(family: unknown): string {
