@@ -31,6 +31,15 @@ export const shadow = argb(0x0d1a1830);
 export const skeletonBase = argb(0xffefedf6);
 export const skeletonGlow = argb(0xfff7f6fb);
 export const white = '#ffffff';
+// Request states: pending, approved, rejected, anything else.
+export const pendingInk = argb(0xff92400e);
+export const pendingTint = argb(0xfffef3c7);
+export const approvedInk = argb(0xff15803d);
+export const approvedTint = argb(0xffdcfce7);
+export const rejectedInk = argb(0xff991b1b);
+export const rejectedTint = argb(0xfffee2e2);
+export const otherStatusInk = argb(0xff9e9e9e);
+export const otherStatusTint = argb(0xffeeeeee);
 
 export const palette = {
   brand,
@@ -46,6 +55,15 @@ export const palette = {
   shadow,
   skeletonBase,
   skeletonGlow,
+  white,
+  pendingInk,
+  pendingTint,
+  approvedInk,
+  approvedTint,
+  rejectedInk,
+  rejectedTint,
+  otherStatusInk,
+  otherStatusTint,
 } as const;
 
 export type PaletteName = keyof typeof palette;
