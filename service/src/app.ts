@@ -14,6 +14,7 @@ import { registerEnrolmentRoutes } from './routes/enrolment';
 import { registerFamilyRoutes } from './routes/family';
 import { csrfGuard, registerSessionRoutes } from './routes/session';
 import { seed } from './seed';
+import { refusal } from './util';
 
 export type { ServiceOptions } from './context';
 export { CSRF_COOKIE, DEVICE_COOKIE, SESSION_COOKIE } from './context';
@@ -51,7 +52,7 @@ function clientError(err: Error & { code?: string }, socket: Socket): void {
       : err.code === 'HPE_HEADER_OVERFLOW'
         ? [431, 'En-têtes de requête trop volumineux.']
         : [400, FRIENDLY[400]];
-  const body = JSON.stringify({ detail: { error: text } });
+  const body = JSON.stringify(refusal(text));
   if (socket.writable) {
     socket.write(
       `HTTP/1.1 ${code} ${STATUS_CODES[code]}\r\nContent-Type: application/json; charset=utf-8\r\n` +
@@ -80,9 +81,7 @@ export async function buildApp(opts: ServiceOptions): Promise<FastifyInstance> {
         typeof err.statusCode === 'number' && err.statusCode >= 400 && err.statusCode < 500
           ? err.statusCode
           : 400;
-      void reply
-        .code(code)
-        .send({ detail: { error: code === 414 ? 'Adresse trop longue.' : 'Adresse invalide.' } });
+      void reply.code(code).send(refusal(code === 414 ? 'Adresse trop longue.' : 'Adresse invalide.'));
     },
   });
   app.decorate('serviceDb', db);
@@ -102,7 +101,7 @@ export async function buildApp(opts: ServiceOptions): Promise<FastifyInstance> {
     // Our own errors carry French texts; the framework's (parsing, limits) get a generic one.
     const message =
       err.code && err.code.startsWith('FST_') ? (FRIENDLY[code] ?? 'Requête invalide.') : err.message;
-    return reply.code(code).send({ detail: { error: message || FRIENDLY[code] || 'Requête invalide.' } });
+    return reply.code(code).send(refusal(message || FRIENDLY[code] || 'Requête invalide.'));
   });
 
   await app.register(multipart, { limits: { fields: 10, fieldSize: 20000, files: 0, parts: 10 } });
@@ -131,7 +130,7 @@ export async function buildApp(opts: ServiceOptions): Promise<FastifyInstance> {
       // Client-side routes of the single-page app.
       return reply.header('Cache-Control', 'no-cache').sendFile('index.html');
     }
-    return reply.code(404).send({ detail: { error: 'Ressource introuvable.' } });
+    return reply.code(404).send(refusal('Ressource introuvable.'));
   });
 
   return app;

@@ -92,7 +92,10 @@ test('the runnable service: seeds, signs in over HTTP, serves the web export wit
     expect(js.headers.get('content-type')).toMatch(/javascript/);
     const api404 = await fetch(svc.base + '/api/nothing-here');
     expect(api404.status).toBe(404);
-    expect(await api404.json()).toEqual({ detail: { error: 'Ressource introuvable.' } });
+    expect(await api404.json()).toEqual({
+      message: 'Ressource introuvable.',
+      detail: { error: 'Ressource introuvable.' },
+    });
 
     const b = browser(svc.base);
     expect(

@@ -331,7 +331,11 @@ test('no session: every parent read answers 401 with a JSON detail', async () =>
     '/api/summer/parent/my-enrollments',
   ]) {
     const r = await anon.get(url);
-    expect([url, r.statusCode, r.json()]).toEqual([url, 401, { detail: { error: 'Non authentifié.' } }]);
+    expect([url, r.statusCode, r.json()]).toEqual([
+      url,
+      401,
+      { message: 'Non authentifié.', detail: { error: 'Non authentifié.' } },
+    ]);
   }
   expect((await anon.get('/api/public/bts-info')).statusCode).toBe(200);
   expect((await anon.get('/api/public/activities')).statusCode).toBe(200);

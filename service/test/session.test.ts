@@ -221,7 +221,10 @@ describe('sign-in with a one-time code', () => {
     const wrong = code === '000000' ? '111111' : '000000';
     const w = await verify(wrong);
     expect(w.statusCode).toBe(400);
-    expect(w.json()).toEqual({ detail: { error: 'Code invalide ou expiré.' } });
+    expect(w.json()).toEqual({
+      message: 'Code invalide ou expiré.',
+      detail: { error: 'Code invalide ou expiré.' },
+    });
     expect(await verify(code)).toMatchObject({ statusCode: 200 });
     expect(await verify(code)).toMatchObject(refused); // single use
 
@@ -381,7 +384,7 @@ describe('sign-in with a one-time code', () => {
     expect(c.jar.get('parent_session')).toBeUndefined();
     const replay = await app.inject({ url: '/api/parent/data', cookies: { parent_session: stolen } });
     expect(replay.statusCode).toBe(401);
-    expect(replay.json()).toEqual({ detail: { error: 'Non authentifié.' } });
+    expect(replay.json()).toEqual({ message: 'Non authentifié.', detail: { error: 'Non authentifié.' } });
   });
 
   test('sessions expire after their lifetime', async () => {

@@ -183,8 +183,9 @@ export function registerFamilyRoutes(app: FastifyInstance, ctx: Ctx, reads: Read
     } else {
       Object.assign(fields, bodyObject(req.body));
     }
-    const subject = text(fields.subject, 'subject', 200, { required: true });
-    const message = text(fields.message, 'message', 5000, { required: true });
+    const subject = text(fields.subject, 'subject', 200);
+    const message = text(fields.message, 'message', 5000);
+    if (!subject || !message) throw badRequest('Le sujet et le message sont obligatoires.');
     addRequest(fid, 'message', { subject, message });
     return { success: true, message: 'Message envoyé — nous vous répondrons rapidement.' };
   });
@@ -224,7 +225,8 @@ export function registerFamilyRoutes(app: FastifyInstance, ctx: Ctx, reads: Read
     const fid = fam(req);
     const b = bodyObject(req.body);
     if (!isObject(b.child)) throw badRequest('Champ « child » attendu.');
-    const first = text(b.child.first_name, 'first_name', 80, { required: true });
+    const first = text(b.child.first_name, 'first_name', 80);
+    if (!first) throw badRequest('Le prénom de l’enfant est obligatoire.');
     const last = text(b.child.last_name, 'last_name', 80);
     const level = textOrNull(b.child.level, 'level', 20);
     if (!Array.isArray(b.enrollments) || b.enrollments.length < 1 || b.enrollments.length > 5)
