@@ -12,14 +12,16 @@ import { SafeAreaProvider } from 'react-native-safe-area-context';
 
 import { Api } from './api';
 import { I18n, t, useLang } from './i18n';
-import { setRestarter, type RootRoutes, type RouteProps } from './navigation';
+import { navigationRef, setRestarter, type RootRoutes, type RouteProps } from './navigation';
 import { onUncaughtErrors } from './platform/global_errors';
+import { linking } from './platform/linking';
 import type { JsonMap } from './records/json';
 import { ReportingBoundary, reportUncaught } from './reporting';
 import { HomeScreen } from './screens/home/home';
 import { LoginScreen } from './screens/login/login';
 import { MessagesScreen } from './screens/messages/messages';
 import { PlanningScreen } from './screens/planning/planning';
+import { PUSHED_ENTRIES } from './screens/pushed';
 import { ReceiptsScreen } from './screens/receipts/receipts';
 import { DirectionProvider } from './ui/direction';
 import { BLOCK_ON_FONTS } from './ui/font_gate';
@@ -94,6 +96,8 @@ export function UlvoApp(): ReactNode {
             <BottomSheetModalProvider>
               <NavigationContainer
                 key={generation}
+                ref={navigationRef}
+                linking={linking}
                 documentTitle={{ formatter: () => APP_TITLE }}
                 direction={rtl ? 'rtl' : 'ltr'}
               >
@@ -105,6 +109,9 @@ export function UlvoApp(): ReactNode {
                   <Stack.Screen name="Boot" component={Boot} />
                   <Stack.Screen name="Login" component={LoginScreen} />
                   <Stack.Screen name="Shell" component={ShellRoute} />
+                  {PUSHED_ENTRIES.map((entry) => (
+                    <Stack.Screen key={entry.name} name={entry.name} component={entry.component} />
+                  ))}
                 </Stack.Navigator>
               </NavigationContainer>
             </BottomSheetModalProvider>

@@ -1,4 +1,5 @@
 // Routes of the application's navigation stack and the restart of its root.
+import { createNavigationContainerRef, StackActions, type NavigationState } from '@react-navigation/native';
 import type { NativeStackScreenProps } from '@react-navigation/native-stack';
 
 import type { JsonMap } from './records/json';
@@ -7,7 +8,8 @@ export type RootRoutes = {
   Boot: undefined;
   Login: undefined;
   Shell: { data: JsonMap };
-  Attendance: { children: unknown[] };
+  /** `childId`: the child shown first (the first child when absent or unknown). */
+  Attendance: { children: unknown[]; childId?: unknown };
   Gallery: undefined;
   Bts: { children: unknown[] };
   Summer: { children: unknown[] };
@@ -15,6 +17,46 @@ export type RootRoutes = {
 };
 
 export type RouteProps<R extends keyof RootRoutes> = NativeStackScreenProps<RootRoutes, R>;
+
+/** The screens pushed on top of the shell. */
+export type PushedRoute = Exclude<keyof RootRoutes, 'Boot' | 'Login' | 'Shell'>;
+
+/** What a pushed screen is given (nothing for the screens that take nothing). */
+export type PushedParams<R extends PushedRoute> = RootRoutes[R] extends undefined ? object : RootRoutes[R];
+
+/** Addresses of the pushed screens in the browser's history; every other screen is "/". */
+export const PUSHED_PATHS: Readonly<Record<PushedRoute, string>> = {
+  Attendance: '/presences',
+  Gallery: '/photos',
+  Contracts: '/contrats',
+  Bts: '/back-to-school',
+  Summer: '/centre-de-loisirs',
+};
+
+/**
+ * The browser address of a navigation state: the focused route's own path.
+ * Parameters (the parent's record, the children) never go into the address.
+ */
+export function pathOfState(state: Pick<NavigationState, 'index' | 'routes'> | undefined): string {
+  const route = state?.routes[state.index ?? state.routes.length - 1];
+  if (route === undefined) return '/';
+  return (PUSHED_PATHS as Record<string, string | undefined>)[route.name] ?? '/';
+}
+
+/** The one navigation container of the app. */
+export const navigationRef = createNavigationContainerRef<RootRoutes>();
+
+/** Pushes a screen on top of the stack; false when there is no stack to push on. */
+export function pushRoute<R extends PushedRoute>(route: R, params: RootRoutes[R]): boolean {
+  if (!navigationRef.isReady()) return false;
+  navigationRef.dispatch(StackActions.push(route, params));
+  return true;
+}
+
+/** Closes the screen on top, as the back gesture does. */
+export function goBack(): void {
+  if (navigationRef.isReady() && navigationRef.canGoBack()) navigationRef.goBack();
+}
 
 let restarter: (() => void) | undefined;
 

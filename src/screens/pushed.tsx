@@ -1,0 +1,82 @@
+// The screens that Home pushes on top of the shell. Each one is loaded on
+// first use (its own chunk in the browser), so the first load stays light.
+//
+// A screen joins the app with one entry here, for example
+//   Attendance: () => import('./attendance/attendance').then((m) => m.AttendanceScreen),
+// and is then given its route's parameters as its props. Until a screen has
+// an entry, the tiles and banners that lead to it do nothing.
+import { lazy, Suspense, type ComponentType, type ReactNode } from 'react';
+import { StyleSheet, View } from 'react-native';
+
+import {
+  pushRoute,
+  type PushedParams,
+  type PushedRoute,
+  type RootRoutes,
+  type RouteProps,
+} from '../navigation';
+import { page } from '../ui/ui';
+
+export type PushedLoader<R extends PushedRoute> = () => Promise<ComponentType<PushedParams<R>>>;
+export type PushedRegistry = { [R in PushedRoute]?: PushedLoader<R> };
+
+/** The registered screens. */
+export const PUSHED_SCREENS: PushedRegistry = {};
+
+export interface PushedEntry {
+  name: PushedRoute;
+  component: ComponentType<RouteProps<PushedRoute>>;
+  /** Fetches the screen's code ahead of its first use. */
+  prefetch: () => void;
+}
+
+function Loading(): ReactNode {
+  return <View style={styles.page} testID="pushed-loading" />;
+}
+
+/** The stack entries of a registry: each screen loaded once, on first use or prefetch. */
+export function pushedEntries(registry: PushedRegistry): PushedEntry[] {
+  return (Object.keys(registry) as PushedRoute[]).flatMap((name) => {
+    const load = registry[name] as (() => Promise<ComponentType<object>>) | undefined;
+    if (load === undefined) return [];
+    let loading: Promise<{ default: ComponentType<object> }> | undefined;
+    const fetchOnce = () => {
+      loading ??= load().then(
+        (screen) => ({ default: screen }),
+        (error: unknown) => {
+          loading = undefined; // a failed fetch (no connection) is tried again next time
+          throw error;
+        },
+      );
+      return loading;
+    };
+    const Screen = lazy(fetchOnce);
+    function PushedScreen({ route }: RouteProps<PushedRoute>): ReactNode {
+      return (
+        <Suspense fallback={<Loading />}>
+          <Screen {...((route.params as object | undefined) ?? {})} />
+        </Suspense>
+      );
+    }
+    PushedScreen.displayName = `Pushed(${name})`;
+    return [{ name, component: PushedScreen, prefetch: () => void fetchOnce().catch(() => undefined) }];
+  });
+}
+
+export const PUSHED_ENTRIES = pushedEntries(PUSHED_SCREENS);
+
+/** Whether a screen is part of the app yet. */
+export function isRegistered(route: PushedRoute, registry: PushedRegistry = PUSHED_SCREENS): boolean {
+  return registry[route] !== undefined;
+}
+
+/** Pushes a registered screen with what it is given; a screen not registered yet does nothing. */
+export function openScreen<R extends PushedRoute>(
+  route: R,
+  params: RootRoutes[R],
+  registry: PushedRegistry = PUSHED_SCREENS,
+): void {
+  if (isRegistered(route, registry)) pushRoute(route, params);
+}
+
+const styles = StyleSheet.create({ page: { flex: 1, backgroundColor: page } });
