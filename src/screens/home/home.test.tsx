@@ -16,7 +16,10 @@ import { WEEKDAYS_FR } from '../../records/dates';
 import { reply, TestServer, type Handler } from '../../test_support/http_server';
 import { DirectionProvider } from '../../ui/direction';
 import { argb } from '../../ui/palette';
+import { openScreen } from '../pushed';
 import { HomeScreen } from '../home/home';
+
+jest.mock('../pushed', () => ({ openScreen: jest.fn() }));
 
 const JSON_TYPE = 'application/json; charset=utf-8';
 const BTS_INFO = '/api/public/bts-info';
@@ -618,5 +621,28 @@ describe('odd answers', () => {
     expect(screen.getAllByTestId(/^bts-pill-/)).toHaveLength(800);
     expect(button('Enfant 59')).toBeTruthy();
     expect(screen.getByTestId('finance-amount')).toHaveTextContent(/^\d{24} DH$/);
+  });
+});
+
+describe('screens opened from the dashboard', () => {
+  const kids = [
+    { id: 1, name: 'Yasmine Bennani' },
+    { id: 2, name: 'Adam Bennani' },
+  ];
+
+  test.each([
+    ['Présences', 'Attendance', { children: kids }],
+    ['Photos', 'Gallery', undefined],
+    ['Back to School', 'Bts', { children: kids }],
+    ['Centre de loisirs', 'Summer', { children: kids }],
+    ['Contrats', 'Contracts', undefined],
+    [`Back to School, ${SUBTITLE}`, 'Bts', { children: kids }],
+    [`Centre de loisirs, ${SUBTITLE}`, 'Summer', { children: kids }],
+  ])('%s opens %s', async (label, route, params) => {
+    const open = openScreen as jest.MockedFunction<typeof openScreen>;
+    open.mockClear();
+    await show({ children: kids });
+    fireEvent.press(button(label) as never);
+    expect(open.mock.calls).toEqual([[route, params]]);
   });
 });

@@ -10,7 +10,8 @@ import { SafeAreaView } from 'react-native-safe-area-context';
 import { Api } from '../../api';
 import { AuthAvatar } from '../../components/auth_image';
 import { t, useLang } from '../../i18n';
-import { restartApp, type RootRoutes } from '../../navigation';
+import { restartApp, type PushedRoute } from '../../navigation';
+import { openScreen } from '../pushed';
 import type { JsonMap } from '../../records/json';
 import { children as childrenOf, family as familyOf, idOf, nameOf, shortName } from '../../records/parent';
 import { reportUncaught } from '../../reporting';
@@ -70,16 +71,13 @@ function withOpacity(colour: number, opacity: number): number {
   return ((Math.round(opacity * 255) << 24) | (colour & 0xffffff)) >>> 0;
 }
 
-type Route = Exclude<keyof RootRoutes, 'Boot' | 'Login' | 'Shell'>;
+type Route = PushedRoute;
 
-/**
- * Opens one of the screens reached from the dashboard. Those screens are not
- * part of the app yet, so a tap does nothing for now; each one is wired here
- * when it arrives (the screens that take the children get `children`).
- */
+/** Opens one of the screens reached from the dashboard; those that take the children get them. */
 function open(route: Route, kids: readonly JsonMap[]): void {
-  void route;
-  void kids;
+  if (route === 'Attendance' || route === 'Bts' || route === 'Summer')
+    openScreen(route, { children: [...kids] });
+  else openScreen(route, undefined);
 }
 
 /** Opens the child sheet; the sheet is not part of the app yet. */
