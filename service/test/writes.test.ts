@@ -191,7 +191,7 @@ test('a Back to School request shows in "my" enrolments as pending, full subject
   const adam = kids[1];
   const r = await c.post('/api/parent/bts/request', {
     child_id: adam.id,
-    activities: ['Français', 'Anglais', 'Mathématiques'],
+    activities: ['Français', 'Arabe', 'Français'],
   });
   expect(r.statusCode).toBe(200);
   expect(typeof r.json().message).toBe('string');
@@ -201,8 +201,13 @@ test('a Back to School request shows in "my" enrolments as pending, full subject
   const status = Object.fromEntries(
     mine.map((i: { matiere: string; status: string }) => [i.matiere, i.status]),
   );
-  expect(status).toMatchObject({ Français: 'pending', Anglais: 'waitlist', Mathématiques: 'pending' });
-  expect(mine.filter((i: { matiere: string }) => i.matiere === 'Mathématiques')).toHaveLength(1); // already asked: not doubled
+  expect(status).toMatchObject({
+    Français: 'pending',
+    Arabe: 'pending',
+    Anglais: 'waitlist',
+    Mathématiques: 'pending',
+  });
+  expect(mine.filter((i: { matiere: string }) => i.matiere === 'Français')).toHaveLength(1); // named twice: asked once
   expect(mine.find((i: { matiere: string }) => i.matiere === 'Français')).toMatchObject({
     paid: false,
     amount: 600,
@@ -237,7 +242,7 @@ test('a leisure-centre request shows as pending; a bad line refuses the whole re
   for (const items of [
     [{ child_id: adam.id, period_type: 'month', period_start: plus(7) }], // month packages start with the season
     [{ child_id: adam.id, period_type: 'day', period_start: '1999-01-01' }], // outside the season
-    [{ child_id: yasmine.id, period_type: 'week', period_start: plus(7) }], // Yasmine already has that week
+    [{ child_id: yasmine.id, period_type: 'week', period_start: plus(35) }], // Yasmine already has that week
     [
       { child_id: adam.id, period_type: 'week', period_start: plus(21) },
       { child_id: adam.id, period_type: 'day', period_start: plus(22) },

@@ -86,25 +86,26 @@ export function registerEnrolmentRoutes(app: FastifyInstance, ctx: Ctx, reads: R
     const offer = new Map((q.subjects.all() as Subject[]).map((s) => [s.name, s]));
     const names: string[] = [];
     for (const a of b.activities) {
-      if (typeof a !== 'string' || !offer.has(a)) throw badRequest('Matière inconnue.');
+      if (typeof a !== 'string') throw badRequest('Matière inconnue.');
+      if (!offer.has(a)) throw badRequest(`Matière inconnue : « ${a.slice(0, 60)} ».`);
       if (!names.includes(a)) names.push(a);
     }
     const taken = new Set((q.btsTaken.all(fid, child.id) as { matiere: string }[]).map((r) => r.matiere));
-    const fresh = names.filter((n) => !taken.has(n));
-    if (!fresh.length) throw badRequest(`${child.first_name} est déjà inscrit(e) à ces matières.`);
+    const again = names.filter((n) => taken.has(n));
+    if (again.length) throw badRequest(`${child.first_name} est déjà inscrit(e) : ${again.join(', ')}.`);
     const name = reads.childName(child);
     const stamp = ctx.stamp();
     db.transaction(() => {
-      for (const n of fresh) {
+      for (const n of names) {
         const s = offer.get(n)!;
         q.insertBts.run(fid, child.id, name, n, s.full ? 'waitlist' : 'pending', s.price, stamp);
       }
     })();
-    const waiting = fresh.filter((n) => offer.get(n)!.full);
+    const waiting = names.filter((n) => offer.get(n)!.full);
     return {
       success: true,
       message:
-        `Demande enregistrée pour ${child.first_name} : ${fresh.join(', ')}.` +
+        `Demande enregistrée pour ${child.first_name} : ${names.join(', ')}.` +
         (waiting.length ? ` Liste d’attente : ${waiting.join(', ')}.` : ''),
     };
   });
