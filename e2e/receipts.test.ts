@@ -1,6 +1,7 @@
-import type { Locator } from '@playwright/test';
+import type { Locator, Page } from '@playwright/test';
 
 import { expect, signInByApi, snap, test } from './harness';
+import { openPdfTab } from './steps';
 
 const KINDS = ['Année scolaire', 'Centre de loisirs', 'Back to School'] as const;
 
@@ -46,30 +47,21 @@ test('the receipts list merges the three kinds, newest first, and each kind open
   for (const kind of KINDS) {
     const row = rows.nth(lines.findIndex((l) => l.endsWith(` · ${kind}`)));
     await row.scrollIntoViewIfNeeded();
-    const download = page.waitForResponse((r) => /\/receipt|\/bts\/receipt/.test(new URL(r.url()).pathname));
-    const opened = page.context().waitForEvent('page');
-    await row.click();
-    const answer = await download;
+    const { tab, answer } = await openPdfTab(page, row, /\/receipt|\/bts\/receipt/);
     expect(answer.status(), kind).toBe(200);
     expect(answer.headers()['content-type'], kind).toContain('application/pdf');
-    const tab = await opened;
-    expect(tab.url(), kind).toMatch(/^blob:/);
-    const head = await tab.evaluate(async () => {
-      const bytes = new Uint8Array(await (await fetch(location.href)).arrayBuffer());
-      return {
-        type: (await (await fetch(location.href)).blob()).type,
-        start: String.fromCharCode(...bytes.slice(0, 5)),
-      };
-    });
-    expect(head, kind).toEqual({ type: 'application/pdf', start: '%PDF-' });
     await tab.close();
     // The row is back to its icon and reacts again.
     await expect(row).toBeEnabled();
   }
 });
 
-test('a receipt being fetched shows its busy marker; a failed fetch shows the notice', async ({ page }) => {
+test('a receipt being fetched shows its busy marker; a failed fetch shows the notice and closes its tab', async ({
+  page,
+}) => {
   await signInByApi(page);
+  const tabs: Page[] = [];
+  page.context().on('page', (tab) => tabs.push(tab));
   let release: () => void = () => undefined;
   const held = new Promise<void>((r) => (release = r));
   let calls = 0;
@@ -89,6 +81,9 @@ test('a receipt being fetched shows its busy marker; a failed fetch shows the no
   release();
   await expect(screen.getByText('Impossible d’ouvrir le reçu. Réessayez.')).toBeVisible();
   expect(calls).toBe(1);
+  // The tab opened at the tap goes away with the document that did not come.
+  expect(tabs).toHaveLength(1);
+  await expect.poll(() => tabs[0].isClosed()).toBe(true);
   await expect(row).not.toHaveAttribute('aria-busy', 'true');
   await expect(row).toBeEnabled();
 });

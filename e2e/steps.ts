@@ -46,3 +46,28 @@ export async function signInWithCode(page: Page): Promise<void> {
   await sendCode(page);
   await expect(page.getByRole('tab')).toHaveCount(5);
 }
+
+/**
+ * Taps `control` and waits for the document it opens: the tab opens at the
+ * tap and then shows the downloaded PDF. Resolves with that tab and the
+ * service's answer to the download of `path` (a pattern of its address).
+ */
+export async function openPdfTab(
+  page: Page,
+  control: Locator,
+  path: RegExp,
+): Promise<{ tab: Page; answer: Response }> {
+  const download = page.waitForResponse((r) => path.test(new URL(r.url()).pathname));
+  const opened = page.context().waitForEvent('page');
+  await control.click();
+  const tab = await opened;
+  const answer = await download;
+  await tab.waitForURL(/^blob:/);
+  const head = await tab.evaluate(async () => {
+    const blob = await (await fetch(location.href)).blob();
+    const bytes = new Uint8Array(await blob.arrayBuffer());
+    return { type: blob.type, start: String.fromCharCode(...bytes.slice(0, 5)) };
+  });
+  expect(head).toEqual({ type: 'application/pdf', start: '%PDF-' });
+  return { tab, answer };
+}

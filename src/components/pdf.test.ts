@@ -6,29 +6,29 @@ import { join } from 'node:path';
 
 import { Api } from '../api';
 import * as directories from '../platform/directories';
-import * as files from '../platform/files';
+import * as viewer from '../platform/viewer';
 import { nodePlatform, type NodePlatform } from '../test_support/node_platform';
 import { stringHash } from '../records/hash';
 import { reply, TestServer } from '../test_support/http_server';
-import { downloadAndOpen, openPdfOfKind, pdfFile } from './pdf';
+import { openPdf, pdfFile } from './pdf';
 
 jest.mock('../platform/directories', () => ({ tempDir: jest.fn(), appSupportDir: jest.fn() }));
-jest.mock('../platform/files', () => ({ openFile: jest.fn(), writeFileBytes: jest.fn() }));
+jest.mock('../platform/viewer', () => ({ openViewer: jest.fn() }));
 
 const tempDir = directories.tempDir as jest.MockedFunction<typeof directories.tempDir>;
-const openFile = files.openFile as jest.MockedFunction<typeof files.openFile>;
+const openViewer = viewer.openViewer as jest.MockedFunction<typeof viewer.openViewer>;
 
 const PDF = Buffer.from('%PDF-1.4\n1 0 obj <<>> endobj\ntrailer <<>>\n%%EOF\n');
 
 describe('pdfFile', () => {
   test.each([
-    ['/tmp', 'bilan', '/api/parent/bilan/7.pdf'],
-    ['/tmp/', 'attestation', '/api/parent/certificate/7'],
-    ['file:///data/cache//', 'contrat', '/api/parent/contracts/3/pdf'],
-  ])('%s + %s', (dir, kind, address) => {
-    const name = pdfFile(dir, kind, address);
-    expect(name).toBe(`${dir.replace(/\/+$/, '')}/${kind}-${stringHash(address)}.pdf`);
-    expect(name).toMatch(new RegExp(`/${kind}-\\d+\\.pdf$`));
+    ['/tmp', 'bilan', '/api/parent/bilan/7.pdf', '/tmp/bilan-'],
+    ['/tmp/', 'attestation', '/api/parent/certificate/7', '/tmp/attestation-'],
+    ['file:///data/cache//', 'contrat', '/api/parent/contracts/3/pdf', 'file:///data/cache/contrat-'],
+    ['/tmp', 'recu', '/api/parent/payments/12/receipt', '/tmp/recu-'],
+  ])('%s + %s', (dir, kind, address, prefix) => {
+    expect(pdfFile(dir, kind, address)).toBe(`${prefix}${stringHash(address)}.pdf`);
+    expect(pdfFile(dir, kind, address)).toMatch(/-\d+\.pdf$/);
   });
 
   test('the same address always gives the same name; another address another one', () => {
@@ -41,13 +41,15 @@ describe('pdfFile', () => {
   });
 });
 
-describe('downloadAndOpen against a real service', () => {
+describe('openPdf against a real service', () => {
   let server: TestServer;
   let dir: string;
   let platform: NodePlatform;
   let api: Api;
-  /** For each call of the opener: the file's bytes at that moment. */
-  let opened: { path: string; bytes: Buffer | undefined }[];
+  /** For each document shown: its path and the file's bytes at that moment. */
+  let shown: { path: string; bytes: Buffer | undefined }[];
+  let closed: number;
+  let show: jest.Mock<Promise<void>, [string]>;
 
   beforeEach(async () => {
     server = await new TestServer().start();
@@ -57,10 +59,12 @@ describe('downloadAndOpen against a real service', () => {
     await api.init();
     jest.spyOn(Api, 'instance', 'get').mockReturnValue(api);
     tempDir.mockReset().mockReturnValue(join(dir, 'cache'));
-    opened = [];
-    openFile.mockReset().mockImplementation(async (path: string) => {
-      opened.push({ path, bytes: existsSync(path) ? readFileSync(path) : undefined });
+    shown = [];
+    closed = 0;
+    show = jest.fn(async (path: string) => {
+      shown.push({ path, bytes: existsSync(path) ? readFileSync(path) : undefined });
     });
+    openViewer.mockReset().mockImplementation(() => ({ show, close: () => void closed++ }));
   });
 
   afterEach(async () => {
@@ -70,15 +74,15 @@ describe('downloadAndOpen against a real service', () => {
     await rm(dir, { recursive: true, force: true });
   });
 
-  test('writes the answer under the given name, then hands that file to the opener', async () => {
+  test('the viewer is asked for at the call itself, before the download', async () => {
     server.on('GET', '/api/parent/bilan/7.pdf', (_q, res) => reply(res, 200, PDF, 'application/pdf'));
-    const names: string[] = [];
-    await downloadAndOpen('/api/parent/bilan/7.pdf', (d) => {
-      names.push(d);
-      return `${d}/bilan-1.pdf`;
-    });
-    expect(names).toEqual([join(dir, 'cache')]);
-    expect(opened).toEqual([{ path: join(dir, 'cache', 'bilan-1.pdf'), bytes: PDF }]);
+    const opening = openPdf('/api/parent/bilan/7.pdf', 'bilan');
+    expect(openViewer).toHaveBeenCalledTimes(1);
+    expect(server.requests('GET', '/api/parent/bilan/7.pdf')).toHaveLength(0);
+    await expect(opening).resolves.toBe(true);
+    const file = join(dir, 'cache', `bilan-${stringHash('/api/parent/bilan/7.pdf')}.pdf`);
+    expect(shown).toEqual([{ path: file, bytes: PDF }]);
+    expect(closed).toBe(0);
   });
 
   test('a second opening downloads again and overwrites the same file', async () => {
@@ -86,44 +90,46 @@ describe('downloadAndOpen against a real service', () => {
     server.on('GET', '/api/parent/certificate/7', (_q, res) =>
       reply(res, 200, `%PDF copy ${++n}`, 'application/pdf'),
     );
-    await openPdfOfKind('/api/parent/certificate/7', 'attestation');
-    await openPdfOfKind('/api/parent/certificate/7', 'attestation');
+    expect(await openPdf('/api/parent/certificate/7', 'attestation')).toBe(true);
+    expect(await openPdf('/api/parent/certificate/7', 'attestation')).toBe(true);
     const file = pdfFile(join(dir, 'cache'), 'attestation', '/api/parent/certificate/7');
     expect(server.requests('GET', '/api/parent/certificate/7')).toHaveLength(2);
-    expect(opened.map((o) => o.path)).toEqual([file, file]);
-    expect(opened.map((o) => String(o.bytes))).toEqual(['%PDF copy 1', '%PDF copy 2']);
+    expect(shown.map((o) => o.path)).toEqual([file, file]);
+    expect(shown.map((o) => String(o.bytes))).toEqual(['%PDF copy 1', '%PDF copy 2']);
     expect(String(await readFile(file))).toBe('%PDF copy 2');
   });
 
-  test('an answer below 500 is saved and opened as it is', async () => {
+  test('an answer below 500 is saved and shown as it is', async () => {
     server.on('GET', '/api/parent/payments/9/receipt', (_q, res) => reply(res, 403, '{"detail":"refusé"}'));
-    await downloadAndOpen('/api/parent/payments/9/receipt', (d) => `${d}/recu-9.pdf`);
-    expect(opened.map((o) => String(o.bytes))).toEqual(['{"detail":"refusé"}']);
+    expect(await openPdf('/api/parent/payments/9/receipt', 'recu')).toBe(true);
+    expect(shown.map((o) => String(o.bytes))).toEqual(['{"detail":"refusé"}']);
   });
 
   test.each([
     ['a status of 500', () => server.on('GET', '/doc', (_q, res) => reply(res, 500, 'boom'))],
     ['a status of 503', () => server.on('GET', '/doc', (_q, res) => reply(res, 503, ''))],
     ['a connection cut mid-answer', () => server.on('GET', '/doc', (req) => req.socket.destroy())],
-  ])('%s rejects and opens nothing', async (_name, arrange) => {
+  ])('%s: false, nothing shown, the viewer closed', async (_name, arrange) => {
     arrange();
-    await expect(downloadAndOpen('/doc', (d) => `${d}/x.pdf`)).rejects.toThrow();
-    expect(openFile).not.toHaveBeenCalled();
-    expect(existsSync(join(dir, 'cache', 'x.pdf'))).toBe(false);
+    expect(await openPdf('/doc', 'x')).toBe(false);
+    expect(show).not.toHaveBeenCalled();
+    expect(closed).toBe(1);
+    expect(existsSync(pdfFile(join(dir, 'cache'), 'x', '/doc'))).toBe(false);
   });
 
-  test('a temporary directory that cannot be had rejects before any request', async () => {
+  test('a temporary directory that cannot be had: false before any request', async () => {
     tempDir.mockImplementation(() => {
       throw new Error('no cache directory');
     });
-    await expect(downloadAndOpen('/doc', (d) => `${d}/x.pdf`)).rejects.toThrow('no cache directory');
+    expect(await openPdf('/doc', 'x')).toBe(false);
     expect(server.requests('GET', '/doc')).toHaveLength(0);
-    expect(openFile).not.toHaveBeenCalled();
+    expect(closed).toBe(1);
   });
 
-  test('an opener that fails rejects', async () => {
+  test('a viewer that cannot be asked: false, and it is closed', async () => {
     server.on('GET', '/doc', (_q, res) => reply(res, 200, PDF, 'application/pdf'));
-    openFile.mockRejectedValue(new Error('The browser did not open a new tab'));
-    await expect(downloadAndOpen('/doc', (d) => `${d}/x.pdf`)).rejects.toThrow('new tab');
+    show.mockRejectedValue(new Error('The browser did not open a new tab'));
+    expect(await openPdf('/doc', 'x')).toBe(false);
+    expect(closed).toBe(1);
   });
 });

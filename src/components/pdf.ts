@@ -1,37 +1,35 @@
 // Opening a PDF document of the service: it is downloaded through the session
-// into the platform's temporary directory and handed to the system's viewer
-// (in the browser, a new tab). Every document opener of the app goes through
-// here; each caller names its file and shows its own notice on failure.
+// into the platform's temporary directory, under the kind word, "-", the hash
+// of its address and ".pdf" (so a new opening overwrites the earlier copy),
+// and handed to the system's viewer (in the browser, a new tab). Every
+// document of the app opens through here; each caller shows its own notice.
 
 import { Api } from '../api';
 import { tempDir } from '../platform/directories';
-import { openFile } from '../platform/files';
+import { openViewer } from '../platform/viewer';
 import { stringHash } from '../records/hash';
-
-function trimSlash(dir: string): string {
-  return dir.replace(/\/+$/, '');
-}
 
 /** Local file of a document: the directory, "/", the kind word, "-", the hash of the address, ".pdf". */
 export function pdfFile(dir: string, kind: string, address: string): string {
-  return `${trimSlash(dir)}/${kind}-${stringHash(address)}.pdf`;
+  return `${dir.replace(/\/+$/, '')}/${kind}-${stringHash(address)}.pdf`;
 }
 
 /**
- * Downloads `address` into the file that `fileName` names inside the
- * temporary directory (replacing an earlier copy), then asks the system to
- * show it. What the viewer itself reports is its own business; any failure
- * before that (no directory, transport failure, status of 500 or more, a file
- * that cannot be written or opened) rejects.
+ * Downloads the document at `address` and asks the system to show it. Call it
+ * from the parent's tap itself: the browser's tab opens at once. Never
+ * raises: true once the viewer has been asked (what it then reports is its
+ * own business), false when anything failed before (no directory, transport
+ * failure, status of 500 or more, a file that cannot be written or opened).
  */
-export async function downloadAndOpen(address: string, fileName: (dir: string) => string): Promise<void> {
-  const dir = await tempDir();
-  const file = fileName(dir);
-  await Api.instance.download(address, file);
-  await openFile(file);
-}
-
-/** `downloadAndOpen` with the file named after a kind word ("attestation", "bilan", "contrat"…). */
-export function openPdfOfKind(address: string, kind: string): Promise<void> {
-  return downloadAndOpen(address, (dir) => pdfFile(dir, kind, address));
+export async function openPdf(address: string, kind: string): Promise<boolean> {
+  const viewer = openViewer();
+  try {
+    const file = pdfFile(await tempDir(), kind, address);
+    await Api.instance.download(address, file);
+    await viewer.show(file);
+    return true;
+  } catch {
+    viewer.close();
+    return false;
+  }
 }

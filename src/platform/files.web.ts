@@ -12,16 +12,26 @@ export function readMemoryFile(path: string): Uint8Array | undefined {
   return memory.get(path);
 }
 
-export async function openFile(path: string): Promise<void> {
+/**
+ * Shows the file as a PDF in `tab`, a tab opened beforehand (at the parent's
+ * tap, so that the browser does not treat it as a pop-up); without one, or
+ * when the parent has closed it meanwhile, in a tab opened now.
+ */
+export async function showInTab(path: string, tab: Window | null): Promise<void> {
   const bytes = memory.get(path);
   if (!bytes) throw new Error('The file to open does not exist');
   const blob = new Blob([bytes as Uint8Array<ArrayBuffer>], { type: 'application/pdf' });
   const url = URL.createObjectURL(blob);
-  const tab = window.open(url, '_blank');
-  if (!tab) {
+  if (tab && !tab.closed) {
+    tab.location.replace(url);
+  } else if (!window.open(url, '_blank')) {
     URL.revokeObjectURL(url);
     throw new Error('The browser did not open a new tab');
   }
   // The tab has loaded the document long before this.
   setTimeout(() => URL.revokeObjectURL(url), 60_000);
+}
+
+export async function openFile(path: string): Promise<void> {
+  await showInTab(path, null);
 }

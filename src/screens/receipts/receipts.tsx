@@ -14,7 +14,7 @@ import {
 } from 'react-native';
 
 import { Api } from '../../api';
-import { downloadAndOpen } from '../../components/pdf';
+import { openPdf } from '../../components/pdf';
 import { t, useLang } from '../../i18n';
 import { useNotice } from '../../ui/notice';
 import { RefreshControl } from '../../ui/refresh_control';
@@ -37,7 +37,7 @@ import {
   LOAD_FAILED,
   amountText,
   buildReceiptRows,
-  receiptFile,
+  RECEIPT_KIND,
   receiptSubtitle,
   type ReceiptRow,
 } from './rules';
@@ -106,14 +106,11 @@ export function ReceiptsScreen(): ReactNode {
     async (row: ReceiptRow) => {
       if (busyRef.current === row.address) return;
       mark(row.address);
-      try {
-        await downloadAndOpen(row.address, (dir) => receiptFile(dir, row.address));
-      } catch {
-        if (shown.current) showNotice(t('Impossible d’ouvrir le reçu. Réessayez.'));
-      } finally {
-        // The end of any opening clears the one marker, also one moved to another row.
-        if (shown.current) mark(undefined);
-      }
+      const opened = await openPdf(row.address, RECEIPT_KIND);
+      if (!shown.current) return;
+      if (!opened) showNotice(t('Impossible d’ouvrir le reçu. Réessayez.'));
+      // The end of any opening clears the one marker, also one moved to another row.
+      mark(undefined);
     },
     [showNotice],
   );

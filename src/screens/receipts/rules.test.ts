@@ -1,12 +1,4 @@
-import { stringHash } from '../../records/hash';
-import {
-  amountText,
-  buildReceiptRows,
-  fmtDate,
-  receiptFile,
-  receiptSubtitle,
-  type ReceiptRow,
-} from './rules';
+import { amountText, buildReceiptRows, fmtDate, receiptSubtitle, type ReceiptRow } from './rules';
 
 const only = (rows: ReceiptRow[]) => {
   expect(rows).toHaveLength(1);
@@ -314,15 +306,5 @@ describe('formatting', () => {
     [Infinity, 'Infinity DH'],
   ])('amountText(%d) = %s', (n, text) => {
     expect(amountText(n)).toBe(text);
-  });
-
-  test.each([
-    ['/tmp', '/tmp/recu-'],
-    ['file:///data/cache/', 'file:///data/cache/recu-'],
-  ])('receipt file under %s', (dir, prefix) => {
-    const address = '/api/parent/payments/12/receipt';
-    expect(receiptFile(dir, address)).toBe(`${prefix}${stringHash(address)}.pdf`);
-    expect(receiptFile(dir, address)).toMatch(/recu-\d+\.pdf$/);
-    expect(receiptFile(dir, address)).not.toBe(receiptFile(dir, '/api/parent/payments/13/receipt'));
   });
 });

@@ -14,7 +14,6 @@ import {
   str,
   type JsonMap,
 } from '../../records/json';
-import { stringHash } from '../../records/hash';
 
 export interface ReceiptRow {
   title: string;
@@ -69,10 +68,8 @@ export function amountText(n: number): string {
   return `${wholeDirhams(n)} DH`;
 }
 
-/** Local file of a receipt: the directory, "/recu-", the hash of the address, ".pdf". */
-export function receiptFile(dir: string, address: string): string {
-  return `${dir.replace(/\/+$/, '')}/recu-${stringHash(address)}.pdf`;
-}
+/** Kind word of a receipt's local file ("recu-" and the hash of its address). */
+export const RECEIPT_KIND = 'recu';
 
 function paymentRows(payments: unknown): ReceiptRow[] {
   return objects(payments, 'payments').map((p) => {
