@@ -32,6 +32,7 @@ import {
 
 import { fontOf, hasArabic, type Weight } from './fonts';
 import { body, brand, danger, hairline, muted, white } from './palette';
+import { useSheetInput } from './sheet';
 
 export type Direction = 'ltr' | 'rtl';
 
@@ -226,6 +227,7 @@ export function TextField({
   const direction = useDirection();
   const rtl = direction === 'rtl';
   const [focused, setFocused] = useState(false);
+  const sheetInput = useSheetInput(); // inside a sheet: it rises above the keyboard
   const [height, setHeight] = useState(56); // Paper's outlined field height until measured
   const floated = focused || (value != null && value !== '');
   const anim = useState(() => new Animated.Value(floated ? 1 : 0))[0];
@@ -255,10 +257,12 @@ export function TextField({
         activeOutlineColor={brand}
         onFocus={(e) => {
           setFocused(true);
+          sheetInput?.onFocus(e);
           onFocus?.(e);
         }}
         onBlur={(e) => {
           setFocused(false);
+          sheetInput?.onBlur(e);
           onBlur?.(e);
         }}
         left={rtl ? right : left}

@@ -40,6 +40,8 @@ export const rejectedInk = argb(0xff991b1b);
 export const rejectedTint = argb(0xfffee2e2);
 export const otherStatusInk = argb(0xff9e9e9e);
 export const otherStatusTint = argb(0xffeeeeee);
+/** `ink` at 22%: the drag handle of the bottom sheets. */
+export const sheetHandle = argb(0x381a1830);
 
 export const palette = {
   brand,

@@ -47,6 +47,10 @@ export {
   inputLook,
   type TextStyles,
 } from './theme';
+export { Sheet, preloadSheet, type SheetProps } from './sheet';
+export { SelectField, choiceOf, type Choice, type SelectFieldProps } from './select_field';
+export { DateField, preloadDatePicker, type DateFieldProps } from './date_field';
+export { openLayer, useBackLayer } from './back_layers';
 
 /** A Material Community Icons name ("-outline" names give the outlined look). */
 export type IconName = React.ComponentProps<typeof MaterialCommunityIcons>['name'];

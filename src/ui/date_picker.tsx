@@ -1,0 +1,46 @@
+// The calendar behind DateField, on react-native-paper-dates; loaded on
+// first use through DateField (date_field.tsx).
+import type { ReactNode } from 'react';
+import { DatePickerModal, fr, registerTranslation } from 'react-native-paper-dates';
+
+import { clampDay } from '../records/calendar_days';
+
+registerTranslation('fr', fr);
+
+export interface DatePickerProps {
+  visible: boolean;
+  /** The day the calendar opens on; kept within first..last. */
+  initial: Date;
+  first: Date;
+  last: Date;
+  title?: string;
+  onPick: (day: Date) => void;
+  onCancel: () => void;
+}
+
+/** A month calendar in French, weeks from Monday, days outside first..last disabled. */
+export default function DatePicker({
+  visible,
+  initial,
+  first,
+  last,
+  title,
+  onPick,
+  onCancel,
+}: DatePickerProps): ReactNode {
+  return (
+    <DatePickerModal
+      locale="fr"
+      mode="single"
+      visible={visible}
+      date={clampDay(initial, first, last)}
+      validRange={{ startDate: first, endDate: last }}
+      startWeekOnMonday
+      label={title}
+      presentationStyle="overFullScreen"
+      // A day typed in by hand is checked against the range too.
+      onConfirm={({ date }) => (date ? onPick(clampDay(date, first, last)) : onCancel())}
+      onDismiss={onCancel}
+    />
+  );
+}

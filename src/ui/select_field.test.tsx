@@ -1,0 +1,103 @@
+import { act, fireEvent, render, screen } from '@testing-library/react-native';
+import { useState } from 'react';
+import { StyleSheet } from 'react-native';
+import { PaperProvider } from 'react-native-paper';
+
+import { DirectionProvider, type Direction } from './direction';
+import { SelectField, choiceOf, type Choice } from './select_field';
+import { buildTheme } from './theme';
+
+const COUNTRIES: Choice<string>[] = [
+  { value: 'MA', label: '🇲🇦 Maroc' },
+  { value: 'FR', label: '🇫🇷 France' },
+  { value: 'QA', label: '🇶🇦 Qatar' },
+];
+
+/** A form that keeps the stored value as the parent would, and records every change. */
+function Form({
+  stored,
+  direction = 'ltr',
+  onChange,
+}: {
+  stored?: string | null;
+  direction?: Direction;
+  onChange: (v: string) => void;
+}) {
+  const [value, setValue] = useState(stored);
+  return (
+    <PaperProvider theme={buildTheme()}>
+      <DirectionProvider direction={direction}>
+        <SelectField
+          testID="country"
+          label="Pays de résidence"
+          value={value}
+          choices={COUNTRIES}
+          onChange={(v) => {
+            onChange(v);
+            setValue(v);
+          }}
+        />
+      </DirectionProvider>
+    </PaperProvider>
+  );
+}
+
+const field = () => screen.getByTestId('country');
+const shown = () => field().props.accessibilityValue.text;
+
+test.each([
+  ['FR', '🇫🇷 France'],
+  ['XX', ''], // a stored code outside the choices: no selection
+  ['', ''],
+  [null, ''],
+  [undefined, ''],
+])('stored %p shows %p', (stored, label) => {
+  render(<Form stored={stored} onChange={jest.fn()} />);
+  expect(shown()).toBe(label);
+});
+
+test('a stored value outside the choices is kept until a choice is picked', async () => {
+  const onChange = jest.fn();
+  render(<Form stored="XX" onChange={onChange} />);
+  fireEvent.press(field());
+  expect(field().props.accessibilityState.expanded).toBe(true);
+  // Closing the menu without a choice changes nothing.
+  act(() => screen.UNSAFE_getByProps({ anchorPosition: 'bottom' }).props.onDismiss());
+  expect(onChange).not.toHaveBeenCalled();
+  expect(shown()).toBe('');
+  fireEvent.press(field());
+  fireEvent.press(screen.getByText('🇶🇦 Qatar'));
+  expect(onChange.mock.calls).toEqual([['QA']]);
+  expect(shown()).toBe('🇶🇦 Qatar');
+  expect(field().props.accessibilityState.expanded).toBe(false);
+});
+
+test('the menu marks the shown choice and is as wide as the field', () => {
+  render(<Form stored="MA" onChange={jest.fn()} />);
+  fireEvent(field(), 'layout', { nativeEvent: { layout: { x: 0, y: 0, width: 312, height: 56 } } });
+  fireEvent.press(field());
+  expect(screen.getByTestId('country-choice-0').props.accessibilityState.selected).toBe(true);
+  expect(screen.getByTestId('country-choice-1').props.accessibilityState.selected).toBe(false);
+  const menu = screen.UNSAFE_getByProps({ anchorPosition: 'bottom' });
+  expect(StyleSheet.flatten(menu.props.contentStyle).width).toBe(312);
+});
+
+test.each<[Direction, string]>([
+  ['ltr', 'left'],
+  ['rtl', 'right'],
+])('in %s the choices read from the %s', (direction, align) => {
+  render(<Form stored="MA" direction={direction} onChange={jest.fn()} />);
+  fireEvent.press(field());
+  const title = screen.getByText('🇫🇷 France');
+  expect(StyleSheet.flatten(title.props.style).textAlign).toBe(align);
+});
+
+test('choiceOf compares values exactly (a number id is not its text)', () => {
+  const kids: Choice<number>[] = [
+    { value: 7, label: 'Lina' },
+    { value: 12, label: 'Adam' },
+  ];
+  expect(choiceOf(kids, 12)?.label).toBe('Adam');
+  expect(choiceOf(kids, '12' as unknown as number)).toBeUndefined();
+  expect(choiceOf(kids, undefined)).toBeUndefined();
+});

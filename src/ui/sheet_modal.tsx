@@ -1,0 +1,209 @@
+// The sheet itself, on the bottom-sheet library; loaded on first use
+// through `Sheet` (sheet.tsx), which documents the props.
+import {
+  BottomSheetBackdrop,
+  BottomSheetHandle,
+  BottomSheetModal,
+  BottomSheetScrollView,
+  useBottomSheetInternal,
+  type BottomSheetBackdropProps,
+  type BottomSheetHandleProps,
+} from '@gorhom/bottom-sheet';
+import { useEffect, useMemo, useRef, type ReactNode } from 'react';
+import { Platform, StyleSheet, TextInput, View, findNodeHandle, useWindowDimensions } from 'react-native';
+import { useSafeAreaInsets } from 'react-native-safe-area-context';
+
+import { useBackLayer } from './back_layers';
+import { useDirection } from './direction';
+import { sheetHandle, white } from './palette';
+import { SheetInputContext, type SheetInput, type SheetProps } from './sheet';
+
+/** The space the sheet keeps below its content, above the keyboard too. */
+export const SHEET_BOTTOM_SPACE = 22;
+const FADE = 16;
+
+export default function SheetModal({
+  visible,
+  onDismiss,
+  children,
+  header,
+  snapPoints,
+  contentStyle,
+  accessibilityLabel,
+  testID,
+}: SheetProps): ReactNode {
+  const ref = useRef<BottomSheetModal>(null);
+  const insets = useSafeAreaInsets();
+  const { height } = useWindowDimensions();
+  // Set while the sheet closes because the parent turned `visible` off:
+  // that closing is the parent's own and is not reported back.
+  const closingByParent = useRef(false);
+  const latestDismiss = useRef(onDismiss);
+  useEffect(() => {
+    latestDismiss.current = onDismiss;
+  }, [onDismiss]);
+
+  useEffect(() => {
+    if (visible) {
+      closingByParent.current = false;
+      ref.current?.present();
+    } else {
+      closingByParent.current = true;
+      ref.current?.dismiss();
+    }
+  }, [visible]);
+
+  // Back closes the sheet the way a drag does: it slides away, then onDismiss.
+  useBackLayer(visible, () => ref.current?.dismiss());
+
+  const dynamic = snapPoints == null;
+  return (
+    <BottomSheetModal
+      ref={ref}
+      snapPoints={snapPoints}
+      index={0}
+      enableDynamicSizing={dynamic}
+      maxDynamicContentSize={height - insets.top}
+      topInset={insets.top}
+      stackBehavior="push"
+      enablePanDownToClose
+      keyboardBehavior="interactive"
+      keyboardBlurBehavior="restore"
+      android_keyboardInputMode="adjustResize"
+      backdropComponent={Backdrop}
+      handleComponent={Handle}
+      backgroundStyle={styles.background}
+      // Without a label of ours the library would announce its English default.
+      accessibilityLabel={accessibilityLabel ?? null}
+      onDismiss={() => {
+        if (closingByParent.current) closingByParent.current = false;
+        else latestDismiss.current();
+      }}
+    >
+      <SheetBody header={header} fixedHeight={!dynamic} contentStyle={contentStyle} testID={testID}>
+        {children}
+      </SheetBody>
+    </BottomSheetModal>
+  );
+}
+
+function Backdrop(props: BottomSheetBackdropProps): ReactNode {
+  return <BottomSheetBackdrop {...props} appearsOnIndex={0} disappearsOnIndex={-1} pressBehavior="close" />;
+}
+
+function Handle(props: BottomSheetHandleProps): ReactNode {
+  return (
+    <BottomSheetHandle
+      {...props}
+      indicatorStyle={styles.handle}
+      accessibilityLabel="Poignée de la feuille"
+      accessibilityHint="Faites glisser vers le bas pour fermer"
+    />
+  );
+}
+
+interface SheetBodyProps {
+  header?: ReactNode;
+  fixedHeight: boolean;
+  contentStyle: SheetProps['contentStyle'];
+  children?: ReactNode;
+  testID?: string;
+}
+
+/**
+ * The content: mirrored with the interface, scrolling together with the
+ * sheet's drag. A sheet of fixed heights keeps its header above the
+ * scrolling area, whose content fades out under it; a sheet as tall as its
+ * content keeps the header as a sticky first row, so that the measured
+ * height includes it.
+ */
+function SheetBody({ header, fixedHeight, contentStyle, children, testID }: SheetBodyProps): ReactNode {
+  const direction = useDirection();
+  const insets = useSafeAreaInsets();
+  const input = useKeyboardTarget();
+  const bottom = { paddingBottom: SHEET_BOTTOM_SPACE + insets.bottom };
+  if (fixedHeight) {
+    return (
+      <SheetInputContext.Provider value={input}>
+        <View testID={testID} style={[styles.fill, { direction }]}>
+          {header != null ? <View style={[styles.side, styles.header]}>{header}</View> : null}
+          <View style={styles.fill}>
+            <BottomSheetScrollView
+              testID={testID ? `${testID}-scroll` : undefined}
+              style={styles.fill}
+              contentContainerStyle={[styles.side, header != null && styles.underFade, bottom, contentStyle]}
+              keyboardShouldPersistTaps="handled"
+            >
+              {children}
+            </BottomSheetScrollView>
+            {header != null ? <Fade /> : null}
+          </View>
+        </View>
+      </SheetInputContext.Provider>
+    );
+  }
+  return (
+    <SheetInputContext.Provider value={input}>
+      <BottomSheetScrollView
+        testID={testID ? `${testID}-scroll` : undefined}
+        style={{ direction }}
+        contentContainerStyle={[styles.side, bottom, contentStyle]}
+        stickyHeaderIndices={header != null ? [0] : undefined}
+        keyboardShouldPersistTaps="handled"
+      >
+        {header != null ? <View style={[styles.header, styles.stickyGap]}>{header}</View> : null}
+        <View testID={testID}>{children}</View>
+      </BottomSheetScrollView>
+    </SheetInputContext.Provider>
+  );
+}
+
+// The scrolled content fades out under the header instead of running into it.
+const FADE_GRADIENT = `linear-gradient(180deg, ${white} 0%, ${white}00 100%)`;
+const FADE_FILL = (
+  Platform.OS === 'web' ? { backgroundImage: FADE_GRADIENT } : { experimental_backgroundImage: FADE_GRADIENT }
+) as object;
+
+function Fade(): ReactNode {
+  return <View pointerEvents="none" testID="sheet-fade" style={[styles.fade, FADE_FILL]} />;
+}
+
+/**
+ * What the library's own text input does on focus and blur, for any text
+ * field: while a field of this sheet holds the keyboard, the sheet rises
+ * above it.
+ */
+function useKeyboardTarget(): SheetInput | undefined {
+  const { animatedKeyboardState, textInputNodesRef } = useBottomSheetInternal();
+  const handlers = useMemo<SheetInput>(
+    () => ({
+      onFocus: (e) => {
+        const target = e.nativeEvent.target;
+        textInputNodesRef.current?.add(target);
+        animatedKeyboardState.set((s) => ({ ...s, target }));
+      },
+      onBlur: (e) => {
+        const target = e.nativeEvent.target;
+        const focused = findNodeHandle(TextInput.State.currentlyFocusedInput() as never);
+        const stillInSheet = focused != null && textInputNodesRef.current?.has(focused);
+        if (animatedKeyboardState.get().target === target && !stillInSheet) {
+          animatedKeyboardState.set((s) => ({ ...s, target: undefined }));
+        }
+      },
+    }),
+    [animatedKeyboardState, textInputNodesRef],
+  );
+  // The browser has no on-screen keyboard events to follow.
+  return Platform.OS === 'web' ? undefined : handlers;
+}
+
+const styles = StyleSheet.create({
+  fill: { flex: 1 },
+  background: { backgroundColor: white, borderTopLeftRadius: 24, borderTopRightRadius: 24 },
+  handle: { backgroundColor: sheetHandle, width: 40 },
+  side: { paddingHorizontal: 20 },
+  header: { backgroundColor: white },
+  stickyGap: { paddingBottom: 12 },
+  underFade: { paddingTop: FADE },
+  fade: { position: 'absolute', top: 0, left: 0, right: 0, height: FADE },
+});
