@@ -1,20 +1,20 @@
 // A date chosen on a real calendar: a full-width outlined button showing
 // the day, which opens the calendar. The calendar library is loaded the
 // first time the button is pressed.
-import { lazy, Suspense, useState, type ReactNode } from 'react';
+import { useState, type ReactNode } from 'react';
 import { StyleSheet, type StyleProp, type ViewStyle } from 'react-native';
 import { Button } from 'react-native-paper';
 
 import { dmyLocal } from '../records/calendar_days';
+import type { DatePickerProps } from './date_picker';
 import { fontOf } from './fonts';
+import { onFirstUse } from './on_first_use';
 import { buttonLooks } from './theme';
 
-const DatePicker = lazy(() => import('./date_picker'));
+const DatePicker = onFirstUse<DatePickerProps>(() => import('./date_picker'));
 
 /** Loads the calendar ahead of its first use (when the app is idle). */
-export function preloadDatePicker(): Promise<unknown> {
-  return import('./date_picker');
-}
+export const preloadDatePicker = DatePicker.preload;
 
 export interface DateFieldProps {
   /** The chosen day (its local calendar day); absent: the placeholder shows. */
@@ -71,20 +71,22 @@ export function DateField({
         {value ? dmyLocal(value) : placeholder}
       </Button>
       {wanted ? (
-        <Suspense fallback={null}>
-          <DatePicker
-            visible={open}
-            initial={value ?? initial ?? new Date()}
-            first={first}
-            last={last}
-            title={title}
-            onCancel={() => setOpen(false)}
-            onPick={(day) => {
-              setOpen(false);
-              onChange(day);
-            }}
-          />
-        </Suspense>
+        <DatePicker.Part
+          visible={open}
+          initial={value ?? initial ?? new Date()}
+          first={first}
+          last={last}
+          title={title}
+          onCancel={() => setOpen(false)}
+          onPick={(day) => {
+            setOpen(false);
+            onChange(day);
+          }}
+          onFailed={() => {
+            setOpen(false);
+            setWanted(false);
+          }}
+        />
       ) : null}
     </>
   );

@@ -2,8 +2,10 @@
 // itself (the bottom-sheet library with its gesture and animation libraries)
 // is loaded the first time a sheet is shown, so the browser's first load
 // does not carry it.
-import { createContext, lazy, Suspense, useContext, useState, type ReactNode } from 'react';
+import { createContext, useContext, useState, type ReactNode } from 'react';
 import type { NativeSyntheticEvent, StyleProp, TextInputFocusEventData, ViewStyle } from 'react-native';
+
+import { onFirstUse } from './on_first_use';
 
 export interface SheetProps {
   /** Shown while true. Turning it false closes the sheet without calling onDismiss. */
@@ -33,12 +35,10 @@ export interface SheetProps {
   testID?: string;
 }
 
-const SheetModal = lazy(() => import('./sheet_modal'));
+const SheetModal = onFirstUse<SheetProps>(() => import('./sheet_modal'));
 
 /** Loads the sheet ahead of its first use (when the app is idle). */
-export function preloadSheet(): Promise<unknown> {
-  return import('./sheet_modal');
-}
+export const preloadSheet = SheetModal.preload;
 
 /**
  * A modal bottom sheet with a drag handle, over everything including the
@@ -51,14 +51,24 @@ export function preloadSheet(): Promise<unknown> {
  * ```
  */
 export function Sheet(props: SheetProps): ReactNode {
-  // Nothing is loaded until the sheet is first asked for.
+  // Nothing is loaded until the sheet is first asked for. Should its code
+  // not arrive (no connection), the sheet counts as dismissed and the next
+  // opening tries again.
+  const [seen, setSeen] = useState(props.visible);
   const [wanted, setWanted] = useState(props.visible);
-  if (props.visible && !wanted) setWanted(true);
+  if (props.visible !== seen) {
+    setSeen(props.visible);
+    if (props.visible) setWanted(true);
+  }
   if (!wanted) return null;
   return (
-    <Suspense fallback={null}>
-      <SheetModal {...props} />
-    </Suspense>
+    <SheetModal.Part
+      {...props}
+      onFailed={() => {
+        setWanted(false);
+        props.onDismiss();
+      }}
+    />
   );
 }
 

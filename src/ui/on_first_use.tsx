@@ -1,0 +1,64 @@
+// Parts of the interface whose code arrives the first time they are drawn
+// (their own chunk in the browser). A fetch that fails (no connection)
+// leaves nothing drawn and tells the owner, instead of breaking the screen
+// around it; the owner's next try fetches again.
+import { Component, lazy, Suspense, useState, type ComponentType, type ReactNode } from 'react';
+
+type Loader<P> = () => Promise<{ default: ComponentType<P> }>;
+
+export interface FirstUsePart<P> {
+  /** Draws the part once its code is in; `onFailed` runs when the code could not be fetched. */
+  Part: ComponentType<P & { onFailed: () => void }>;
+  /** Fetches the code ahead of its first use (when the app is idle). */
+  preload: () => Promise<void>;
+}
+
+class Boundary extends Component<{ onError: () => void; children: ReactNode }, { failed: boolean }> {
+  state = { failed: false };
+  static getDerivedStateFromError(): { failed: boolean } {
+    return { failed: true };
+  }
+  componentDidCatch(): void {
+    this.props.onError();
+  }
+  render(): ReactNode {
+    return this.state.failed ? null : this.props.children;
+  }
+}
+
+export function onFirstUse<P extends object>(load: Loader<P>): FirstUsePart<P> {
+  let loading: Promise<{ default: ComponentType<P> }> | undefined;
+  const fetchOnce = () => {
+    loading ??= load().catch((error: unknown) => {
+      loading = undefined;
+      throw error;
+    });
+    return loading;
+  };
+  // React keeps a failed lazy component failed: a new one is made for the next try.
+  let Lazy = lazy(fetchOnce);
+  // After a failure the part stays empty until its owner draws it anew.
+  function Part({ onFailed, ...props }: P & { onFailed: () => void }): ReactNode {
+    const [Current] = useState(() => Lazy);
+    return (
+      <Boundary
+        onError={() => {
+          Lazy = lazy(fetchOnce);
+          onFailed();
+        }}
+      >
+        <Suspense fallback={null}>
+          <Current {...(props as unknown as P)} />
+        </Suspense>
+      </Boundary>
+    );
+  }
+  return {
+    Part,
+    preload: () =>
+      fetchOnce().then(
+        () => undefined,
+        () => undefined,
+      ),
+  };
+}
