@@ -21,7 +21,9 @@ export type PushedLoader<R extends PushedRoute> = () => Promise<ComponentType<Pu
 export type PushedRegistry = { [R in PushedRoute]?: PushedLoader<R> };
 
 /** The registered screens. */
-export const PUSHED_SCREENS: PushedRegistry = {};
+export const PUSHED_SCREENS: PushedRegistry = {
+  Gallery: () => import('./gallery/gallery').then((m) => m.GalleryScreen),
+};
 
 export interface PushedEntry {
   name: PushedRoute;

@@ -42,6 +42,17 @@ export const otherStatusInk = argb(0xff9e9e9e);
 export const otherStatusTint = argb(0xffeeeeee);
 /** `ink` at 22%: the drag handle of the bottom sheets. */
 export const sheetHandle = argb(0x381a1830);
+// Attendance states and the educator's feedback chip.
+export const presentGreen = argb(0xff10b981);
+export const absentRed = argb(0xffef4444);
+export const lateAmber = argb(0xfff59e0b);
+export const excusedBlue = argb(0xff3b82f6);
+export const feedbackInk = argb(0xff3730a3);
+export const feedbackTint = argb(0xffeef2ff);
+/** `accent` at 12 %: the square behind a document icon. */
+export const accentWash = argb(0x1f009cc6);
+/** Black at 92 %: behind a photo shown full screen. */
+export const viewerScrim = argb(0xeb000000);
 
 export const palette = {
   brand,
@@ -66,6 +77,14 @@ export const palette = {
   rejectedTint,
   otherStatusInk,
   otherStatusTint,
+  presentGreen,
+  absentRed,
+  lateAmber,
+  excusedBlue,
+  feedbackInk,
+  feedbackTint,
+  accentWash,
+  viewerScrim,
 } as const;
 
 export type PaletteName = keyof typeof palette;

@@ -105,6 +105,11 @@ describe('virtualised rows', () => {
       rows.map((r) => (r.kind === 'day' ? `#${r.group.key}` : r.photos.map((p) => p.url).join(''))),
     ).toEqual(['#2025-03-03', 'abc', 'd', '#2025-03-02', 'e']);
     expect(new Set(rows.map((r) => r.id)).size).toBe(rows.length);
+    expect(rows.flatMap((r) => (r.kind === 'photos' ? [[r.first, r.total]] : []))).toEqual([
+      [0, 4],
+      [3, 4],
+      [0, 1],
+    ]);
   });
 });
 

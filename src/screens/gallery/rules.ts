@@ -61,7 +61,7 @@ export function captionLine(photo: Photo): string | undefined {
 
 export type GalleryRow =
   | { kind: 'day'; id: string; group: DayGroup }
-  | { kind: 'photos'; id: string; photos: Photo[]; first: number };
+  | { kind: 'photos'; id: string; photos: Photo[]; first: number; total: number };
 
 /**
  * The rows of the scrolling list: each day's heading, then its photos three
@@ -72,7 +72,13 @@ export function galleryRows(groups: readonly DayGroup[], columns = COLUMNS): Gal
   groups.forEach((group, g) => {
     rows.push({ kind: 'day', id: `d${g}`, group });
     for (let i = 0; i < group.photos.length; i += columns) {
-      rows.push({ kind: 'photos', id: `p${g}:${i}`, photos: group.photos.slice(i, i + columns), first: i });
+      rows.push({
+        kind: 'photos',
+        id: `p${g}:${i}`,
+        photos: group.photos.slice(i, i + columns),
+        first: i,
+        total: group.photos.length,
+      });
     }
   });
   return rows;
