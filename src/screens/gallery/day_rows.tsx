@@ -79,7 +79,7 @@ export const ThumbRow = memo(function ThumbRow({
           <RNPressable
             key={i}
             testID="thumb"
-            accessibilityRole="imagebutton"
+            accessibilityRole="button"
             accessibilityLabel={label}
             onPress={() => onOpen(p, label)}
             style={[styles.thumb, { width: size, height: size }]}
