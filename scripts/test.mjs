@@ -1,10 +1,9 @@
-// npm test: type check, lint, unit and service tests (date rules under three
-// time zones), then the browser tests when a Chromium is present.
-import { mkdtempSync, rmSync } from 'node:fs';
-import { tmpdir } from 'node:os';
-import { join } from 'node:path';
-
+// npm test: type check, lint, unit and service tests (the app's suites under
+// the Android, iOS and browser presets; date rules under three time zones),
+// the pure logic under Hermes, both phone bundles, the SDK's dependency
+// checks, then the browser tests when a Chromium is present.
 import { findChromium, run } from './lib.mjs';
+import { expoDoctor, expoInstallCheck, phoneBundle } from './phone_checks.mjs';
 
 const steps = [];
 function step(name, fn) {
@@ -21,24 +20,18 @@ for (const tz of ['America/Los_Angeles', 'Asia/Kolkata']) {
   step(`date rules (TZ=${tz})`, () =>
     run(
       'npx',
-      ['jest', '--ci', '--selectProjects', 'app', '--testPathPattern', '(records/|/rules[a-z_]*\\.test)'],
+      ['jest', '--ci', '--selectProjects', 'android', '--testPathPattern', '(records/|/rules[a-z_]*\\.test)'],
       {
         env: { ...process.env, TZ: tz },
       },
     ),
   );
 }
-// Nothing here runs on a phone: at least the phone bundle must build.
-step('phone bundle (expo export --platform android)', () => {
-  const out = mkdtempSync(join(tmpdir(), 'brenvik-android-'));
-  try {
-    return run('npx', ['expo', 'export', '--platform', 'android', '--output-dir', out], {
-      stdio: ['ignore', 'ignore', 'inherit'],
-    });
-  } finally {
-    rmSync(out, { recursive: true, force: true });
-  }
-});
+for (const platform of ['android', 'ios']) {
+  step(`phone bundle (expo export --platform ${platform})`, () => phoneBundle(platform));
+}
+step('dependencies of SDK 56 (expo install --check, offline)', expoInstallCheck);
+step('expo-doctor (checks that need no Expo servers)', expoDoctor);
 step('browser tests', () => {
   if (!findChromium()) {
     console.log(

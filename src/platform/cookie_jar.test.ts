@@ -6,11 +6,14 @@ import { join } from 'node:path';
 import { decryptJar, encryptJar, openPersistentCookieStore } from './cookie_jar';
 import { safeCookieValue, splitSetCookie } from './cookie_text';
 import { JAR_FILE, nodeCookieBackend, type KeyHolder } from '../test_support/node_platform';
+import { randomBytes } from './random';
 import type { CookieBackend, CookieStore } from './types';
 
 let dir: string;
 let keys: KeyHolder;
-const open = (backend: CookieBackend = nodeCookieBackend(dir, keys)) => openPersistentCookieStore(backend);
+/** The jar on disk in a temporary directory, with the phone's random source. */
+const phoneBackend = (): CookieBackend => ({ ...nodeCookieBackend(dir, keys), randomBytes });
+const open = (backend: CookieBackend = phoneBackend()) => openPersistentCookieStore(backend);
 
 async function storedJson(): Promise<{ cookies: Record<string, unknown>[] }> {
   const bytes = new Uint8Array(await readFile(join(dir, JAR_FILE)));
@@ -141,7 +144,7 @@ describe('persistence', () => {
 
   test('a refreshed cookie with the same value does not rewrite the file', async () => {
     const writes: number[] = [];
-    const backend = nodeCookieBackend(dir, keys);
+    const backend = phoneBackend();
     const counting: CookieBackend = {
       ...backend,
       writeFile: (b) => (writes.push(b.length), backend.writeFile(b)),
@@ -168,7 +171,7 @@ describe('persistence', () => {
 
   test('a failing disk costs persistence only; a failing deleteAll is reported', async () => {
     const broken: CookieBackend = {
-      ...nodeCookieBackend(dir, keys),
+      ...phoneBackend(),
       writeFile: () => Promise.reject(new Error('disk full')),
       deleteFile: () => Promise.reject(new Error('read-only')),
     };
@@ -184,7 +187,10 @@ describe('persistence', () => {
     [
       'a sealed file that is not a jar',
       () =>
-        writeFile(join(dir, JAR_FILE), encryptJar(Buffer.from('[1,2'), Buffer.from(String(keys.key), 'hex'))),
+        writeFile(
+          join(dir, JAR_FILE),
+          encryptJar(Buffer.from('[1,2'), Buffer.from(String(keys.key), 'hex'), randomBytes(24)),
+        ),
     ],
     [
       'a truncated file',
@@ -199,14 +205,45 @@ describe('persistence', () => {
     expect(await (await open()).loadForAddress('http://127.0.0.1/')).toBe('b=2');
   });
 
-  test('without a secure random source the store refuses to open, clearly', async () => {
+  test('the phone path needs no Web Crypto: fresh keys per device, a fresh nonce per write', async () => {
     const saved = Object.getOwnPropertyDescriptor(globalThis, 'crypto');
-    Object.defineProperty(globalThis, 'crypto', { value: undefined, configurable: true });
+    Object.defineProperty(globalThis, 'crypto', {
+      configurable: true,
+      get() {
+        throw new Error('the phone has no globalThis.crypto');
+      },
+    });
     try {
-      await expect(open()).rejects.toThrow(/crypto.getRandomValues/);
+      const store = await open();
+      await store.saveForAddress('http://127.0.0.1/', ['a=1; Path=/']);
+      const first = await readFile(join(dir, JAR_FILE));
+      await store.saveForAddress('http://127.0.0.1/', ['a=2; Path=/']);
+      const second = await readFile(join(dir, JAR_FILE));
+      const nonce = (file: Buffer) => file.subarray(1, 25).toString('hex');
+      expect(nonce(first)).not.toBe(nonce(second));
+      expect(nonce(first)).not.toMatch(/^(00)+$/);
+      expect(await (await open()).loadForAddress('http://127.0.0.1/')).toBe('a=2');
+
+      const firstKey = keys.key;
+      await rm(dir, { recursive: true, force: true });
+      keys = {};
+      await (await open()).saveForAddress('http://127.0.0.1/', ['a=1; Path=/']);
+      expect(keys.key).toMatch(/^[0-9a-f]{64}$/);
+      expect(keys.key).not.toBe(firstKey);
     } finally {
       if (saved) Object.defineProperty(globalThis, 'crypto', saved);
+      else delete (globalThis as { crypto?: unknown }).crypto;
     }
+  });
+
+  test('a platform without a random source refuses to open the store, clearly', async () => {
+    const none: CookieBackend = {
+      ...phoneBackend(),
+      randomBytes: () => {
+        throw new Error('no secure random source');
+      },
+    };
+    await expect(open(none)).rejects.toThrow('no secure random source');
   });
 });
 

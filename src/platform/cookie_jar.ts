@@ -9,7 +9,6 @@ import { bytesToHex, bytesToUtf8, hexToBytes, utf8ToBytes } from '@noble/ciphers
 import { Cookie, cookieCompare, CookieJar, MemoryCookieStore } from 'tough-cookie';
 
 import { safeCookieValue } from './cookie_text';
-import { randomBytes } from './random';
 import type { CookieBackend, CookieStore, NewCookie, StoredCookie } from './types';
 
 const FORMAT = 1;
@@ -49,8 +48,8 @@ async function snapshot(jar: CookieJar): Promise<{ stored: string; exact: string
   return { stored: stored.sort().join('\u0001'), exact: exact.sort().join('\u0001') };
 }
 
-export function encryptJar(plain: Uint8Array, key: Uint8Array): Uint8Array {
-  const nonce = randomBytes(NONCE_BYTES);
+export function encryptJar(plain: Uint8Array, key: Uint8Array, nonce: Uint8Array): Uint8Array {
+  if (nonce.length !== NONCE_BYTES) throw new Error(`A nonce of ${NONCE_BYTES} bytes is needed`);
   const sealed = xchacha20poly1305(key, nonce, AAD).encrypt(plain);
   const out = new Uint8Array(1 + NONCE_BYTES + sealed.length);
   out[0] = FORMAT;
@@ -229,12 +228,13 @@ class PersistentCookieStore implements CookieStore {
       return c !== undefined && c.TTL(now) > 0;
     });
     const key = await this.keyForWriting();
-    await this.backend.writeFile(encryptJar(utf8ToBytes(JSON.stringify(data)), key));
+    const nonce = this.backend.randomBytes(NONCE_BYTES);
+    await this.backend.writeFile(encryptJar(utf8ToBytes(JSON.stringify(data)), key, nonce));
   }
 
   private async keyForWriting(): Promise<Uint8Array> {
     if (this.key) return this.key;
-    const fresh = randomBytes(KEY_BYTES);
+    const fresh = this.backend.randomBytes(KEY_BYTES);
     await this.backend.setKey(bytesToHex(fresh));
     this.key = fresh;
     return fresh;
@@ -246,7 +246,7 @@ class PersistentCookieStore implements CookieStore {
  * gives an empty jar, and the next write replaces the file.
  */
 export async function openPersistentCookieStore(backend: CookieBackend): Promise<CookieStore> {
-  randomBytes(1); // fail here, clearly, when the platform has no secure random source
+  backend.randomBytes(1); // fail here, clearly, when the platform has no secure random source
   let key: Uint8Array | undefined;
   try {
     key = parseKey(await backend.getKey());

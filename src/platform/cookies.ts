@@ -6,6 +6,7 @@ import { Directory, File } from 'expo-file-system';
 import * as SecureStore from 'expo-secure-store';
 
 import { openPersistentCookieStore } from './cookie_jar';
+import { randomBytes } from './random';
 import type { CookieBackend, CookieStore } from './types';
 
 const KEY_NAME = 'cookie_jar_key';
@@ -32,6 +33,7 @@ export function expoCookieBackend(dir: string): CookieBackend {
     async setKey(key) {
       await SecureStore.setItemAsync(KEY_NAME, key, keyOptions);
     },
+    randomBytes,
   };
 }
 

@@ -1,14 +1,14 @@
-// Cryptographically strong random bytes from the platform.
+// Cryptographically strong random bytes on phones. Hermes and React Native
+// have no Web Crypto of their own: expo-crypto reads the system's source
+// (SecRandomCopyBytes on iOS, SecureRandom on Android; crypto in a browser).
+
+import { getRandomValues } from 'expo-crypto';
+
+/** The system's source fills at most 65536 bytes per call in a browser; phones take the same chunks. */
+const CHUNK = 65536;
 
 export function randomBytes(length: number): Uint8Array {
-  const c = (globalThis as { crypto?: { getRandomValues?: (a: Uint8Array) => Uint8Array } }).crypto;
-  if (!c || typeof c.getRandomValues !== 'function') {
-    throw new Error(
-      'Secure random numbers are not available on this platform (crypto.getRandomValues is missing)',
-    );
-  }
   const out = new Uint8Array(length);
-  // getRandomValues fills at most 65536 bytes per call.
-  for (let i = 0; i < length; i += 65536) c.getRandomValues(out.subarray(i, Math.min(length, i + 65536)));
+  for (let i = 0; i < length; i += CHUNK) getRandomValues(out.subarray(i, Math.min(length, i + CHUNK)));
   return out;
 }

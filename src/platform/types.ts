@@ -47,6 +47,8 @@ export interface CookieBackend {
   /** The jar's key from the secure store, or undefined when none was made yet. */
   getKey(): Promise<string | undefined>;
   setKey(key: string): Promise<void>;
+  /** Cryptographically strong random bytes, for the key and the nonces. */
+  randomBytes(length: number): Uint8Array;
 }
 
 /** Timeouts the HTTP transport must honour. */

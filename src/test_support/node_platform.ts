@@ -3,6 +3,7 @@
 // memory, and an HTTP transport that enforces the connect and receive
 // timeouts separately. Never part of the app's bundles.
 
+import { randomBytes } from 'node:crypto';
 import { mkdir, readFile, rename, rm, writeFile } from 'node:fs/promises';
 import http from 'node:http';
 import https from 'node:https';
@@ -51,6 +52,7 @@ export function nodeCookieBackend(dir: string, keys: KeyHolder = {}): CookieBack
     async setKey(key) {
       keys.key = key;
     },
+    randomBytes: (length) => new Uint8Array(randomBytes(length)),
   };
 }
 

@@ -1,0 +1,49 @@
+// The app's suites run as the phones run them: under the Android and iOS
+// presets, with the phone's globals (no Web Crypto, no Intl.Segmenter, no
+// DOM). The browser twins (*.web.ts) have their own project, with the
+// browser's globals. The service and the tools run in plain Node.
+
+const appBase = {
+  setupFilesAfterEnv: ['<rootDir>/jest.setup.ts'],
+  transformIgnorePatterns: [
+    '/node_modules/(?!(.pnpm|react-native|@react-native|@react-native-community|expo|@expo|@expo-google-fonts|react-navigation|@react-navigation|@sentry/react-native|native-base|standard-navigation|@material/material-color-utilities|color|@noble|@gorhom))',
+    '/node_modules/react-native-reanimated/plugin/',
+  ],
+  moduleNameMapper: { '^axios$': '<rootDir>/node_modules/axios/dist/node/axios.cjs' },
+  testPathIgnorePatterns: ['/node_modules/', '<rootDir>/e2e/', '<rootDir>/dist/'],
+};
+
+const webTests = '<rootDir>/src/**/*.web.test.ts?(x)';
+
+const phone = (platform) => ({
+  ...appBase,
+  displayName: platform,
+  preset: `jest-expo/${platform}`,
+  setupFiles: ['<rootDir>/src/test_support/phone_runtime.ts'],
+  testMatch: ['<rootDir>/src/**/*.test.ts?(x)'],
+  testPathIgnorePatterns: [...appBase.testPathIgnorePatterns, '\\.web\\.test\\.tsx?$'],
+});
+
+module.exports = {
+  testTimeout: 30000,
+  projects: [
+    phone('android'),
+    phone('ios'),
+    { ...appBase, displayName: 'web', preset: 'jest-expo/web', testMatch: [webTests] },
+    {
+      displayName: 'tools',
+      testEnvironment: 'node',
+      testMatch: ['<rootDir>/scripts/**/*.test.ts'],
+      transform: { '^.+\\.[jt]sx?$': 'babel-jest' },
+      // The build's own Babel settings are loaded as they are, not compiled by themselves.
+      transformIgnorePatterns: ['/node_modules/', '<rootDir>/babel\\.config\\.js$'],
+    },
+    {
+      displayName: 'service',
+      testEnvironment: 'node',
+      testMatch: ['<rootDir>/service/**/*.test.ts'],
+      transform: { '^.+\\.[jt]sx?$': 'babel-jest' },
+      transformIgnorePatterns: ['/node_modules/(?!(cookie|set-cookie-parser)/)'],
+    },
+  ],
+};

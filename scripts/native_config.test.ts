@@ -1,0 +1,139 @@
+// The native projects that `expo prebuild` makes from the app's
+// configuration, checked as a store review would: the permissions asked for,
+// the texts shown when they are asked (in French), no plain HTTP in release,
+// the URL scheme and the splash.
+import { spawnSync } from 'node:child_process';
+import { cpSync, existsSync, mkdtempSync, readFileSync, rmSync, symlinkSync } from 'node:fs';
+import { tmpdir } from 'node:os';
+import { join } from 'node:path';
+
+const root = join(__dirname, '..');
+let dir: string;
+const read = (path: string) => readFileSync(join(dir, path), 'utf8');
+
+beforeAll(() => {
+  dir = mkdtempSync(join(tmpdir(), 'brenvik-prebuild-'));
+  for (const name of ['app.config.ts', 'package.json', 'tsconfig.json', 'index.ts', 'assets']) {
+    cpSync(join(root, name), join(dir, name), { recursive: true });
+  }
+  symlinkSync(join(root, 'node_modules'), join(dir, 'node_modules'), 'dir');
+  const run = spawnSync('npx', ['expo', 'prebuild', '--no-install', '--platform', 'all'], {
+    cwd: dir,
+    env: { ...process.env, CI: '1', EXPO_OFFLINE: '1' },
+    encoding: 'utf8',
+  });
+  if (run.status !== 0) throw new Error(`expo prebuild failed:\n${run.stdout}\n${run.stderr}`);
+}, 240_000);
+
+afterAll(() => {
+  if (dir) rmSync(dir, { recursive: true, force: true });
+});
+
+const BRAND = '#4744B2';
+
+describe('Android', () => {
+  const manifest = () => read('android/app/src/main/AndroidManifest.xml');
+  const permissions = (xml: string, removed: boolean) =>
+    [...xml.matchAll(/<uses-permission ([^>]*)\/>/g)]
+      .filter(([, attrs]) => /tools:node="remove"/.test(attrs) === removed)
+      .map(([, attrs]) => /android:name="android\.permission\.([A-Z_]+)"/.exec(attrs)?.[1])
+      .sort();
+
+  test('asks for the network and the photos only; the microphone and drawing over other apps are removed', () => {
+    expect(permissions(manifest(), false)).toEqual([
+      'INTERNET',
+      'READ_EXTERNAL_STORAGE',
+      'READ_MEDIA_IMAGES',
+      'READ_MEDIA_VISUAL_USER_SELECTED',
+      'VIBRATE',
+      'WRITE_EXTERNAL_STORAGE',
+    ]);
+    expect(permissions(manifest(), true)).toEqual(['RECORD_AUDIO', 'SYSTEM_ALERT_WINDOW']);
+    // The storage permissions of older Android stop at Android 12.
+    expect(manifest()).toMatch(/READ_EXTERNAL_STORAGE" android:maxSdkVersion="32"/);
+  });
+
+  test('no plain HTTP in release: only the debug builds allow it', () => {
+    expect(manifest()).not.toMatch(/usesCleartextTraffic|networkSecurityConfig/);
+    for (const variant of ['debug', 'debugOptimized']) {
+      const path = `android/app/src/${variant}/AndroidManifest.xml`;
+      if (existsSync(join(dir, path))) expect(read(path)).toMatch(/usesCleartextTraffic="true"/);
+    }
+  });
+
+  test('opens links of the app’s own scheme', () => {
+    expect(manifest()).toMatch(/<data android:scheme="mybrenvik"\/>/);
+  });
+
+  test('the splash is the logo box on the brand fill', () => {
+    expect(read('android/app/src/main/res/values/colors.xml')).toContain(
+      `<color name="splashscreen_background">${BRAND}</color>`,
+    );
+    expect(read('android/app/src/main/res/values/styles.xml')).toMatch(
+      /windowSplashScreenAnimatedIcon">@drawable\/splashscreen_logo</,
+    );
+    for (const density of ['mdpi', 'xxxhdpi']) {
+      expect(
+        existsSync(join(dir, `android/app/src/main/res/drawable-${density}/splashscreen_logo.png`)),
+      ).toBe(true);
+    }
+  });
+});
+
+describe('iOS', () => {
+  /** The plist's string members. */
+  const strings = () =>
+    Object.fromEntries(
+      [...read('ios/MyBrenvik/Info.plist').matchAll(/<key>([^<]+)<\/key>\s*<string>([^<]*)<\/string>/g)].map(
+        ([, k, v]) => [k, v],
+      ),
+    );
+
+  test.each([
+    ['NSCameraUsageDescription', /appareil photo/],
+    ['NSPhotoLibraryUsageDescription', /accède à vos photos.*album « My Brenvik »/],
+    ['NSPhotoLibraryAddUsageDescription', /enregistre les photos du jour/],
+    ['NSFaceIDUsageDescription', /protège votre session/],
+  ])('%s is explained in French', (key, text) => {
+    expect(strings()[key]).toMatch(text);
+    expect(strings()[key]).toMatch(/^My Brenvik /);
+  });
+
+  test('no other usage text, none in English, none for the microphone', () => {
+    const keys = Object.keys(strings()).filter((k) => k.endsWith('UsageDescription'));
+    expect(keys.sort()).toEqual([
+      'NSCameraUsageDescription',
+      'NSFaceIDUsageDescription',
+      'NSPhotoLibraryAddUsageDescription',
+      'NSPhotoLibraryUsageDescription',
+    ]);
+    for (const k of keys) expect(strings()[k]).not.toMatch(/\bAllow\b|\$\(PRODUCT_NAME\)/);
+  });
+
+  test('arbitrary plain-HTTP loads are refused; the scheme is registered', () => {
+    const plist = read('ios/MyBrenvik/Info.plist');
+    expect(plist).toMatch(/<key>NSAllowsArbitraryLoads<\/key>\s*<false\/>/);
+    expect(plist).toMatch(/<key>CFBundleURLSchemes<\/key>\s*<array>\s*<string>mybrenvik<\/string>/);
+  });
+
+  test('the splash is the logo box on the brand fill', () => {
+    const logo = JSON.parse(read('ios/MyBrenvik/Images.xcassets/SplashScreenLogo.imageset/Contents.json'));
+    const files = logo.images.map((i: { filename?: string }) => i.filename).filter(Boolean);
+    expect(files.length).toBeGreaterThan(0);
+    for (const f of files) {
+      expect(existsSync(join(dir, 'ios/MyBrenvik/Images.xcassets/SplashScreenLogo.imageset', f))).toBe(true);
+    }
+    const colour = JSON.parse(
+      read('ios/MyBrenvik/Images.xcassets/SplashScreenBackground.colorset/Contents.json'),
+    ).colors[0].color.components;
+    const hex = ['red', 'green', 'blue']
+      .map((c) =>
+        Math.round(Number(colour[c]) * 255)
+          .toString(16)
+          .padStart(2, '0'),
+      )
+      .join('')
+      .toUpperCase();
+    expect(`#${hex}`).toBe(BRAND);
+  });
+});
