@@ -27,6 +27,9 @@ for (const tz of ['America/Los_Angeles', 'Asia/Kolkata']) {
     ),
   );
 }
+step('Hermes: the pure logic on the phone engine, compared with Node', () =>
+  run('node', ['scripts/hermes/run.mjs']),
+);
 for (const platform of ['android', 'ios']) {
   step(`phone bundle (expo export --platform ${platform})`, () => phoneBundle(platform));
 }
