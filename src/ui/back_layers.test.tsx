@@ -1,25 +1,14 @@
 import { act, render } from '@testing-library/react-native';
 import { BackHandler } from 'react-native';
 
+import { recordBackButton, type BackButton } from '../test_support/back_button';
 import { openLayer, openLayerCount, useBackLayer } from './back_layers';
 
-// Android's dispatch: the last registered listener first, until one takes the press.
-let listeners: (() => boolean | null | undefined)[] = [];
-function pressBack(): boolean {
-  for (let i = listeners.length - 1; i >= 0; i--) if (listeners[i]()) return true;
-  return false;
-}
+let back: BackButton;
+const pressBack = () => back.press();
 
 beforeEach(() => {
-  listeners = [];
-  jest.spyOn(BackHandler, 'addEventListener').mockImplementation((_name, handler) => {
-    listeners.push(handler);
-    return {
-      remove: () => {
-        listeners = listeners.filter((l) => l !== handler);
-      },
-    };
-  });
+  back = recordBackButton();
 });
 
 afterEach(() => jest.restoreAllMocks());
@@ -49,7 +38,7 @@ test('a layer closed by other means is skipped; nothing stays registered once al
   closeDialog();
   pressBack();
   expect(closed).toEqual(['sheet']);
-  expect(listeners).toHaveLength(0);
+  expect(back.listeners()).toBe(0);
   // At the root with nothing open the press is not taken: Android leaves the app.
   expect(pressBack()).toBe(false);
 });

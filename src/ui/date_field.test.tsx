@@ -1,10 +1,9 @@
 import { act, fireEvent, render, screen } from '@testing-library/react-native';
 import { useState } from 'react';
-import { PaperProvider } from 'react-native-paper';
 import { getTranslation } from 'react-native-paper-dates';
 
 import { DateField } from './date_field';
-import { buildTheme } from './theme';
+import { KitFrame } from '../test_support/kit_frame';
 
 // Local days, as the parent sees them on the phone's calendar.
 const day = (y: number, m: number, d: number, h = 0, min = 0) => new Date(y, m - 1, d, h, min);
@@ -12,7 +11,7 @@ const day = (y: number, m: number, d: number, h = 0, min = 0) => new Date(y, m -
 function Form({ start, onChange }: { start?: Date; onChange: (d: Date) => void }) {
   const [value, setValue] = useState(start);
   return (
-    <PaperProvider theme={buildTheme()}>
+    <KitFrame>
       <DateField
         testID="date"
         value={value}
@@ -26,7 +25,7 @@ function Form({ start, onChange }: { start?: Date; onChange: (d: Date) => void }
           setValue(d);
         }}
       />
-    </PaperProvider>
+    </KitFrame>
   );
 }
 

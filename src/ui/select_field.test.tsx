@@ -1,11 +1,10 @@
 import { act, fireEvent, render, screen } from '@testing-library/react-native';
 import { useState } from 'react';
 import { StyleSheet } from 'react-native';
-import { PaperProvider } from 'react-native-paper';
 
-import { DirectionProvider, type Direction } from './direction';
+import { KitFrame } from '../test_support/kit_frame';
+import type { Direction } from './direction';
 import { SelectField, choiceOf, type Choice } from './select_field';
-import { buildTheme } from './theme';
 
 const COUNTRIES: Choice<string>[] = [
   { value: 'MA', label: '🇲🇦 Maroc' },
@@ -25,20 +24,18 @@ function Form({
 }) {
   const [value, setValue] = useState(stored);
   return (
-    <PaperProvider theme={buildTheme()}>
-      <DirectionProvider direction={direction}>
-        <SelectField
-          testID="country"
-          label="Pays de résidence"
-          value={value}
-          choices={COUNTRIES}
-          onChange={(v) => {
-            onChange(v);
-            setValue(v);
-          }}
-        />
-      </DirectionProvider>
-    </PaperProvider>
+    <KitFrame direction={direction}>
+      <SelectField
+        testID="country"
+        label="Pays de résidence"
+        value={value}
+        choices={COUNTRIES}
+        onChange={(v) => {
+          onChange(v);
+          setValue(v);
+        }}
+      />
+    </KitFrame>
   );
 }
 

@@ -1,13 +1,13 @@
 import { BottomSheetModal } from '@gorhom/bottom-sheet';
 import { act, fireEvent, render, screen, within } from '@testing-library/react-native';
-import { useState, type ReactNode } from 'react';
+import { useState } from 'react';
 import { BackHandler, Platform, StyleSheet, Text } from 'react-native';
-import { PaperProvider } from 'react-native-paper';
 
-import { DirectionProvider, TextField, type Direction } from './direction';
+import { recordBackButton, type BackButton } from '../test_support/back_button';
+import { KitFrame } from '../test_support/kit_frame';
+import { TextField, type Direction } from './direction';
 import { SelectField } from './select_field';
 import { Sheet, type SheetProps } from './sheet';
-import { buildTheme } from './theme';
 
 // The library's stand-in renders the sheet's content in place; the mockKeyboard
 // state the sheet follows is recorded here.
@@ -25,11 +25,8 @@ jest.mock('@gorhom/bottom-sheet', () => ({
   useBottomSheetInternal: () => mockInternal,
 }));
 
-let backListeners: (() => boolean | null | undefined)[] = [];
-function pressBack(): boolean {
-  for (let i = backListeners.length - 1; i >= 0; i--) if (backListeners[i]()) return true;
-  return false;
-}
+let back: BackButton;
+const pressBack = () => back.press();
 
 const present = jest.spyOn(BottomSheetModal.prototype, 'present');
 const dismiss = jest.spyOn(BottomSheetModal.prototype, 'dismiss');
@@ -38,26 +35,14 @@ beforeEach(() => {
   present.mockClear();
   dismiss.mockClear();
   mockKeyboard.target = undefined;
-  backListeners = [];
-  jest.spyOn(BackHandler, 'addEventListener').mockImplementation((_n, handler) => {
-    backListeners.push(handler);
-    return { remove: () => (backListeners = backListeners.filter((l) => l !== handler)) };
-  });
+  back = recordBackButton();
 });
-
-function Frame({ children, direction = 'ltr' }: { children: ReactNode; direction?: Direction }) {
-  return (
-    <PaperProvider theme={buildTheme()}>
-      <DirectionProvider direction={direction}>{children}</DirectionProvider>
-    </PaperProvider>
-  );
-}
 
 /** A screen that opens a sheet from a button and closes it from one inside. */
 function Opener(props: Partial<SheetProps> & { onDismissed?: () => void; direction?: Direction }) {
   const [open, setOpen] = useState(false);
   return (
-    <Frame direction={props.direction}>
+    <KitFrame direction={props.direction}>
       <Text onPress={() => setOpen(true)}>ouvrir</Text>
       <Sheet
         testID="sheet"
@@ -70,7 +55,7 @@ function Opener(props: Partial<SheetProps> & { onDismissed?: () => void; directi
       >
         {props.children ?? <Text onPress={() => setOpen(false)}>envoyer</Text>}
       </Sheet>
-    </Frame>
+    </KitFrame>
   );
 }
 

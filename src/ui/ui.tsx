@@ -51,6 +51,9 @@ export { Sheet, preloadSheet, type SheetProps } from './sheet';
 export { SelectField, choiceOf, type Choice, type SelectFieldProps } from './select_field';
 export { DateField, preloadDatePicker, type DateFieldProps } from './date_field';
 export { openLayer, useBackLayer } from './back_layers';
+export { ConfirmDialog, type ConfirmDialogProps } from './confirm_dialog';
+export { MenuButton, type MenuButtonProps, type MenuEntry } from './menu_button';
+export { FloatingButton, FLOATING_BUTTON_SPACE, type FloatingButtonProps } from './floating_button';
 
 /** A Material Community Icons name ("-outline" names give the outlined look). */
 export type IconName = React.ComponentProps<typeof MaterialCommunityIcons>['name'];

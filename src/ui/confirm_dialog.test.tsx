@@ -1,0 +1,65 @@
+import { act, fireEvent, render, screen } from '@testing-library/react-native';
+import { useState } from 'react';
+import { Platform, StyleSheet, Text } from 'react-native';
+
+import { recordBackButton, type BackButton } from '../test_support/back_button';
+import { KitFrame } from '../test_support/kit_frame';
+import { ConfirmDialog } from './confirm_dialog';
+import type { Direction } from './direction';
+
+let back: BackButton;
+const os = Platform.OS;
+beforeAll(() => (Platform.OS = 'android'));
+afterAll(() => (Platform.OS = os));
+beforeEach(() => {
+  back = recordBackButton();
+});
+afterEach(() => jest.restoreAllMocks());
+
+/** The withdrawal question as a screen asks it: each answer hides the dialog and is recorded. */
+function Ask({ answers, direction }: { answers: string[]; direction?: Direction }) {
+  const [open, setOpen] = useState(true);
+  const answer = (a: string) => {
+    answers.push(a);
+    setOpen(false);
+  };
+  return (
+    <KitFrame direction={direction}>
+      <ConfirmDialog
+        testID="retrait"
+        visible={open}
+        title="Retirer Lina ?"
+        cancelLabel="Annuler"
+        confirmLabel="Envoyer la demande"
+        onCancel={() => answer('non')}
+        onConfirm={() => answer('oui')}
+        destructive
+      >
+        <Text>Le centre validera la demande.</Text>
+      </ConfirmDialog>
+    </KitFrame>
+  );
+}
+
+test.each([
+  ['the confirm button', 'oui', () => fireEvent.press(screen.getByText('Envoyer la demande'))],
+  ['the cancel button', 'non', () => fireEvent.press(screen.getByText('Annuler'))],
+  ['Android back', 'non', () => act(() => void back.press())],
+])('%s answers %s, once, and hides the dialog', (_, want, act_) => {
+  const answers: string[] = [];
+  render(<Ask answers={answers} />);
+  expect(screen.getByText('Retirer Lina ?')).toBeOnTheScreen();
+  expect(screen.getByText('Le centre validera la demande.')).toBeOnTheScreen();
+  act_();
+  expect(answers).toEqual([want]);
+  // Hidden now: back goes on to the navigation.
+  expect(back.press()).toBe(false);
+});
+
+test.each<[Direction, string]>([
+  ['ltr', 'left'],
+  ['rtl', 'right'],
+])('the title reads from the start in %s', (direction, align) => {
+  render(<Ask answers={[]} direction={direction} />);
+  expect(StyleSheet.flatten(screen.getByText('Retirer Lina ?').props.style).textAlign).toBe(align);
+});

@@ -1,0 +1,81 @@
+// The three-dot menu: an icon button that opens a short list of actions
+// under it, each with an icon and a label.
+import { MaterialCommunityIcons } from '@expo/vector-icons';
+import { useState, type ReactNode } from 'react';
+import { StyleSheet } from 'react-native';
+import { IconButton, Menu } from 'react-native-paper';
+
+import { useBackLayer } from './back_layers';
+import { useTextStart } from './direction';
+import { body, muted, white } from './palette';
+import type { IconName } from './ui';
+
+export interface MenuEntry {
+  /** Names the entry (its test id is `${testID}-${key}`). */
+  key: string;
+  icon: IconName;
+  label: string;
+  /** Icon and label together; `body` unless given. */
+  color?: string;
+  onPress: () => void;
+}
+
+export interface MenuButtonProps {
+  /** What the button opens, said by screen readers and shown as its tooltip. */
+  accessibilityLabel: string;
+  entries: readonly MenuEntry[];
+  /** The dots' colour; `muted` unless given. */
+  color?: string;
+  testID?: string;
+}
+
+/** The menu closes before an entry's action runs, so the action may open a sheet or a dialog. */
+export function MenuButton({
+  accessibilityLabel,
+  entries,
+  color = muted,
+  testID,
+}: MenuButtonProps): ReactNode {
+  const [open, setOpen] = useState(false);
+  const start = useTextStart();
+  useBackLayer(open, () => setOpen(false));
+  return (
+    <Menu
+      visible={open}
+      onDismiss={() => setOpen(false)}
+      anchorPosition="bottom"
+      contentStyle={styles.menu}
+      anchor={
+        <IconButton
+          icon="dots-vertical"
+          iconColor={color}
+          accessibilityLabel={accessibilityLabel}
+          accessibilityState={{ expanded: open }}
+          onPress={() => setOpen(true)}
+          testID={testID}
+        />
+      }
+    >
+      {entries.map((e) => {
+        const tint = e.color ?? body;
+        return (
+          <Menu.Item
+            key={e.key}
+            testID={testID ? `${testID}-${e.key}` : undefined}
+            title={e.label}
+            titleStyle={[start, { color: tint }]}
+            leadingIcon={({ size }) => <MaterialCommunityIcons name={e.icon} size={size} color={tint} />}
+            onPress={() => {
+              setOpen(false);
+              e.onPress();
+            }}
+          />
+        );
+      })}
+    </Menu>
+  );
+}
+
+const styles = StyleSheet.create({
+  menu: { backgroundColor: white, borderRadius: 14 },
+});
