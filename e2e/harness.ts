@@ -9,7 +9,19 @@ export * from './service';
 export const artifactsDir = join(repoRoot, 'e2e', 'artifacts');
 
 /** One service per worker, shared by that worker's tests. */
-export const test = base.extend<{ baseURL: string }, { service: Service }>({
+export const test = base.extend<{ baseURL: string; cspViolations: string[] }, { service: Service }>({
+  // The app must run under the service's Content-Security-Policy: any violation the browser reports fails the test.
+  cspViolations: [
+    async ({ page }, use) => {
+      const seen: string[] = [];
+      page.on('console', (m) => {
+        if (/Content Security Policy/i.test(m.text())) seen.push(m.text());
+      });
+      await use(seen);
+      expect(seen, 'Content-Security-Policy violations').toEqual([]);
+    },
+    { auto: true },
+  ],
   service: [
     // eslint-disable-next-line no-empty-pattern
     async ({}, use) => {

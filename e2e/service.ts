@@ -61,7 +61,12 @@ export async function startService(env: Record<string, string> = {}): Promise<Se
         HOST: '127.0.0.1',
         DATA_DIR: dataDir,
         DEV_FIXED_OTP: FIXED_OTP,
+        // The tests sign in and write far more often than a parent: limits they never reach.
         OTP_REQUEST_LIMIT: '1000',
+        OTP_ADDRESS_LIMIT: '100000',
+        OTP_CHECK_LIMIT: '100000',
+        LOG_LIMIT: '100000',
+        WRITE_LIMIT: '1000000',
         WEB_ROOT: join(repoRoot, 'dist'),
         ...env,
       },

@@ -46,9 +46,12 @@ test('sign-in by telephone with the one-time code opens the shell and remembers 
   await expect(page.getByTestId('tab-home').getByText('Salma', { exact: true })).toBeVisible();
   await expect(page.getByTestId('login')).toHaveCount(0);
 
+  // The service keeps the remembered device in a cookie no script of the page can read.
   const device = (await page.context().cookies()).find((c) => c.name === DEVICE_COOKIE);
-  expect(device?.value).toBe(((await verified.json()) as { device_token: string }).device_token);
-  expect(device?.path).toBe('/');
+  expect(device).toMatchObject({ path: '/', httpOnly: true, sameSite: 'Strict' });
+  expect(device!.value).toMatch(/^[A-Za-z0-9_-]{43}$/);
+  expect(await verified.json()).not.toHaveProperty('device_token');
+  expect(await page.evaluate(() => document.cookie)).not.toContain(DEVICE_COOKIE);
   expect(device!.expires - Date.now() / 1000).toBeGreaterThan(YEAR_S - 120);
   expect(device!.expires - Date.now() / 1000).toBeLessThanOrEqual(YEAR_S + 5);
 });

@@ -655,31 +655,35 @@ describe('a sign-out the store cannot finish by itself', () => {
   });
 
   test.each([
-    ['requestOtp', '/api/parent/login/request-otp', 200, false],
-    ['requestOtp', '/api/parent/login/request-otp', 404, false],
-    ['verifyOtp', '/api/parent/login/verify-otp', 200, false],
-    ['verifyOtp', '/api/parent/login/verify-otp', 400, false],
-    ['verifyOtp', '/api/parent/login/verify-otp', 500, true],
-  ] as const)('%s (%s) answered %i: pending afterwards is %s', async (name, path, status, pending) => {
-    // The retried logout keeps failing; an answer to the sign-in itself still
-    // clears the mark, so that the new session is never undone later.
-    server.on('POST', '/api/parent/logout', (_req, res) => reply(res, 503, '{}', JSON_TYPE));
-    server.on('POST', path, (_req, res) =>
-      reply(res, status, '{"device_token":"devtok-after-1"}', JSON_TYPE),
-    );
-    const device: Device = { pending: true };
-    const api = await launch(device);
-    expect(device.pending).toBe(true);
-    const call = name === 'requestOtp' ? api.requestOtp('x') : api.verifyOtp('x', '123456');
-    if (status >= 500) await expect(call).rejects.toBeInstanceOf(ApiError);
-    else await call;
-    expect(device.pending).toBe(pending);
-    expect(server.requests('POST').map((r) => r.url)).toEqual([
-      '/api/parent/logout',
-      '/api/parent/logout',
-      path,
-    ]);
-  });
+    ['requestOtp', '/api/parent/login/request-otp', 200, '{"success":true,"bypassed":true}', false],
+    ['requestOtp', '/api/parent/login/request-otp', 200, '{"success":true,"device_token":"devtok-1"}', false],
+    ['requestOtp', '/api/parent/login/request-otp', 200, '{"success":true,"message":"Code envoyé"}', true],
+    ['requestOtp', '/api/parent/login/request-otp', 200, '{"success":false,"bypassed":true}', true],
+    ['requestOtp', '/api/parent/login/request-otp', 404, '{"device_token":"devtok-1"}', true],
+    ['verifyOtp', '/api/parent/login/verify-otp', 200, '', false],
+    ['verifyOtp', '/api/parent/login/verify-otp', 400, '{}', true],
+    ['verifyOtp', '/api/parent/login/verify-otp', 500, '{}', true],
+  ] as const)(
+    '%s (%s) answered %i %s: pending afterwards is %s',
+    async (name, path, status, body, pending) => {
+      // The retried logout keeps failing; only a sign-in that lets the parent in
+      // clears the mark (so that the new session is never undone later); until
+      // then the old session must not be taken up again.
+      server.on('POST', '/api/parent/logout', (_req, res) => reply(res, 503, '{}', JSON_TYPE));
+      server.on('POST', path, (_req, res) => reply(res, status, body, JSON_TYPE));
+      const device: Device = { pending: true };
+      const api = await launch(device);
+      expect(device.pending).toBe(true);
+      expect(await api.signOutSettled()).toBe(false);
+      server.seen.length = 0;
+      const call = name === 'requestOtp' ? api.requestOtp('x') : api.verifyOtp('x', '123456');
+      if (status >= 500) await expect(call).rejects.toBeInstanceOf(ApiError);
+      else await call;
+      expect(device.pending).toBe(pending);
+      expect(server.requests('POST').map((r) => r.url)).toEqual(['/api/parent/logout', path]);
+      expect(await api.signOutSettled()).toBe(!pending);
+    },
+  );
 
   test('a sign-in after an offline launch first ends the old session', async () => {
     const live = new Set<string>();

@@ -243,7 +243,10 @@ export class Api {
     await this.send('GET', '/api/csrf-token');
     const { store } = this.ready();
     const cookies = await store.cookiesFor(`${this.baseUrl}/`);
-    return cookies.find((c) => c.name === 'csrf_token')?.value ?? '';
+    // Services that mark their cookies Secure name it with the "__Host-" prefix.
+    const token =
+      cookies.find((c) => c.name === 'csrf_token') ?? cookies.find((c) => c.name === '__Host-csrf_token');
+    return token?.value ?? '';
   }
 
   /** Handshake, then POST of `body` as JSON with the CSRF header; the whole answer. */
@@ -407,13 +410,24 @@ export class Api {
 
   /** Sends again a sign-out the service has not answered yet; never raises. */
   private async endPendingSignOut(): Promise<void> {
+    await this.signOutSettled();
+  }
+
+  /**
+   * Sends again a sign-out the service has not answered yet, and tells
+   * whether none is pending any more. While one is, the session the browser
+   * still holds must not be taken up again. Never raises.
+   */
+  async signOutSettled(): Promise<boolean> {
     try {
       const { store } = this.ready();
-      if (!(await store.signOutPending?.())) return;
+      if (!(await store.signOutPending?.())) return true;
       await this.post('/api/parent/logout', {});
       await this.markSignOut(store, false);
+      return true;
     } catch {
-      // Still pending: tried again at the next launch or sign-in.
+      // Still pending: tried again at the next boot or sign-in.
+      return false;
     }
   }
 
@@ -422,10 +436,11 @@ export class Api {
     // cleared below, nothing would end it any more.
     await this.endPendingSignOut();
     const r = await this.post(path, body);
-    // A new sign-in must not be undone by an old sign-out.
-    await this.markSignOut(this.ready().store, false);
     const answer: JsonMap = isMap(r.data) ? { ...r.data } : {};
     answer._status = r.status;
+    // A new session must not be undone by an old sign-out; an answer that
+    // opens none (a code sent, a code refused) leaves the sign-out pending.
+    if (opensSession(path, answer)) await this.markSignOut(this.ready().store, false);
     await this.storeDeviceToken(answer);
     return answer;
   }
@@ -463,6 +478,16 @@ export class Api {
     const r = await this.post(path, { image: `data:image/jpeg;base64,${base64(bytes)}` });
     return r.status === 200;
   }
+}
+
+/** Whether a sign-in answer lets the parent in: a code accepted, or a device let in without one. */
+function opensSession(path: string, answer: JsonMap): boolean {
+  if (answer._status !== 200) return false;
+  if (path.endsWith('/verify-otp')) return true;
+  return (
+    answer.success === true &&
+    (answer.bypassed === true || str(pick(answer, 'device_token', 'deviceToken')) !== '')
+  );
 }
 
 function toApiError(method: string, path: string, e: unknown): ApiError {

@@ -71,6 +71,7 @@ beforeEach(() => {
   jest.restoreAllMocks();
   for (const k of Object.keys(mockMounts)) delete mockMounts[k];
   jest.spyOn(Api.instance, 'init').mockResolvedValue(undefined);
+  jest.spyOn(Api.instance, 'signOutSettled').mockResolvedValue(true);
   jest.spyOn(Api.instance, 'log').mockImplementation(() => undefined);
 });
 
@@ -135,6 +136,19 @@ describe('boot decision', () => {
     parentData.mockResolvedValue(undefined);
     await act(async () => restartApp());
     expect(await screen.findByTestId('probe-login')).toBeTruthy();
+  });
+
+  test('while a sign-out is unconfirmed, the boot shows sign-in even though the session still answers', async () => {
+    const parentData = jest.spyOn(Api.instance, 'parentData').mockResolvedValue(record);
+    const settled = jest.spyOn(Api.instance, 'signOutSettled').mockResolvedValue(false);
+    render(<UlvoApp />);
+    expect(await screen.findByTestId('probe-login')).toBeTruthy();
+    expect(screen.queryByText('home:Salma Bennani')).toBeNull();
+    expect(parentData).not.toHaveBeenCalled();
+    // Once the service has answered a sign-out, the boot asks for the record again.
+    settled.mockResolvedValue(true);
+    await act(async () => restartApp());
+    expect(await screen.findByText('home:Salma Bennani')).toBeTruthy();
   });
 });
 

@@ -45,6 +45,9 @@ export function main(): void {
 /** Opens the session and asks for the record; any failure of the request reads as no record. */
 async function bootCheck(): Promise<JsonMap | undefined> {
   await Api.instance.init();
+  // After a sign-out the service has not confirmed, the session the browser
+  // still holds is not taken up again: sign-in it is.
+  if (!(await Api.instance.signOutSettled())) return undefined;
   try {
     return await Api.instance.parentData();
   } catch {

@@ -1,5 +1,6 @@
 // Load benchmark of the development service on loopback: GET /api/parent/data and a CSRF-checked
-// POST (an absence report) under 50 connections for 10 seconds each, then the service's resident memory.
+// POST (an absence report) under 100 connections for 15 seconds each, the record's latency while four
+// clients keep uploading large photos, then the service's resident memory.
 // The service runs in its own process on a free port with a fresh seeded database, and is stopped at the end.
 import { type ChildProcess, execFileSync, spawn } from 'node:child_process';
 import fs from 'node:fs';
@@ -7,11 +8,13 @@ import os from 'node:os';
 import path from 'node:path';
 
 import autocannon, { type Result } from 'autocannon';
+import sharp from 'sharp';
 
 const root = path.resolve(__dirname, '..', '..');
 const CODE = '424242';
-const CONNECTIONS = 50;
-const SECONDS = 10;
+const CONNECTIONS = 100;
+const SECONDS = 15;
+const UPLOADERS = 4;
 
 function startService(dataDir: string): Promise<{ child: ChildProcess; base: string }> {
   return new Promise((resolve, reject) => {
@@ -30,6 +33,9 @@ function startService(dataDir: string): Promise<{ child: ChildProcess; base: str
           DEV_FIXED_OTP: CODE,
           WEB_ROOT: '',
           OTP_REQUEST_LIMIT: '1000',
+          // The limits stay on, high enough that this one client is never refused.
+          WRITE_LIMIT: '100000000',
+          OTP_ADDRESS_LIMIT: '1000',
         },
         stdio: ['ignore', 'pipe', 'inherit'],
       },
@@ -102,6 +108,40 @@ function line(name: string, r: Result) {
   );
 }
 
+/** A progressive JPEG of side × side pixels: a 5000 × 5000 one is about a hundred kilobytes to send. */
+async function photo(side: number): Promise<string> {
+  const bytes = await sharp({
+    create: { width: side, height: side, channels: 3, background: { r: 120, g: 170, b: 120 } },
+  })
+    .jpeg({ quality: 40, progressive: true })
+    .toBuffer();
+  return `data:image/jpeg;base64,${bytes.toString('base64')}`;
+}
+
+/** Uploads the photo again and again from `count` clients until `stop` is set; counts the answers. */
+function keepUploading(base: string, cookie: string, csrf: string, image: string, count: number) {
+  const state = { stop: false, answers: new Map<number, number>() };
+  const body = JSON.stringify({ image });
+  const loops = Array.from({ length: count }, async () => {
+    while (!state.stop) {
+      const res = await fetch(`${base}/api/parent/upload-photo`, {
+        method: 'POST',
+        headers: { cookie, 'content-type': 'application/json', 'x-csrf-token': csrf },
+        body,
+      });
+      await res.arrayBuffer();
+      state.answers.set(res.status, (state.answers.get(res.status) ?? 0) + 1);
+    }
+  });
+  return {
+    async stop() {
+      state.stop = true;
+      await Promise.all(loops);
+      return [...state.answers].map(([status, n]) => `${n} × ${status}`).join(', ');
+    },
+  };
+}
+
 async function main() {
   const dataDir = fs.mkdtempSync(path.join(os.tmpdir(), 'brenvik-bench-'));
   const { child, base } = await startService(dataDir);
@@ -122,16 +162,30 @@ async function main() {
       headers: { cookie, 'content-type': 'application/json', 'x-csrf-token': jar.get('csrf_token') ?? '' },
       body: JSON.stringify({ child_id: childId, date: '2025-11-04', reason: 'Maladie' }),
     });
+    // The record's latency while four clients keep uploading photos: the largest one a phone could
+    // send (5000 × 5000, refused from its header), then one at the size cap (decoded and re-encoded).
+    const during: [string, Result, string][] = [];
+    for (const side of [5000, 2048]) {
+      const uploads = keepUploading(base, cookie, jar.get('csrf_token') ?? '', await photo(side), UPLOADERS);
+      const r = await autocannon({
+        url: `${base}/api/parent/data`,
+        connections: 10,
+        duration: 10,
+        headers: { cookie },
+      });
+      during.push([`GET data, ${UPLOADERS} uploads of ${side}²`, r, await uploads.stop()]);
+    }
     const rssEnd = residentMiB(child.pid!);
     console.log(
       `Development service, ${CONNECTIONS} connections, ${SECONDS} s each, on ${base} (Node ${process.version}, ${os.cpus().length} CPUs)`,
     );
     console.log(line('GET /api/parent/data', get));
     console.log(line('POST /api/parent/absence (CSRF)', post));
+    for (const [name, r, uploaded] of during) console.log(`${line(name, r)}   uploads: ${uploaded}`);
     console.log(
       `Service resident memory: ${rssStart.toFixed(0)} MiB after sign-in, ${rssEnd.toFixed(0)} MiB after the load`,
     );
-    if (get.non2xx || post.non2xx || get.errors || post.errors) process.exitCode = 1;
+    if ([get, post, ...during.map((d) => d[1])].some((r) => r.non2xx || r.errors)) process.exitCode = 1;
   } finally {
     child.kill('SIGTERM');
     await new Promise((r) => child.once('exit', r));

@@ -8,11 +8,12 @@ import Fastify, { type FastifyError, type FastifyInstance, type FastifyReply } f
 
 import { type ServiceOptions, makeCtx } from './context';
 import { isEmpty, openDb } from './db';
+import { familyWriteLimit, registerHeaders, registerLimits, writeGuard } from './guards';
 import { makeReads } from './records';
 import { registerDocumentRoutes } from './routes/documents';
 import { registerEnrolmentRoutes } from './routes/enrolment';
 import { registerFamilyRoutes } from './routes/family';
-import { csrfGuard, registerSessionRoutes } from './routes/session';
+import { registerSessionRoutes } from './routes/session';
 import { seed } from './seed';
 import { refusal } from './util';
 
@@ -65,7 +66,7 @@ function clientError(err: Error & { code?: string }, socket: Socket): void {
 /** Builds the development service (not listening). */
 export async function buildApp(opts: ServiceOptions): Promise<FastifyInstance> {
   const db = openDb(opts.dbFile);
-  if (opts.seedIfEmpty !== false && isEmpty(db)) seed(db, opts.now ? new Date(opts.now()) : new Date());
+  if (opts.seedIfEmpty !== false && isEmpty(db)) await seed(db, opts.now ? new Date(opts.now()) : new Date());
   const ctx = makeCtx(db, opts);
   const reads = makeReads(db);
 
@@ -104,16 +105,20 @@ export async function buildApp(opts: ServiceOptions): Promise<FastifyInstance> {
     return reply.code(code).send(refusal(message || FRIENDLY[code] || 'Requête invalide.'));
   });
 
+  const webRoot =
+    opts.webRoot && fs.existsSync(path.join(opts.webRoot, 'index.html')) ? path.resolve(opts.webRoot) : null;
+  await registerHeaders(app, ctx, webRoot);
+  await registerLimits(app);
   await app.register(multipart, { limits: { fields: 10, fieldSize: 20000, files: 0, parts: 10 } });
-  app.addHook('onRequest', async (req) => csrfGuard(req));
+  app.addHook('onRequest', async (req) => writeGuard(ctx, req));
+  const writeLimit = familyWriteLimit(app, ctx);
+  app.addHook('onRequest', writeLimit);
 
   registerSessionRoutes(app, ctx);
   registerFamilyRoutes(app, ctx, reads);
   registerDocumentRoutes(app, ctx, reads);
   registerEnrolmentRoutes(app, ctx, reads);
 
-  const webRoot =
-    opts.webRoot && fs.existsSync(path.join(opts.webRoot, 'index.html')) ? path.resolve(opts.webRoot) : null;
   if (webRoot) {
     // Loaded only when serving the web export (it pulls in ES-module-only dependencies).
     const { default: fastifyStatic } = await import('@fastify/static');

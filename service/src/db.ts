@@ -157,7 +157,8 @@ CREATE TABLE IF NOT EXISTS otps (
   created_at INTEGER NOT NULL,
   expires_at INTEGER NOT NULL,
   attempts INTEGER NOT NULL DEFAULT 0,
-  dead INTEGER NOT NULL DEFAULT 0
+  dead INTEGER NOT NULL DEFAULT 0,
+  ip TEXT NOT NULL DEFAULT ''
 );
 CREATE TABLE IF NOT EXISTS sessions (
   token_hash TEXT PRIMARY KEY,
@@ -194,6 +195,10 @@ export function openDb(file: string): DB {
   // with an accented capital would never match what the parent types.
   db.function('fold', { deterministic: true }, (v: unknown) => (typeof v === 'string' ? v.toLowerCase() : v));
   db.exec(SCHEMA);
+  // Databases made before codes were counted per client address.
+  const otpColumns = db.prepare('PRAGMA table_info(otps)').all() as { name: string }[];
+  if (!otpColumns.some((c) => c.name === 'ip'))
+    db.exec("ALTER TABLE otps ADD COLUMN ip TEXT NOT NULL DEFAULT ''");
   return db;
 }
 

@@ -32,6 +32,11 @@ async function main() {
     sessionTtlSeconds: intEnv('SESSION_TTL', process.env.SESSION_TTL),
     fixedOtp: process.env.DEV_FIXED_OTP || undefined,
     otpRequestLimit: intEnv('OTP_REQUEST_LIMIT', process.env.OTP_REQUEST_LIMIT),
+    otpAddressLimit: intEnv('OTP_ADDRESS_LIMIT', process.env.OTP_ADDRESS_LIMIT),
+    otpCheckLimit: intEnv('OTP_CHECK_LIMIT', process.env.OTP_CHECK_LIMIT),
+    logLimit: intEnv('LOG_LIMIT', process.env.LOG_LIMIT),
+    writeLimit: intEnv('WRITE_LIMIT', process.env.WRITE_LIMIT),
+    photoMaxSide: intEnv('PHOTO_MAX_SIDE', process.env.PHOTO_MAX_SIDE),
     webRoot,
     secureCookies: process.env.SECURE_COOKIES === '1',
   });

@@ -1,5 +1,5 @@
 import { type DB, setSetting } from './db';
-import { avatar, dayPhoto } from './jpeg';
+import { avatar, dayPhoto } from './pictures';
 import { addDays, digitsOf, localStamp, ymd } from './util';
 
 export const DEMO_PHONE = '+212612345678';
@@ -61,11 +61,26 @@ type CourseSeed = [
   what: string,
 ];
 
+/** The seed's pictures, drawn and encoded before the one transaction that stores everything. */
+async function pictures() {
+  const avatars = [11, 23, 31, 41, 53];
+  const days = [100, 101, 102, 103, 104, 105, 106, 107, 108, 900];
+  const [a, d] = await Promise.all([
+    Promise.all(avatars.map((n) => avatar(n))),
+    Promise.all(days.map((n) => dayPhoto(n))),
+  ]);
+  return {
+    avatar: Object.fromEntries(avatars.map((n, i) => [n, a[i]])) as Record<number, Buffer>,
+    day: Object.fromEntries(days.map((n, i) => [n, d[i]])) as Record<number, Buffer>,
+  };
+}
+
 /**
  * Fills an empty database with two families. Everything is fixed except the dates, which are
  * derived from `today` so that the next course, the planning and the enrolment periods are current.
  */
-export function seed(db: DB, today: Date = new Date()): void {
+export async function seed(db: DB, today: Date = new Date()): Promise<void> {
+  const pic = await pictures();
   const d = (n: number) => ymd(addDays(today, n));
   const at = (n: number, h: number, m = 0) => {
     const x = addDays(today, n);
@@ -170,7 +185,7 @@ export function seed(db: DB, today: Date = new Date()): void {
         digitsOf(DEMO_PHONE),
         'MA',
         350,
-        avatar(11),
+        pic.avatar[11],
       ),
     );
     ins.contact.run(fa, 'Youssef Bennani', 'Père', 'youssef.bennani@example.com', '+212 6 98 76 54 32', null);
@@ -182,7 +197,7 @@ export function seed(db: DB, today: Date = new Date()): void {
         'CE2',
         '2016-04-12',
         JSON.stringify([{ name: 'Soutien scolaire' }, 'Piano', { id: 3, name: 'Judo' }]),
-        avatar(23),
+        pic.avatar[23],
       ),
     );
     const adam = id(
@@ -471,7 +486,7 @@ export function seed(db: DB, today: Date = new Date()): void {
       'Jeux d’équipe',
     ];
     [1, 1, 2, 2, 2, 4, 7, 7, 9].forEach((ago, i) =>
-      ins.photo.run(fa, d(-ago), captions[i], dayPhoto(100 + i)),
+      ins.photo.run(fa, d(-ago), captions[i], pic.day[100 + i]),
     );
 
     const req = (type: string, status: string, payload: object, ago: number) =>
@@ -522,12 +537,19 @@ export function seed(db: DB, today: Date = new Date()): void {
         digitsOf(SECOND_PHONE),
         'FR',
         0,
-        avatar(31),
+        pic.avatar[31],
       ),
     );
-    ins.contact.run(fb, 'Nadia Alaoui', 'Mère', 'nadia.alaoui@example.com', '+33 6 11 22 33 44', avatar(41));
+    ins.contact.run(
+      fb,
+      'Nadia Alaoui',
+      'Mère',
+      'nadia.alaoui@example.com',
+      '+33 6 11 22 33 44',
+      pic.avatar[41],
+    );
     const lina = id(
-      ins.child.run(fb, 'Lina', 'Alaoui', 'CM1', '2015-07-03', JSON.stringify(['Robotique']), avatar(53)),
+      ins.child.run(fb, 'Lina', 'Alaoui', 'CM1', '2015-07-03', JSON.stringify(['Robotique']), pic.avatar[53]),
     );
     const omar = id(
       ins.child.run(fb, 'Omar', 'Alaoui', 'CE1', '2017-11-21', JSON.stringify([{ name: 'Judo' }]), null),
@@ -572,7 +594,7 @@ export function seed(db: DB, today: Date = new Date()): void {
       'approved',
       3600,
     );
-    ins.photo.run(fb, d(-1), 'Robot terminé', dayPhoto(900));
+    ins.photo.run(fb, d(-1), 'Robot terminé', pic.day[900]);
     ins.request.run(
       fb,
       'message',

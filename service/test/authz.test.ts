@@ -1,6 +1,6 @@
-import { avatar } from '../src/jpeg';
 import { SECOND_PHONE } from '../src/seed';
 import { type Client, familySnapshot, makeApp } from './helpers';
+import { dataUrl, plainJpeg } from './images';
 
 type Made = Awaited<ReturnType<typeof makeApp>>;
 let made: Made;
@@ -19,8 +19,10 @@ type Ids = {
 };
 let B: Ids;
 let A: { child: number; contact: number };
+let image: string;
 
 beforeAll(async () => {
+  image = dataUrl(await plainJpeg());
   made = await makeApp();
   a = made.client();
   b = made.client();
@@ -46,7 +48,6 @@ beforeAll(async () => {
 });
 afterAll(() => made.app.close());
 
-const image = `data:image/jpeg;base64,${avatar(5).toString('base64')}`;
 const reads: [string, (i: Ids) => string][] = [
   ['child photo', (i) => `/api/parent/child/${i.child}/photo`],
   ['contact photo', (i) => `/api/parent/contact/${i.contact}/photo`],

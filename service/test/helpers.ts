@@ -13,10 +13,15 @@ export type Res = Awaited<ReturnType<FastifyInstance['inject']>>;
 /** A browser-like client over inject: keeps cookies and does the CSRF handshake before writes. */
 export class Client {
   jar = new Map<string, string>();
-  constructor(public app: FastifyInstance) {}
+  /** `address`: the client address the service sees (inject's default otherwise). */
+  constructor(
+    public app: FastifyInstance,
+    public address?: string,
+  ) {}
 
   async send(opts: InjectOptions & { csrf?: boolean }): Promise<Res> {
     const res = await this.app.inject({
+      ...(this.address ? { remoteAddress: this.address } : {}),
       ...opts,
       cookies: { ...Object.fromEntries(this.jar), ...(opts.cookies ?? {}) },
     });
@@ -29,7 +34,7 @@ export class Client {
   }
   async handshake(): Promise<string> {
     await this.send({ method: 'GET', url: '/api/csrf-token' });
-    return this.jar.get('csrf_token') ?? '';
+    return this.jar.get('csrf_token') ?? this.jar.get('__Host-csrf_token') ?? '';
   }
   get(url: string) {
     return this.send({ method: 'GET', url });
@@ -61,16 +66,25 @@ export class Client {
   }
 }
 
+/** Limits no test trips by accident; tests of a limit set their own. */
+export const GENEROUS_LIMITS = {
+  otpRequestLimit: 1000,
+  otpAddressLimit: 100_000,
+  otpCheckLimit: 100_000,
+  logLimit: 100_000,
+  writeLimit: 1_000_000,
+};
+
 export async function makeApp(opts: Partial<ServiceOptions> = {}) {
   const lines: string[] = [];
   const app = await buildApp({
     dbFile: ':memory:',
     fixedOtp: OTP,
-    otpRequestLimit: 1000,
+    ...GENEROUS_LIMITS,
     log: (l) => lines.push(l),
     ...opts,
   });
-  return { app, lines, client: () => new Client(app) };
+  return { app, lines, client: (address?: string) => new Client(app, address) };
 }
 
 /** The code printed by the last request-otp. */

@@ -1,3 +1,4 @@
+import { createHash } from 'node:crypto';
 import { type ChildProcess, spawn } from 'node:child_process';
 import fs from 'node:fs';
 import os from 'node:os';
@@ -72,7 +73,7 @@ test('the runnable service: seeds, signs in over HTTP, serves the web export wit
   const web = fs.mkdtempSync(path.join(os.tmpdir(), 'brenvik-web-'));
   fs.writeFileSync(
     path.join(web, 'index.html'),
-    '<!doctype html><title>My Brenvik</title><div id="root"></div>',
+    '<!doctype html><title>My Brenvik</title><script>var boot = 1;</script><div id="root"></div>',
   );
   fs.writeFileSync(path.join(web, 'app.js'), 'console.log(1)');
   const env = { DATA_DIR: dataDir, WEB_ROOT: web, DEV_FIXED_OTP: '135790', SESSION_TTL: '120' };
@@ -96,6 +97,21 @@ test('the runnable service: seeds, signs in over HTTP, serves the web export wit
       message: 'Ressource introuvable.',
       detail: { error: 'Ressource introuvable.' },
     });
+    // Security headers on the page and on the API; the page's one inline script is allowed by its hash.
+    const inline = `'sha256-${createHash('sha256').update('var boot = 1;').digest('base64')}'`;
+    for (const [name, r] of [
+      ['page', home],
+      ['route', deep],
+      ['API', api404],
+    ] as const) {
+      const h = (k: string) => [name, r.headers.get(k)];
+      expect(h('x-content-type-options')).toEqual([name, 'nosniff']);
+      expect(h('x-frame-options')).toEqual([name, 'DENY']);
+      expect(h('referrer-policy')).toEqual([name, 'same-origin']);
+      const csp = r.headers.get('content-security-policy') ?? '';
+      expect([name, /script-src ([^;]*)/.exec(csp)?.[1]]).toEqual([name, `'self' ${inline}`]);
+      expect([name, csp]).toEqual([name, expect.stringContaining("frame-ancestors 'none'")]);
+    }
 
     const b = browser(svc.base);
     expect(

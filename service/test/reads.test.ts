@@ -1,4 +1,5 @@
-import { isJpeg } from '../src/jpeg';
+import sharp from 'sharp';
+
 import { DEMO_PHONE } from '../src/seed';
 import { type Client, makeApp, pdfText } from './helpers';
 
@@ -154,7 +155,7 @@ test('payments, contracts, photos of the day and requests', async () => {
   const img = await c.get(photos[0].url);
   expect(img.statusCode).toBe(200);
   expect(img.headers['content-type']).toBe('image/jpeg');
-  expect(isJpeg(img.rawPayload)).toBe(true);
+  expect((await sharp(img.rawPayload).metadata()).format).toBe('jpeg');
 
   const reqs = (await json('/api/parent/requests')).items;
   const types = new Set(reqs.map((r: { type: string }) => r.type));
@@ -293,7 +294,7 @@ test('photos of people: JPEG when there is one, 404 when not', async () => {
   const d = await json('/api/parent/data');
   const me = await c.get('/api/parent/photo');
   expect(me.headers['content-type']).toBe('image/jpeg');
-  expect(isJpeg(me.rawPayload)).toBe(true);
+  expect((await sharp(me.rawPayload).metadata()).format).toBe('jpeg');
   const codes = await Promise.all(
     d.children.map((ch: { id: number }) => c.get(`/api/parent/child/${ch.id}/photo`)),
   );

@@ -7,9 +7,9 @@ import { seed } from '../src/seed';
 const ZONES = ['UTC', 'America/Los_Angeles', 'Asia/Kolkata'];
 
 /** Dates the seed derives from "today", read back as the app would read them. */
-function seededDates(today: Date) {
+async function seededDates(today: Date) {
   const db = openDb(':memory:');
-  seed(db, today);
+  await seed(db, today);
   const courses = db
     .prepare(
       'SELECT day_of_week, specific_date FROM courses c JOIN children ch ON ch.id = c.child_id WHERE ch.family_id = 1',
@@ -36,7 +36,7 @@ const days = [
   new Date(2028, 1, 29, 8, 0), // 29 February
 ];
 
-type Seeded = ReturnType<typeof seededDates>;
+type Seeded = Awaited<ReturnType<typeof seededDates>>;
 
 function checkRules(today: Date, { courses, settings }: Seeded) {
   const todayYmd = localYmd(today);
@@ -53,9 +53,12 @@ function checkRules(today: Date, { courses, settings }: Seeded) {
   expect(settings.summer_start > todayYmd).toBe(true);
 }
 
-test.each(days.map((d) => [d.toString(), d] as const))('seeded dates follow "today": %s', (_label, today) => {
-  checkRules(today, seededDates(today));
-});
+test.each(days.map((d) => [d.toString(), d] as const))(
+  'seeded dates follow "today": %s',
+  async (_label, today) => {
+    checkRules(today, await seededDates(today));
+  },
+);
 
 // The seed works in local time; the same rules must hold in every zone. Each zone runs in its own process.
 test.each(ZONES)('the same rules hold under TZ=%s', (tz) => {
@@ -63,15 +66,15 @@ test.each(ZONES)('the same rules hold under TZ=%s', (tz) => {
   const script = `
     const { openDb } = require('./service/src/db');
     const { seed } = require('./service/src/seed');
-    const out = ${JSON.stringify(days.map((d) => [d.getFullYear(), d.getMonth(), d.getDate(), d.getHours(), d.getMinutes()]))}.map((p) => {
+    const days = ${JSON.stringify(days.map((d) => [d.getFullYear(), d.getMonth(), d.getDate(), d.getHours(), d.getMinutes()]))};
+    Promise.all(days.map(async (p) => {
       const today = new Date(p[0], p[1], p[2], p[3], p[4]);
       const db = openDb(':memory:');
-      seed(db, today);
+      await seed(db, today);
       const courses = db.prepare('SELECT day_of_week, specific_date FROM courses c JOIN children ch ON ch.id = c.child_id WHERE ch.family_id = 1').all();
       const settings = Object.fromEntries(db.prepare('SELECT key, value FROM settings').all().map((r) => [r.key, r.value]));
       return { today: [today.getFullYear(), today.getMonth(), today.getDate()], courses, settings };
-    });
-    process.stdout.write(JSON.stringify(out));`;
+    })).then((out) => process.stdout.write(JSON.stringify(out)));`;
   const r = spawnSync(path.join(root, 'node_modules', '.bin', 'tsx'), ['-e', script], {
     cwd: root,
     env: { ...process.env, TZ: tz },

@@ -138,15 +138,28 @@ describe('CSRF double-submit check', () => {
     expect(results[0].json()).toEqual({ ok: true });
   });
 
-  test('cookies are Secure when asked for', async () => {
+  test('when cookies are Secure they carry the __Host- prefix, and the app’s handshake still works', async () => {
     const { client } = await makeApp({ secureCookies: true });
     const c = client();
     const r = await c.send({ method: 'GET', url: '/api/csrf-token' });
-    expect((r.cookies as { secure?: boolean }[])[0].secure).toBe(true);
+    const lines = [r.headers['set-cookie']].flat() as string[];
+    expect(lines).toHaveLength(1);
+    expect(lines[0]).toMatch(/^__Host-csrf_token=[A-Za-z0-9_-]{43}; Path=\/; Secure; SameSite=Lax$/);
     const v = await c.signIn();
-    expect(
-      (v.cookies as { name: string; secure?: boolean }[]).find((k) => k.name === 'parent_session')!.secure,
-    ).toBe(true);
+    const session = (v.cookies as { name: string; secure?: boolean; path?: string; domain?: string }[]).find(
+      (k) => k.name === '__Host-parent_session',
+    );
+    expect(session).toMatchObject({ secure: true, path: '/' });
+    expect(session!.domain).toBeUndefined();
+    expect((await c.get('/api/parent/data')).statusCode).toBe(200);
+    expect((await c.post('/api/parent/app-log', { message: 'ok' })).statusCode).toBe(200);
+    // Unprefixed cookies, which a neighbouring site could set, count for nothing.
+    const plain = await c.send({
+      method: 'GET',
+      url: '/api/parent/data',
+      cookies: { parent_session: c.jar.get('__Host-parent_session')!, '__Host-parent_session': '' },
+    });
+    expect(plain.statusCode).toBe(401);
   });
 });
 
@@ -209,7 +222,7 @@ describe('sign-in with a one-time code', () => {
     expect(data.json().family.email).toBe(DEMO_EMAIL);
   });
 
-  test('wrong, reused, superseded and expired codes are refused', async () => {
+  test('wrong, reused, dropped and expired codes are refused', async () => {
     let t = Date.parse('2025-11-03T10:00:00');
     const { client, lines } = await makeApp({ fixedOtp: undefined, now: () => t });
     const c = client();
@@ -228,11 +241,14 @@ describe('sign-in with a one-time code', () => {
     expect(await verify(code)).toMatchObject({ statusCode: 200 });
     expect(await verify(code)).toMatchObject(refused); // single use
 
-    await c.post('/api/parent/login/request-otp', { phone_or_email: DEMO_PHONE });
-    const older = lastCode(lines);
-    await c.post('/api/parent/login/request-otp', { phone_or_email: DEMO_PHONE });
-    const newer = lastCode(lines);
-    if (older !== newer) expect(await verify(older)).toMatchObject(refused); // only the latest code counts
+    // The last three codes asked from one address stay valid; a fourth drops the oldest.
+    const codes: string[] = [];
+    for (let i = 0; i < 4; i++) {
+      await c.post('/api/parent/login/request-otp', { phone_or_email: DEMO_PHONE });
+      codes.push(lastCode(lines));
+    }
+    const newer = codes[3];
+    if (!codes.slice(1).includes(codes[0])) expect(await verify(codes[0])).toMatchObject(refused);
     t += 10 * 60 * 1000 + 1000;
     expect(await verify(newer)).toMatchObject(refused); // expired after 10 minutes
 

@@ -1,6 +1,8 @@
-import { avatar } from '../src/jpeg';
+import sharp from 'sharp';
+
 import { SECOND_EMAIL, SECOND_PHONE } from '../src/seed';
 import { type Client, makeApp, multipart } from './helpers';
+import { plainJpeg } from './images';
 
 type Made = Awaited<ReturnType<typeof makeApp>>;
 let made: Made;
@@ -286,10 +288,10 @@ test('a leisure-centre request shows as pending; a bad line refuses the whole re
   );
 });
 
-test('uploaded photos are served back; refusals change nothing', async () => {
+test('uploaded photos are served back as re-encoded JPEGs; refusals change nothing', async () => {
   const adam = kids[1];
   const contact = (await c.get('/api/parent/data')).json().family.contacts[0];
-  const jpeg = avatar(77);
+  const jpeg = await plainJpeg(120, 90);
   const dataUrl = `data:image/jpeg;base64,${jpeg.toString('base64')}`;
   for (const [upload, read] of [
     ['/api/parent/upload-photo', '/api/parent/photo'],
@@ -300,8 +302,10 @@ test('uploaded photos are served back; refusals change nothing', async () => {
     expect([upload, r.statusCode, r.json()]).toEqual([upload, 200, { success: true }]);
     const back = await c.get(read);
     expect(back.headers['content-type']).toBe('image/jpeg');
-    expect(Buffer.compare(back.rawPayload, jpeg)).toBe(0);
+    const meta = await sharp(back.rawPayload).metadata();
+    expect([upload, meta.format, meta.width, meta.height]).toEqual([upload, 'jpeg', 120, 90]);
   }
+  const stored = (await c.get(`/api/parent/child/${adam.id}/photo`)).rawPayload;
 
   const png = Buffer.from('89504e470d0a1a0a0000000d49484452', 'hex');
   const truncated = jpeg.subarray(0, Math.floor(jpeg.length / 2));
@@ -326,5 +330,5 @@ test('uploaded photos are served back; refusals change nothing', async () => {
     expect(typeof r.json().detail.error).toBe('string');
   }
   const back = await c.get(`/api/parent/child/${adam.id}/photo`);
-  expect(Buffer.compare(back.rawPayload, jpeg)).toBe(0);
+  expect(Buffer.compare(back.rawPayload, stored)).toBe(0);
 });

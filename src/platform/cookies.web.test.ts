@@ -50,19 +50,20 @@ test('cookiesFor reads the script-readable cookies, decoded', async () => {
   ]);
 });
 
-test.each([
-  ['http://127.0.0.1:8787/', 'ulvo_parent_device=dev1; path=/; max-age=31536000; SameSite=Lax'],
-  ['https://app.brenvik.ma/', 'ulvo_parent_device=dev1; path=/; max-age=31536000; SameSite=Lax; Secure'],
-])('the remembered-device cookie on %s', async (url, written) => {
-  const store = await openCookieStore('/app-support/cookies');
-  await store.saveCookie(url, {
-    name: 'ulvo_parent_device',
-    value: 'dev1',
-    path: '/',
-    maxAgeSeconds: 31_536_000,
-  });
-  expect(doc.writes).toEqual([written]);
-});
+test.each(['http://127.0.0.1:8787/', 'https://app.brenvik.ma/'])(
+  'the device token is never written where scripts can read it (%s)',
+  async (url) => {
+    const store = await openCookieStore('/app-support/cookies');
+    await store.saveCookie(url, {
+      name: 'ulvo_parent_device',
+      value: 'dev1',
+      path: '/',
+      maxAgeSeconds: 31_536_000,
+    });
+    expect(doc.writes).toEqual([]);
+    expect(doc.cookie).toBe('');
+  },
+);
 
 test('deleteAll expires every readable cookie', async () => {
   doc.cookie = 'csrf_token=abc';

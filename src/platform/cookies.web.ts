@@ -1,11 +1,9 @@
 // Cookie store in the browser: the browser's own jar on the app's origin. The
 // browser stores and sends the cookies itself (requests are same-origin, with
-// credentials); the service's session cookie is HttpOnly and never reaches
-// script. Only the readable cookies ("csrf_token", the remembered-device
-// cookie) are read or written here.
+// credentials); the service's session and remembered-device cookies are
+// HttpOnly and never reach script. Only the readable "csrf_token" is read here.
 
-import { safeCookieValue } from './cookie_text';
-import type { CookieStore, NewCookie, StoredCookie } from './types';
+import type { CookieStore, StoredCookie } from './types';
 
 interface CookieDocument {
   cookie: string;
@@ -55,14 +53,6 @@ function storage(): KeyValueStorage | undefined {
   }
 }
 
-function isHttps(url: string): boolean {
-  try {
-    return new URL(url).protocol === 'https:';
-  } catch {
-    return false;
-  }
-}
-
 class BrowserCookieStore implements CookieStore {
   async loadForAddress(): Promise<string> {
     return '';
@@ -74,13 +64,12 @@ class BrowserCookieStore implements CookieStore {
     return readDocumentCookies();
   }
 
-  async saveCookie(url: string, c: NewCookie): Promise<void> {
-    const d = doc();
-    if (!d) return;
-    let text = `${c.name}=${safeCookieValue(c.value)}; path=${c.path}; max-age=${Math.floor(c.maxAgeSeconds)}; SameSite=Lax`;
-    if (isHttps(url)) text += '; Secure';
-    d.cookie = text;
-  }
+  /**
+   * Writes nothing: a cookie written from script can be read by any script of
+   * the page. The service keeps the remembered device in an HttpOnly cookie of
+   * its own; a service that does not asks for a code each time.
+   */
+  async saveCookie(): Promise<void> {}
 
   async deleteAll(): Promise<void> {
     const d = doc();

@@ -1,7 +1,7 @@
 import type { FastifyInstance, FastifyRequest } from 'fastify';
 
 import type { Ctx } from '../context';
-import { jpegFromDataUrl } from '../jpeg';
+import { storedPhoto } from '../photos';
 import type { Reads } from '../records';
 import {
   HttpError,
@@ -27,9 +27,9 @@ function sendJpeg(reply: import('fastify').FastifyReply, photo: Buffer | null | 
   return reply.type('image/jpeg').header('Cache-Control', 'private, no-store').send(photo);
 }
 
-function photoBody(req: FastifyRequest): Buffer {
+async function photoBody(req: FastifyRequest, ctx: Ctx): Promise<Buffer> {
   const b = bodyObject(req.body);
-  const r = jpegFromDataUrl(b.image);
+  const r = await storedPhoto(b.image, ctx.limits.photoMaxSide);
   if (!r.ok) throw badRequest(r.error);
   return r.bytes;
 }
@@ -83,7 +83,7 @@ export function registerFamilyRoutes(app: FastifyInstance, ctx: Ctx, reads: Read
   });
   app.post('/api/parent/upload-photo', { bodyLimit: PHOTO_BODY_LIMIT }, async (req) => {
     const fid = fam(req);
-    q.setFamilyPhoto.run(photoBody(req), fid);
+    q.setFamilyPhoto.run(await photoBody(req, ctx), fid);
     return { success: true };
   });
   app.get<{ Params: { id: string } }>('/api/parent/child/:id/photo', async (req, reply) => {
@@ -98,7 +98,8 @@ export function registerFamilyRoutes(app: FastifyInstance, ctx: Ctx, reads: Read
     async (req) => {
       const fid = fam(req);
       const c = reads.child(fid, parseId(req.params.id));
-      q.setChildPhoto.run(photoBody(req), c.id, fid);
+      const photo = await photoBody(req, ctx);
+      q.setChildPhoto.run(photo, c.id, fid);
       return { success: true };
     },
   );
@@ -119,7 +120,8 @@ export function registerFamilyRoutes(app: FastifyInstance, ctx: Ctx, reads: Read
     async (req) => {
       const fid = fam(req);
       const c = contactOf(fid, req.params.id);
-      q.setContactPhoto.run(photoBody(req), c.id, fid);
+      const photo = await photoBody(req, ctx);
+      q.setContactPhoto.run(photo, c.id, fid);
       return { success: true };
     },
   );

@@ -1,5 +1,6 @@
-import jpeg from 'jpeg-js';
+import sharp from 'sharp';
 
+// Pictures of the demo data, drawn here and encoded as JPEG.
 type RGB = [number, number, number];
 
 function hsl(h: number, s: number, l: number): RGB {
@@ -62,16 +63,17 @@ class Canvas {
       for (let y = top; y < this.height; y++) this.set(x, y, c);
     }
   }
-  encode(quality = 82): Buffer {
-    return Buffer.from(
-      jpeg.encode({ data: this.data, width: this.width, height: this.height }, quality).data,
-    );
+  encode(quality = 82): Promise<Buffer> {
+    return sharp(this.data, { raw: { width: this.width, height: this.height, channels: 4 } })
+      .removeAlpha()
+      .jpeg({ quality })
+      .toBuffer();
   }
 }
 
-const cache = new Map<string, Buffer>();
+const cache = new Map<string, Promise<Buffer>>();
 
-function memo(key: string, make: () => Buffer): Buffer {
+function memo(key: string, make: () => Promise<Buffer>): Promise<Buffer> {
   let b = cache.get(key);
   if (!b) {
     b = make();
@@ -81,7 +83,7 @@ function memo(key: string, make: () => Buffer): Buffer {
 }
 
 /** A colourful "photo of the day": sky, sun, hills and a few children as coloured figures. */
-export function dayPhoto(seed: number, width = 480, height = 360): Buffer {
+export function dayPhoto(seed: number, width = 480, height = 360): Promise<Buffer> {
   return memo(`day:${seed}:${width}x${height}`, () => {
     const r = rng(seed * 7919 + 17);
     const hue = Math.floor(r() * 360);
@@ -104,7 +106,7 @@ export function dayPhoto(seed: number, width = 480, height = 360): Buffer {
 }
 
 /** A portrait placeholder: a tinted background with a head-and-shoulders silhouette. */
-export function avatar(seed: number, size = 256): Buffer {
+export function avatar(seed: number, size = 256): Promise<Buffer> {
   return memo(`avatar:${seed}:${size}`, () => {
     const hue = (seed * 67) % 360;
     const c = new Canvas(size, size);
@@ -113,65 +115,4 @@ export function avatar(seed: number, size = 256): Buffer {
     c.disc(size / 2, size * 1.02, size * 0.42, hsl((hue + 180) % 360, 0.6, 0.45));
     return c.encode(85);
   });
-}
-
-export const MAX_PHOTO_BYTES = 2 * 1024 * 1024;
-
-const DATA_URL_PREFIX = 'data:image/jpeg;base64,';
-
-/**
- * Checks that the bytes are a complete JPEG image: SOI, well-formed segments up to a frame header
- * with non-zero dimensions and a scan, an EOI at the end, and that it decodes.
- */
-export function isJpeg(buf: Buffer): boolean {
-  if (buf.length < 4 || buf[0] !== 0xff || buf[1] !== 0xd8) return false;
-  let end = buf.length;
-  while (end > 2 && buf[end - 1] === 0x00) end--; // some encoders pad after EOI
-  if (buf[end - 2] !== 0xff || buf[end - 1] !== 0xd9) return false;
-  let i = 2;
-  let frame = false;
-  let scan = false;
-  while (i + 4 <= end && !scan) {
-    if (buf[i] !== 0xff) return false;
-    const marker = buf[i + 1];
-    if (marker === 0xff) {
-      i++;
-      continue;
-    }
-    if (marker === 0xd8 || marker === 0xd9 || (marker >= 0xd0 && marker <= 0xd7) || marker === 0x01)
-      return false;
-    const len = buf.readUInt16BE(i + 2);
-    if (len < 2 || i + 2 + len > end) return false;
-    const isSof = marker >= 0xc0 && marker <= 0xcf && marker !== 0xc4 && marker !== 0xc8 && marker !== 0xcc;
-    if (isSof) {
-      if (len < 8) return false;
-      const h = buf.readUInt16BE(i + 5);
-      const w = buf.readUInt16BE(i + 7);
-      if (!h || !w) return false;
-      frame = true;
-    }
-    if (marker === 0xda) scan = true;
-    i += 2 + len;
-  }
-  if (!frame || !scan) return false;
-  try {
-    const img = jpeg.decode(buf, { useTArray: true, maxResolutionInMP: 40, maxMemoryUsageInMB: 256 });
-    return img.width > 0 && img.height > 0;
-  } catch {
-    return false;
-  }
-}
-
-/** Decodes an upload's data URL; the text of the refusal otherwise. */
-export function jpegFromDataUrl(v: unknown): { ok: true; bytes: Buffer } | { ok: false; error: string } {
-  if (typeof v !== 'string' || !v.startsWith(DATA_URL_PREFIX))
-    return { ok: false, error: 'Image attendue au format « data:image/jpeg;base64,… ».' };
-  const b64 = v.slice(DATA_URL_PREFIX.length);
-  if (!b64 || b64.length % 4 !== 0 || !/^[A-Za-z0-9+/]*={0,2}$/.test(b64))
-    return { ok: false, error: 'Encodage base64 invalide.' };
-  if ((b64.length / 4) * 3 - (b64.endsWith('==') ? 2 : b64.endsWith('=') ? 1 : 0) > MAX_PHOTO_BYTES)
-    return { ok: false, error: 'Photo trop volumineuse (2 Mo au plus).' };
-  const bytes = Buffer.from(b64, 'base64');
-  if (!isJpeg(bytes)) return { ok: false, error: 'Le fichier n’est pas une image JPEG valide.' };
-  return { ok: true, bytes };
 }
