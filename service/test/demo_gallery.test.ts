@@ -1,6 +1,6 @@
 // The demo family's photos of the day are real small pictures, several days of
 // them, each one different, so the gallery shows what a parent would see.
-import jpeg from 'jpeg-js';
+import sharp from 'sharp';
 
 import { DEMO_PHONE } from '../src/seed';
 import { type Client, makeApp } from './helpers';
@@ -17,13 +17,13 @@ beforeAll(async () => {
 afterAll(() => close());
 
 /** Distinct colours of a decoded picture, on a coarse grid of its pixels. */
-function colours(bytes: Buffer): number {
-  const img = jpeg.decode(bytes, { useTArray: true });
+async function colours(bytes: Buffer): Promise<number> {
+  const { data, info } = await sharp(bytes).ensureAlpha().raw().toBuffer({ resolveWithObject: true });
   const seen = new Set<number>();
-  for (let y = 0; y < img.height; y += 7)
-    for (let x = 0; x < img.width; x += 7) {
-      const i = (y * img.width + x) * 4;
-      seen.add(((img.data[i] >> 3) << 10) | ((img.data[i + 1] >> 3) << 5) | (img.data[i + 2] >> 3));
+  for (let y = 0; y < info.height; y += 7)
+    for (let x = 0; x < info.width; x += 7) {
+      const i = (y * info.width + x) * 4;
+      seen.add(((data[i] >> 3) << 10) | ((data[i + 1] >> 3) << 5) | (data[i + 2] >> 3));
     }
   return seen.size;
 }
@@ -37,7 +37,7 @@ test('photos of several days, each a picture of its own', async () => {
   const bodies = await Promise.all(items.map(async (p) => (await c.get(p.url)).rawPayload));
   for (const b of bodies) {
     expect(b.length).toBeLessThan(120_000);
-    expect(colours(b)).toBeGreaterThan(40);
+    expect(await colours(b)).toBeGreaterThan(40);
   }
   expect(new Set(bodies.map((b) => b.toString('base64'))).size).toBe(bodies.length);
 });
