@@ -1,8 +1,21 @@
-// The HTTP stack of phones and browsers, reached through axios. Their
-// networking has a single timeout for the whole exchange, and the browser
-// keeps the cookies of same-origin requests itself.
+// The HTTP stack of phones and browsers, reached through axios (XMLHttpRequest
+// underneath), and the browser keeps the cookies of same-origin requests
+// itself. None of these stacks tells JavaScript when the connection is made,
+// so the connect limit cannot be told apart from the wait for the answer:
+//
+// - until the first data of the answer arrives, the limit is connect +
+//   receive (40 s), so that no exchange that keeps to both is cut short;
+// - once data arrives, each wait for more is limited to the receive limit
+//   (25 s), and a download that keeps coming is never cut.
+//
+// Where the platform does better on its own, it is asked to: iOS applies a
+// request's timeout to every wait, the connection's included, so a dead
+// network fails there after the receive limit (25 s). Android (OkHttp's
+// call timeout) and browsers apply it to the whole exchange, so there the
+// limits above are kept in JavaScript alone.
 
 import { create } from 'axios';
+import { Platform } from 'react-native';
 
 import type { HttpTransport, TransportTimeouts } from './types';
 
@@ -14,13 +27,22 @@ function bytesOf(data: unknown): Uint8Array {
   return new Uint8Array(0);
 }
 
+class TimeoutError extends Error {
+  constructor(
+    message: string,
+    readonly code: 'ETIMEDOUT' | 'ERECEIVE_TIMEOUT',
+  ) {
+    super(message);
+    this.name = 'TimeoutError';
+  }
+}
+
 export function axiosTransport(
   { connectTimeoutMs, receiveTimeoutMs }: TransportTimeouts,
   { withCredentials }: { withCredentials: boolean },
 ): HttpTransport {
   const client = create({
-    // The sum of both limits, so that no exchange that keeps to the two is cut short.
-    timeout: connectTimeoutMs + receiveTimeoutMs,
+    timeout: Platform.OS === 'ios' ? receiveTimeoutMs : 0,
     // Every status that arrives is an answer; the service client judges it.
     validateStatus: () => true,
     transformResponse: [(data: unknown) => data],
@@ -31,24 +53,51 @@ export function axiosTransport(
   delete client.defaults.headers.common.Accept;
 
   return async (request) => {
-    const res = await client.request({
-      baseURL: request.baseUrl,
-      url: request.path,
-      method: request.method,
-      headers: request.headers,
-      data: request.body,
-      responseType: request.binary ? 'arraybuffer' : 'text',
-    });
-    const type: unknown = res.headers?.['content-type'];
-    return {
-      status: res.status,
-      contentType: typeof type === 'string' ? type : undefined,
-      setCookie: res.headers?.['set-cookie'],
-      body: request.binary
-        ? bytesOf(res.data)
-        : res.data === undefined || res.data === null
-          ? ''
-          : String(res.data as unknown),
+    const abort = new AbortController();
+    let timer: ReturnType<typeof setTimeout> | undefined;
+    let expired: TimeoutError | undefined;
+    const limit = (ms: number, error: () => TimeoutError) => {
+      clearTimeout(timer);
+      timer = setTimeout(() => {
+        expired = error();
+        abort.abort();
+      }, ms);
     };
+    limit(
+      connectTimeoutMs + receiveTimeoutMs,
+      () => new TimeoutError(`no answer within ${connectTimeoutMs + receiveTimeoutMs} ms`, 'ETIMEDOUT'),
+    );
+    try {
+      const res = await client.request({
+        baseURL: request.baseUrl,
+        url: request.path,
+        method: request.method,
+        headers: request.headers,
+        data: request.body,
+        responseType: request.binary ? 'arraybuffer' : 'text',
+        signal: abort.signal,
+        onDownloadProgress: () =>
+          limit(
+            receiveTimeoutMs,
+            () => new TimeoutError(`no data for ${receiveTimeoutMs} ms`, 'ERECEIVE_TIMEOUT'),
+          ),
+      });
+      const type: unknown = res.headers?.['content-type'];
+      return {
+        status: res.status,
+        contentType: typeof type === 'string' ? type : undefined,
+        setCookie: res.headers?.['set-cookie'],
+        body: request.binary
+          ? bytesOf(res.data)
+          : res.data === undefined || res.data === null
+            ? ''
+            : String(res.data as unknown),
+      };
+    } catch (e) {
+      // Whatever the stack reports once the limit has cut the exchange short.
+      throw expired ?? e;
+    } finally {
+      clearTimeout(timer);
+    }
   };
 }
