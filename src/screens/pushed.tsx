@@ -22,6 +22,7 @@ export type PushedRegistry = { [R in PushedRoute]?: PushedLoader<R> };
 
 /** The registered screens. */
 export const PUSHED_SCREENS: PushedRegistry = {
+  Attendance: () => import('./attendance/attendance').then((m) => m.AttendanceScreen),
   Gallery: () => import('./gallery/gallery').then((m) => m.GalleryScreen),
 };
 

@@ -51,6 +51,8 @@ export const feedbackInk = argb(0xff3730a3);
 export const feedbackTint = argb(0xffeef2ff);
 /** `accent` at 12 %: the square behind a document icon. */
 export const accentWash = argb(0x1f009cc6);
+/** White at 14 %: the child switch's segments that are not selected. */
+export const whiteGlass = argb(0x24ffffff);
 /** Black at 92 %: behind a photo shown full screen. */
 export const viewerScrim = argb(0xeb000000);
 
@@ -84,6 +86,7 @@ export const palette = {
   feedbackInk,
   feedbackTint,
   accentWash,
+  whiteGlass,
   viewerScrim,
 } as const;
 

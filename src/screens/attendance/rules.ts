@@ -139,6 +139,14 @@ export function absenceRange(now: Date): { first: Date; last: Date } {
   return { first, last: addDays(first, 90) };
 }
 
+/** What the absence sheet hands back when "Envoyer" is pressed. */
+export interface AbsenceDraft {
+  /** The chosen child's id; undefined when there is no child. */
+  childId: unknown;
+  day: Date;
+  reason: string;
+}
+
 /** The body of an absence report, keys in the service's order. */
 export function absenceBody(childId: unknown, day: Date, reason: string): JsonMap {
   return { child_id: childId, date: ymdLocal(day), reason: reason.trim() };

@@ -7,7 +7,7 @@ import { GestureHandlerRootView } from 'react-native-gesture-handler';
 import { ResumableZoom } from 'react-native-zoom-toolkit';
 
 import { AuthImage } from '../../components/auth_image';
-import { ContentText, viewerScrim, white } from '../../ui/ui';
+import { ContentText, useBackLayer, viewerScrim, white } from '../../ui/ui';
 import { captionLine, type Photo } from './rules';
 
 export const MAX_ZOOM = 4;
@@ -24,6 +24,8 @@ export interface PhotoViewerProps {
 export function PhotoViewer({ photo, label, onClose }: PhotoViewerProps): ReactNode {
   const { width, height } = useWindowDimensions();
   const caption = photo ? captionLine(photo) : undefined;
+  // Android's back button closes the viewer before it leaves the gallery.
+  useBackLayer(photo !== undefined, onClose);
   return (
     <Modal visible={photo !== undefined} transparent animationType="fade" onRequestClose={onClose}>
       <GestureHandlerRootView style={styles.fill}>

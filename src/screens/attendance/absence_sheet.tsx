@@ -1,0 +1,95 @@
+// The absence report: a bottom sheet with the child, the day (tomorrow unless
+// changed, from today to today + 90 days), an optional reason and "Envoyer".
+// Its values live only while it is open.
+import React, { useMemo, useState, type ReactNode } from 'react';
+import { StyleSheet } from 'react-native';
+import { Button } from 'react-native-paper';
+
+import { t } from '../../i18n';
+import { DateField, SelectField, Sheet, Text, TextField, ink } from '../../ui/ui';
+import { absenceInitialDay, absenceRange, childIdOf, childKey, type AbsenceDraft } from './rules';
+import type { JsonMap } from '../../records/json';
+
+export interface AbsenceSheetProps {
+  visible: boolean;
+  kids: readonly JsonMap[];
+  /** The child the sheet starts on (the screen's selected child). */
+  childId: unknown;
+  onDismiss: () => void;
+  onSend: (draft: AbsenceDraft) => void;
+}
+
+export function AbsenceSheet({ visible, kids, childId, onDismiss, onSend }: AbsenceSheetProps): ReactNode {
+  return (
+    <Sheet
+      visible={visible}
+      onDismiss={onDismiss}
+      accessibilityLabel={t('Signaler une absence')}
+      testID="absence-sheet"
+    >
+      <AbsenceForm kids={kids} childId={childId} onSend={onSend} />
+    </Sheet>
+  );
+}
+
+function AbsenceForm({
+  kids,
+  childId,
+  onSend,
+}: Pick<AbsenceSheetProps, 'kids' | 'childId' | 'onSend'>): ReactNode {
+  const [now] = useState(() => new Date());
+  const range = useMemo(() => absenceRange(now), [now]);
+  const [child, setChild] = useState(() => childKey(childId));
+  const [day, setDay] = useState(() => absenceInitialDay(now));
+  const [reason, setReason] = useState('');
+  const choices = useMemo(
+    () => kids.map((k) => ({ value: childKey(childIdOf(k)), label: String(k.name ?? '') })),
+    [kids],
+  );
+  const send = () => {
+    const picked = kids.find((k) => childKey(childIdOf(k)) === child);
+    onSend({ childId: picked ? childIdOf(picked) : undefined, day, reason });
+  };
+  return (
+    <>
+      <Text weight="700" style={styles.title}>
+        {t('Signaler une absence')}
+      </Text>
+      <SelectField
+        label={t('Enfant')}
+        value={child}
+        choices={choices}
+        onChange={setChild}
+        style={styles.gap}
+        testID="absence-child"
+      />
+      <DateField
+        value={day}
+        first={range.first}
+        last={range.last}
+        initial={day}
+        onChange={setDay}
+        style={styles.gap}
+        testID="absence-date"
+      />
+      <TextField
+        mode="outlined"
+        label={t('Motif (facultatif)')}
+        placeholder={t('Maladie, voyage…')}
+        value={reason}
+        onChangeText={setReason}
+        style={styles.gap}
+        testID="absence-reason"
+      />
+      <Button mode="contained" onPress={send} style={styles.send} testID="absence-send">
+        {t('Envoyer')}
+      </Button>
+    </>
+  );
+}
+
+const styles = StyleSheet.create({
+  title: { color: ink, fontSize: 18, marginBottom: 14 },
+  gap: { marginBottom: 12 },
+  send: { marginTop: 4 },
+});

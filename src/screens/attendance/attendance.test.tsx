@@ -1,0 +1,262 @@
+import * as fc from 'fast-check';
+import { act, fireEvent, render, screen, within } from '@testing-library/react-native';
+import { PaperProvider } from 'react-native-paper';
+
+import { Api } from '../../api';
+import { I18n } from '../../i18n';
+import { ymdLocal, addDays } from '../../records/dates';
+import { DirectionProvider } from '../../ui/direction';
+import { AttendanceScreen } from './attendance';
+import { ABSENCE_FAILED } from './rules';
+
+jest.mock('@gorhom/bottom-sheet', () => ({
+  // eslint-disable-next-line @typescript-eslint/no-require-imports
+  ...require('@gorhom/bottom-sheet/mock'),
+  useBottomSheetInternal: () => ({
+    animatedKeyboardState: { get: () => ({}), set: () => undefined },
+    textInputNodesRef: { current: new Set<number>() },
+  }),
+}));
+
+const KIDS = [
+  { id: 4, name: 'Yasmine Bennani' },
+  { id: 9, name: 'Adam Bennani' },
+];
+const YASMINE = {
+  stats: { attendanceRate: 87.5, present: 7, absent: 1, late: 1 },
+  records: [
+    {
+      status: 'present',
+      date: '2025-11-04T17:30:00',
+      activity: 'Soutien scolaire',
+      has_feedback: true,
+      devoirs: 'Conjugaison',
+      soutien: '  ',
+      points_negatifs: 'Soigner l’écriture.',
+    },
+    { status: 'excused', date: '2025-11-02', session_activity: 'Piano', has_feedback: false },
+    { status: 'sick', date: 'hier' },
+  ],
+};
+const ADAM = {
+  stats: { attendance_rate: 100, present: 2 },
+  records: [{ status: 'late', date: '2025-11-03', activity: 'Natation' }],
+};
+
+interface Deferred {
+  promise: Promise<unknown>;
+  resolve: (v: unknown) => void;
+}
+function deferred(): Deferred {
+  let resolve!: (v: unknown) => void;
+  const promise = new Promise<unknown>((ok) => (resolve = ok));
+  return { promise, resolve };
+}
+
+let getJson: jest.SpyInstance;
+let postJson: jest.SpyInstance;
+
+beforeEach(() => {
+  getJson = jest
+    .spyOn(Api.instance, 'getJson')
+    .mockImplementation(async (path: string) =>
+      path.endsWith('child_id=4') ? YASMINE : path.endsWith('child_id=9') ? ADAM : undefined,
+    );
+  postJson = jest
+    .spyOn(Api.instance, 'postJson')
+    .mockResolvedValue({ success: true, message: 'Absence enregistrée.' });
+});
+afterEach(async () => {
+  jest.restoreAllMocks();
+  await act(() => I18n.setLang('fr'));
+});
+
+async function show(props: { children: unknown[]; childId?: unknown } = { children: KIDS }, rtl = false) {
+  const r = render(
+    <PaperProvider>
+      <DirectionProvider direction={rtl ? 'rtl' : 'ltr'}>
+        <AttendanceScreen {...props} />
+      </DirectionProvider>
+    </PaperProvider>,
+  );
+  await act(async () => undefined);
+  return r;
+}
+
+const stats = () =>
+  within(screen.getByTestId('stats'))
+    .queryAllByText(/.+/)
+    .map((t) => String(t.props.children));
+const statuses = () => screen.queryAllByTestId('record-status').map((s) => String(s.props.children));
+
+test('the first child’s figures and records, in the order received', async () => {
+  await show();
+  expect(getJson).toHaveBeenCalledWith('/api/parent/attendance?child_id=4');
+  expect(stats()).toEqual(['87.5%', 'Assiduité', '7', 'Présent', '1', 'Absent', '1', 'Retard']);
+  expect(statuses()).toEqual(['Présent', 'Excusé', 'sick']);
+  expect(screen.getByText('04/11/2025')).toBeTruthy();
+  expect(screen.getByText('hier')).toBeTruthy();
+  expect(screen.getAllByTestId('feedback-chip')).toHaveLength(1);
+});
+
+test('a feedback row opens onto its non-blank lines in order', async () => {
+  await show();
+  expect(screen.queryByTestId('feedback')).toBeNull();
+  fireEvent.press(screen.getByLabelText(/^Soutien scolaire, 04\/11\/2025, Présent/));
+  const lines = within(screen.getByTestId('feedback'))
+    .queryAllByText(/.+/)
+    .map((t) => String(t.props.children));
+  expect(lines).toEqual(['📚', 'Devoirs', 'Conjugaison', '⚠️', 'À travailler', 'Soigner l’écriture.']);
+});
+
+test('the switch shows first names; another child loads that child', async () => {
+  await show();
+  const tabs = within(screen.getByTestId('child-switch')).getAllByRole('tab');
+  expect(tabs.map((t) => t.props.accessibilityLabel)).toEqual(['Yasmine', 'Adam']);
+  await act(async () => fireEvent.press(tabs[1]));
+  expect(getJson).toHaveBeenLastCalledWith('/api/parent/attendance?child_id=9');
+  expect(stats()).toEqual(['100%', 'Assiduité', '2', 'Présent', '0', 'Absent', '0', 'Retard']);
+  expect(statuses()).toEqual(['Retard']);
+});
+
+test('only the selected child’s answer shows, whatever the order the answers arrive in', async () => {
+  const first = deferred();
+  const second = deferred();
+  getJson.mockImplementation((path: string) => (path.endsWith('=4') ? first.promise : second.promise));
+  await show();
+  await act(async () => fireEvent.press(screen.getByLabelText('Adam')));
+  await act(async () => second.resolve(ADAM));
+  expect(statuses()).toEqual(['Retard']);
+  await act(async () => first.resolve(YASMINE));
+  expect(statuses()).toEqual(['Retard']);
+  expect(stats()[0]).toBe('100%');
+});
+
+test.each([
+  ['one child: no switch, its id in the query', { children: [KIDS[1]] }, '/api/parent/attendance?child_id=9'],
+  ['no child: no switch, no query', { children: [] }, '/api/parent/attendance'],
+  ['the child asked for first', { children: KIDS, childId: 9 }, '/api/parent/attendance?child_id=9'],
+])('%s', async (_name, props, path) => {
+  await show(props);
+  expect(getJson).toHaveBeenCalledWith(path);
+  if (props.children.length < 2) expect(screen.queryByTestId('child-switch')).toBeNull();
+});
+
+test('an absent answer shows the empty season, translated', async () => {
+  getJson.mockResolvedValue(['not', 'an', 'object']);
+  await act(() => I18n.setLang('ar'));
+  await show(undefined, true);
+  expect(stats()).toEqual(['–%', 'Assiduité', '0', 'Présent', '0', 'Absent', '0', 'Retard']);
+  expect(screen.getByText('لم يُسجَّل أي حضور بعد هذا الموسم.')).toBeTruthy();
+});
+
+async function openSheet() {
+  await act(async () => fireEvent.press(screen.getByTestId('report-absence')));
+  await act(async () => undefined);
+}
+
+test('an absence for tomorrow is sent for the sheet’s child with the trimmed reason', async () => {
+  await show();
+  await openSheet();
+  fireEvent.press(screen.getByTestId('absence-child'));
+  fireEvent.press(screen.getByTestId('absence-child-choice-1'));
+  fireEvent.changeText(screen.getByTestId('absence-reason'), '  Maladie ');
+  await act(async () => fireEvent.press(screen.getByTestId('absence-send')));
+  expect(postJson).toHaveBeenCalledTimes(1);
+  const [path, body] = postJson.mock.calls[0];
+  expect(path).toBe('/api/parent/absence');
+  expect(JSON.stringify(body)).toBe(
+    JSON.stringify({ child_id: 9, date: ymdLocal(addDays(new Date(), 1)), reason: 'Maladie' }),
+  );
+  expect(screen.getByText('Absence enregistrée.')).toBeTruthy();
+  // The screen's child stays as it was.
+  expect(getJson).toHaveBeenCalledTimes(1);
+  expect(screen.getByLabelText('Yasmine').props.accessibilityState.selected).toBe(true);
+});
+
+test('a failed absence says so instead of confirming', async () => {
+  postJson.mockResolvedValue(undefined);
+  await show();
+  await openSheet();
+  await act(async () => fireEvent.press(screen.getByTestId('absence-send')));
+  expect(screen.getByText(ABSENCE_FAILED)).toBeTruthy();
+  expect(screen.queryByText('Absence signalée — l’équipe est prévenue.')).toBeNull();
+});
+
+test('with no child the sheet sends nothing', async () => {
+  await show({ children: [] });
+  await openSheet();
+  await act(async () => fireEvent.press(screen.getByTestId('absence-send')));
+  expect(postJson).not.toHaveBeenCalled();
+});
+
+describe('odd answers', () => {
+  const scalar = fc.oneof(
+    fc.constant(undefined),
+    fc.constant(null),
+    fc.boolean(),
+    fc.integer(),
+    fc.string(),
+    fc.constantFrom('', 'NaN', '2025-13-40', 'present', 'late', '2025-11-04'),
+  );
+  const field = fc.oneof(
+    scalar,
+    fc.array(scalar, { maxLength: 2 }),
+    fc.dictionary(fc.string(), scalar, { maxKeys: 2 }),
+  );
+  const keys = [
+    'status',
+    'date',
+    'activity',
+    'session_activity',
+    'has_feedback',
+    'hasFeedback',
+    'devoirs',
+    'soutien',
+    'points_positifs',
+    'points_negatifs',
+  ];
+  const record = fc.record(Object.fromEntries(keys.map((k) => [k, field])), { requiredKeys: [] });
+  const statsArb = fc.oneof(
+    field,
+    fc.record(
+      Object.fromEntries(
+        ['attendanceRate', 'attendance_rate', 'present', 'absent', 'late'].map((k) => [k, field]),
+      ),
+      { requiredKeys: [] },
+    ),
+  );
+  const answer = fc.oneof(
+    field,
+    fc.record(
+      { stats: statsArb, records: fc.oneof(field, fc.array(fc.oneof(record, scalar), { maxLength: 6 })) },
+      { requiredKeys: [] },
+    ),
+    fc.anything(),
+  );
+  const kid = fc.oneof(
+    scalar,
+    fc.record(
+      { id: fc.oneof(fc.integer(), fc.string(), fc.constant(null)), name: field },
+      { requiredKeys: [] },
+    ),
+  );
+
+  test('any answer and any children: nothing throws, the figures show', async () => {
+    await fc.assert(
+      fc.asyncProperty(answer, fc.array(kid, { maxLength: 3 }), async (a, kids) => {
+        getJson.mockResolvedValue(a);
+        const r = await show({ children: kids });
+        try {
+          expect(screen.getByTestId('stats')).toBeTruthy();
+          expect(stats()[0]).toMatch(/%$/);
+          if (screen.queryAllByTestId('record').length === 0)
+            expect(screen.getByTestId('no-records')).toBeTruthy();
+        } finally {
+          r.unmount();
+        }
+      }),
+      { numRuns: 40 },
+    );
+  });
+});
