@@ -15,6 +15,8 @@ export const SECOND_PHONE = '+212661234567';
 
 export interface Service {
   url: string;
+  /** Where this service keeps its database (brenvik.sqlite). */
+  dataDir: string;
   stop(): Promise<void>;
 }
 
@@ -84,6 +86,7 @@ export async function startService(env: Record<string, string> = {}): Promise<Se
   }
   return {
     url,
+    dataDir,
     async stop() {
       if (child.exitCode === null) {
         const exited = new Promise((r) => child.once('exit', r));

@@ -75,6 +75,7 @@ function AbsenceForm({
       <TextField
         mode="outlined"
         label={t('Motif (facultatif)')}
+        accessibilityLabel={t('Motif (facultatif)')}
         placeholder={t('Maladie, voyage…')}
         value={reason}
         onChangeText={setReason}

@@ -43,6 +43,7 @@ function Segment({ name, on, onPress }: { name: string; on: boolean; onPress: ()
       style={styles.flex}
       accessibilityRole="tab"
       accessibilityState={{ selected: on }}
+      aria-selected={on}
       accessibilityLabel={name}
       onPress={onPress}
     >
