@@ -4,7 +4,7 @@ import {
   SENT,
   basketText,
   childName,
-  dateButtonLabel,
+  datePlaceholder,
   enrolmentDates,
   enrolmentTitle,
   lineStart,
@@ -125,12 +125,10 @@ describe('request lines', () => {
 
 describe('the date button and its picker', () => {
   test.each([
-    ['week', undefined, 'Choisir la semaine (1er jour)'],
-    ['day', undefined, 'Choisir la journée'],
-    ['week', day(2025, 7, 7), '07/07/2025'],
-    ['day', day(2025, 12, 25), '25/12/2025'],
-  ] as const)('%s %j → %s', (kind, chosen, want) => {
-    expect(dateButtonLabel(kind, chosen)).toBe(want);
+    ['week', 'Choisir la semaine (1er jour)'],
+    ['day', 'Choisir la journée'],
+  ] as const)('%s → %s', (kind, want) => {
+    expect(datePlaceholder(kind)).toBe(want);
   });
 
   test.each([

@@ -133,9 +133,8 @@ export function basketText(children: readonly unknown[], line: RequestLine): str
   return line.period_type === 'month' ? head : `${head} du ${line.period_start}`;
 }
 
-/** The date button's label: the chosen day as dd/mm/yyyy, else what to choose. */
-export function dateButtonLabel(kind: PeriodKind, chosen: LocalDay | undefined): string {
-  if (chosen !== undefined) return `${pad2(chosen.day)}/${pad2(chosen.month)}/${chosen.year}`;
+/** The date button's label while no day is chosen (a chosen day shows as dd/mm/yyyy). */
+export function datePlaceholder(kind: PeriodKind): string {
   return kind === 'week' ? 'Choisir la semaine (1er jour)' : 'Choisir la journée';
 }
 
