@@ -437,6 +437,7 @@ describe('pull-to-refresh', () => {
       running = refreshControl().props.onRefresh();
     });
     expect(refresh).toHaveBeenCalledTimes(1);
+    await settle(); // the enrolments read again with it
     expect(refreshControl().props.refreshing).toBe(true);
     await act(async () => {
       finish();
@@ -445,6 +446,27 @@ describe('pull-to-refresh', () => {
     expect(refreshControl().props.refreshing).toBe(false);
     // The programme loads are not repeated.
     expect(server.requests('GET', SUMMER)).toHaveLength(1);
+  });
+
+  test('a pull reads the Back to School enrolments again; a failed read keeps the card', async () => {
+    const item = (matiere: string) => ({ child_name: 'Adam Bennani', matiere, paid: false, amount: 600 });
+    answer(BTS_MY, json({ items: [item('Maths')] }));
+    await show({});
+    expect(screen.getByText('Adam · Maths')).toBeTruthy();
+    const pull = async () => {
+      await act(async () => {
+        await refreshControl().props.onRefresh();
+      });
+      await settle();
+    };
+    answer(BTS_MY, json({ items: [item('Maths'), item('Arabe')] }));
+    await pull();
+    expect(screen.getByText('Adam · Arabe')).toBeTruthy();
+    answer(BTS_MY, json({ detail: { error: 'down' } }, 500));
+    await pull();
+    expect(screen.getByText('Adam · Arabe')).toBeTruthy();
+    expect(server.requests('GET', BTS_MY)).toHaveLength(3);
+    expect(server.requests('GET', BTS_INFO)).toHaveLength(1);
   });
 });
 

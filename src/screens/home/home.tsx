@@ -97,13 +97,20 @@ export function HomeScreen({ record, refresh }: HomeScreenProps): ReactNode {
   // Raised by the photo update flow of the child sheet; only grows.
   const [photoRevision] = useState(0);
 
-  // The three small loads, once per life of the screen, all at once.
+  // The Back to School enrolments; a failure keeps the card as it was.
+  const loadBts = useCallback(
+    () =>
+      Api.instance.btsMy().then((answer) => {
+        if (shown.current) setBts(answer ?? undefined);
+      }, reportUncaught),
+    [],
+  );
+
+  // The three small loads, all at once; only the enrolments are read again on a pull.
   useEffect(() => {
     shown.current = true;
     const api = Api.instance;
-    api.btsMy().then((answer) => {
-      if (shown.current) setBts(answer ?? undefined);
-    }, reportUncaught);
+    void loadBts();
     void (async () => {
       let open = true;
       try {
@@ -132,18 +139,19 @@ export function HomeScreen({ record, refresh }: HomeScreenProps): ReactNode {
     return () => {
       shown.current = false;
     };
-  }, []);
+  }, [loadBts]);
 
+  // A pull also reads the enrolments again, so that one made since shows on the card.
   const onRefresh = useCallback(async () => {
     setRefreshing(true);
     try {
-      await refresh();
+      await Promise.all([refresh(), loadBts()]);
     } catch {
       // The record stays as it was; only the indicator ends.
     } finally {
       if (shown.current) setRefreshing(false);
     }
-  }, [refresh]);
+  }, [refresh, loadBts]);
 
   const signOut = useCallback(async () => {
     await Api.instance.logout();
