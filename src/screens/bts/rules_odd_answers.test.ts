@@ -70,7 +70,7 @@ test('settings, offer and enrolments of any shape', () => {
           expect(subjectTag(s, had).label).not.toBe('');
         }
         const sum = total(subjects, [...sel, ...subjects.map(subjectName)]);
-          expect(plainNumber(sum)).toMatch(/^-?\d+(\.\d+)?(e[+-]\d+)?$/);
+        expect(plainNumber(sum)).toMatch(/^-?\d+(\.\d+)?(e[+-]\d+)?$/);
         for (const e of items) {
           expect(typeof btsStatus(e).label).toBe('string');
           expect(enrolmentTitle(e)).toContain(' · ');
