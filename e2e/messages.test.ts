@@ -50,6 +50,17 @@ test('the Messages tab shows the unread count before it is opened; a tapped mess
     page.getByTestId('message-detail').getByText(`${d}/${mo}/${y} ${hh}:${mm}`, { exact: true }),
   ).toBeVisible();
   await snap(page, 'message-sheet-fr');
+  // The body starts below the date line with a gap; scrolled, it fades out under the date line.
+  const dateBox = (await page
+    .getByTestId('message-detail')
+    .getByText(`${d}/${mo}/${y} ${hh}:${mm}`)
+    .boundingBox())!;
+  const fade = page.getByTestId('sheet-fade');
+  const fadeBox = (await fade.boundingBox())!;
+  const bodyBox = (await body.boundingBox())!;
+  expect(fadeBox.y).toBeGreaterThanOrEqual(dateBox.y + dateBox.height);
+  expect(bodyBox.y).toBeGreaterThanOrEqual(fadeBox.y + fadeBox.height);
+  expect(await fade.evaluate((e) => getComputedStyle(e).backgroundImage)).toContain('linear-gradient');
 
   // A tap above the sheet closes it; reading marked nothing as read.
   await page.mouse.click(195, 120);

@@ -126,7 +126,9 @@ function SheetBody({ header, fixedHeight, contentStyle, children, testID }: Shee
     return (
       <SheetInputContext.Provider value={input}>
         <View testID={testID} style={[styles.fill, { direction }]}>
-          {header != null ? <View style={[styles.side, styles.header]}>{header}</View> : null}
+          {header != null ? (
+            <View style={[styles.side, styles.header, styles.headerGap]}>{header}</View>
+          ) : null}
           <View style={styles.fill}>
             <BottomSheetScrollView
               testID={testID ? `${testID}-scroll` : undefined}
@@ -203,6 +205,7 @@ const styles = StyleSheet.create({
   handle: { backgroundColor: sheetHandle, width: 40 },
   side: { paddingHorizontal: 20 },
   header: { backgroundColor: white },
+  headerGap: { paddingBottom: 8 },
   stickyGap: { paddingBottom: 12 },
   underFade: { paddingTop: FADE },
   fade: { position: 'absolute', top: 0, left: 0, right: 0, height: FADE },

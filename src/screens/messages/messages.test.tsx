@@ -278,11 +278,13 @@ describe('the detail sheet', () => {
     expect(within(detail).getByText('Fête de fin d’année')).toBeOnTheScreen();
     expect(within(detail).getByText('05/03/2025 14:07')).toBeOnTheScreen();
     expect(within(detail).getByTestId('message-body').props.children).toBe(FETE.content);
-    // Only the body scrolls; the subject and the date stay at the top of the sheet.
-    const scroller = within(detail).getByTestId('message-body-scroll');
+    // Only the body scrolls; the subject and the date stay at the top of the sheet,
+    // and the scrolled body fades out below the date line instead of running into it.
+    const scroller = within(detail).getByTestId('message-detail-scroll');
     expect(within(scroller).getByTestId('message-body')).toBeOnTheScreen();
     expect(within(scroller).queryByText('Fête de fin d’année')).toBeNull();
     expect(within(scroller).queryByText('05/03/2025 14:07')).toBeNull();
+    expect(within(detail).getByTestId('sheet-fade')).toBeOnTheScreen();
     // Opens at 60 % of the height and drags up to 92 %.
     const modal = screen.UNSAFE_getByType(BottomSheetModal);
     expect(modal.props.snapPoints).toEqual(['60%', '92%']);
@@ -291,6 +293,21 @@ describe('the detail sheet', () => {
     expect(getJson).toHaveBeenCalledTimes(1);
     expect(onUnread.mock.calls).toEqual([[1]]);
     expect(subjects()).toEqual(['Fête de fin d’année', 'Matin']);
+    present.mockRestore();
+  });
+
+  test('a sheet dragged away opens again on the next tap, with that message', async () => {
+    const present = jest.spyOn(BottomSheetModal.prototype, 'present');
+    getJson.mockResolvedValue({ notifications: [MATIN, FETE] });
+    await show();
+    fireEvent.press(screen.getByLabelText('Fête de fin d’année'));
+    await flush();
+    act(() => screen.UNSAFE_getByType(BottomSheetModal).props.onDismiss()); // dragged down
+    expect(screen.queryByTestId('message-body')).toBeNull();
+    fireEvent.press(screen.getByLabelText('Matin'));
+    await flush();
+    expect(present).toHaveBeenCalledTimes(2);
+    expect(screen.getByTestId('message-body').props.children).toBe(MATIN.content);
     present.mockRestore();
   });
 

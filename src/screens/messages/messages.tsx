@@ -1,12 +1,6 @@
 // The messages tab: the centre's messages and notifications, newest first,
 // one of them in full in a bottom sheet, and the unread count for the badge.
 import { MaterialCommunityIcons } from '@expo/vector-icons';
-import {
-  BottomSheetBackdrop,
-  BottomSheetModal,
-  BottomSheetScrollView,
-  type BottomSheetBackdropProps,
-} from '@gorhom/bottom-sheet';
 import { useCallback, useEffect, useRef, useState, type ReactElement, type ReactNode } from 'react';
 import { FlatList, Platform, StyleSheet, View, type ListRenderItem } from 'react-native';
 
@@ -18,6 +12,7 @@ import {
   ContentText,
   EmptyState,
   Pressable,
+  Sheet,
   SkeletonList,
   Surface,
   TopBar,
@@ -26,7 +21,6 @@ import {
   ink,
   muted,
   page,
-  white,
 } from '../../ui/ui';
 import { bodyOf, fmtDate, icon, LOAD_FAILED, listSubtitle, mergeMessages, stampOf, subjectOf } from './rules';
 
@@ -44,7 +38,6 @@ export function MessagesScreen({ onUnread }: MessagesScreenProps): ReactNode {
   const [error, setError] = useState<string | undefined>(undefined);
   const [refreshing, setRefreshing] = useState(false);
   const [detail, setDetail] = useState<JsonMap | undefined>(undefined);
-  const sheet = useRef<BottomSheetModal>(null);
   const shown = useRef(true);
   const report = useRef(onUnread);
 
@@ -90,7 +83,6 @@ export function MessagesScreen({ onUnread }: MessagesScreenProps): ReactNode {
   /** Shows one message in full. Nothing is sent and nothing is marked as read. */
   const openDetail = useCallback((item: JsonMap) => {
     setDetail(item);
-    sheet.current?.present();
   }, []);
 
   const renderItem: ListRenderItem<JsonMap> = useCallback(
@@ -135,19 +127,21 @@ export function MessagesScreen({ onUnread }: MessagesScreenProps): ReactNode {
         // Clipping off-screen rows saves memory on Android; iOS can blank rows with it.
         removeClippedSubviews={Platform.OS === 'android'}
       />
-      <BottomSheetModal
-        ref={sheet}
-        snapPoints={SNAP_POINTS}
-        index={0}
-        enableDynamicSizing={false}
-        backdropComponent={Backdrop}
+      {/* Subject and date stay at the top; only the body scrolls, with the sheet's drag. */}
+      <Sheet
+        testID="message-detail"
+        visible={detail !== undefined}
         onDismiss={() => setDetail(undefined)}
-        handleIndicatorStyle={styles.handle}
-        backgroundStyle={styles.sheetBackground}
+        snapPoints={SNAP_POINTS}
+        header={detail ? <DetailHead item={detail} /> : null}
         accessibilityLabel={detail ? subjectOf(detail) : undefined}
       >
-        {detail ? <MessageDetail item={detail} /> : null}
-      </BottomSheetModal>
+        {detail ? (
+          <ContentText style={styles.detailBody} selectable testID="message-body">
+            {bodyOf(detail)}
+          </ContentText>
+        ) : null}
+      </Sheet>
     </View>
   );
 }
@@ -155,10 +149,6 @@ export function MessagesScreen({ onUnread }: MessagesScreenProps): ReactNode {
 // Items have no identifier of their own that is unique across both lists.
 function keyOf(item: JsonMap, index: number): string {
   return `${index}:${stampOf(item)}`;
-}
-
-function Backdrop(props: BottomSheetBackdropProps): ReactNode {
-  return <BottomSheetBackdrop {...props} appearsOnIndex={0} disappearsOnIndex={-1} />;
 }
 
 /** The card of one message in the list: a three-line row. */
@@ -185,26 +175,14 @@ function MessageCard({ item, onOpen }: { item: JsonMap; onOpen: (item: JsonMap) 
   );
 }
 
-/**
- * The sheet's content: subject and date at the top, then the body exactly as
- * received in the area below, which scrolls together with the sheet's drag.
- */
-function MessageDetail({ item }: { item: JsonMap }): ReactNode {
+/** The top of the sheet: the subject, large and bold, and the date. */
+function DetailHead({ item }: { item: JsonMap }): ReactNode {
   return (
-    <View style={styles.sheetColumn} testID="message-detail">
+    <View style={styles.detailHead}>
       <ContentText weight="700" style={styles.detailSubject} accessibilityRole="header">
         {subjectOf(item)}
       </ContentText>
       <ContentText style={styles.detailDate}>{fmtDate(stampOf(item))}</ContentText>
-      <BottomSheetScrollView
-        style={styles.fill}
-        contentContainerStyle={styles.sheetBody}
-        testID="message-body-scroll"
-      >
-        <ContentText style={styles.detailBody} selectable testID="message-body">
-          {bodyOf(item)}
-        </ContentText>
-      </BottomSheetScrollView>
     </View>
   );
 }
@@ -225,11 +203,8 @@ const styles = StyleSheet.create({
   },
   subject: { color: ink, fontSize: 15, lineHeight: 20 },
   subtitle: { color: muted, fontSize: 13, lineHeight: 18, marginTop: 2 },
-  handle: { backgroundColor: 'rgba(26, 24, 48, 0.22)', width: 40 },
-  sheetBackground: { backgroundColor: white, borderTopLeftRadius: 24, borderTopRightRadius: 24 },
-  sheetColumn: { flex: 1, paddingHorizontal: 22, paddingTop: 6 },
-  sheetBody: { paddingBottom: 32 },
+  detailHead: { paddingTop: 6 },
   detailSubject: { color: ink, fontSize: 21, lineHeight: 27 },
   detailDate: { color: muted, fontSize: 12.5, marginTop: 6 },
-  detailBody: { color: bodyColour, fontSize: 15, lineHeight: 22, marginTop: 16 },
+  detailBody: { color: bodyColour, fontSize: 15, lineHeight: 22 },
 });
