@@ -11,21 +11,31 @@ import type { CookieBackend, CookieStore } from './types';
 
 const KEY_NAME = 'cookie_jar_key';
 const FILE_NAME = 'jar.bin';
+const NEXT_NAME = 'jar.bin.next';
 
 export function expoCookieBackend(dir: string): CookieBackend {
   const directory = new Directory(dir);
-  const file = new File(directory, FILE_NAME);
+  // Fresh handles each time: a moved File points at its new place afterwards.
+  const file = () => new File(directory, FILE_NAME);
+  const next = () => new File(directory, NEXT_NAME);
   const keyOptions = { keychainAccessible: SecureStore.AFTER_FIRST_UNLOCK_THIS_DEVICE_ONLY };
   return {
     async readFile() {
-      return file.exists ? await file.bytes() : undefined;
+      if (file().exists) return await file().bytes();
+      // A crash after the old jar was removed and before the new one took its
+      // place leaves only the complete new one.
+      return next().exists ? await next().bytes() : undefined;
     },
     async writeFile(bytes) {
       if (!directory.exists) directory.create({ intermediates: true, idempotent: true });
-      file.write(bytes);
+      // Written beside the jar, then moved over it: a crash while writing
+      // leaves the previous jar whole.
+      const fresh = next();
+      fresh.write(bytes);
+      await fresh.move(file(), { overwrite: true });
     },
     async deleteFile() {
-      if (file.exists) file.delete();
+      for (const f of [file(), next()]) if (f.exists) f.delete();
     },
     async getKey() {
       return (await SecureStore.getItemAsync(KEY_NAME, keyOptions)) ?? undefined;
