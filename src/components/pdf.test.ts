@@ -99,6 +99,14 @@ describe('openPdf against a real service', () => {
     expect(String(await readFile(file))).toBe('%PDF copy 2');
   });
 
+  test('a document named after its own key: the encoded address is fetched, the raw key names the file', async () => {
+    server.on('GET', '/api/parent/contracts/A%2FB%201/pdf', (_q, res) =>
+      reply(res, 200, PDF, 'application/pdf'),
+    );
+    expect(await openPdf('/api/parent/contracts/A%2FB%201/pdf', 'contrat', 'A/B 1')).toBe(true);
+    expect(shown.map((o) => o.path)).toEqual([join(dir, 'cache', `contrat-${stringHash('A/B 1')}.pdf`)]);
+  });
+
   test('an answer below 500 is saved and shown as it is', async () => {
     server.on('GET', '/api/parent/payments/9/receipt', (_q, res) => reply(res, 403, '{"detail":"refusé"}'));
     expect(await openPdf('/api/parent/payments/9/receipt', 'recu')).toBe(true);

@@ -20,11 +20,12 @@ export function pdfFile(dir: string, kind: string, address: string): string {
  * raises: true once the viewer has been asked (what it then reports is its
  * own business), false when anything failed before (no directory, transport
  * failure, status of 500 or more, a file that cannot be written or opened).
+ * The file is named after the hash of `nameKey`, the address unless told.
  */
-export async function openPdf(address: string, kind: string): Promise<boolean> {
+export async function openPdf(address: string, kind: string, nameKey: string = address): Promise<boolean> {
   const viewer = openViewer();
   try {
-    const file = pdfFile(await tempDir(), kind, address);
+    const file = pdfFile(await tempDir(), kind, nameKey);
     await Api.instance.download(address, file);
     await viewer.show(file);
     return true;

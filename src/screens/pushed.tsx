@@ -24,6 +24,7 @@ export type PushedRegistry = { [R in PushedRoute]?: PushedLoader<R> };
 export const PUSHED_SCREENS: PushedRegistry = {
   Attendance: () => import('./attendance/attendance').then((m) => m.AttendanceScreen),
   Gallery: () => import('./gallery/gallery').then((m) => m.GalleryScreen),
+  Contracts: () => import('./contracts/contracts').then((m) => m.ContractsScreen),
 };
 
 export interface PushedEntry {

@@ -4,14 +4,13 @@
 import MaterialCommunityIcons from '@expo/vector-icons/MaterialCommunityIcons';
 import React, { useCallback, useEffect, useMemo, useRef, useState, type ReactNode } from 'react';
 import { FlatList, StyleSheet, View } from 'react-native';
-import { FAB } from 'react-native-paper';
 
 import { Api } from '../../api';
 import { t, useLang } from '../../i18n';
 import { isMap, type JsonMap } from '../../records/json';
 import { useNotice } from '../../ui/notice';
 import { RefreshControl } from '../../ui/refresh_control';
-import { SkeletonList, Text, TopBar, brand, muted, page, white } from '../../ui/ui';
+import { FLOATING_BUTTON_SPACE, FloatingButton, SkeletonList, Text, TopBar, muted, page } from '../../ui/ui';
 import { AbsenceSheet } from './absence_sheet';
 import { ChildSwitch } from './child_switch';
 import { RecordCard, StatCard } from './record_card';
@@ -141,11 +140,9 @@ export function AttendanceScreen({ children, childId }: AttendanceScreenProps): 
           windowSize={7}
         />
       )}
-      <FAB
+      <FloatingButton
         icon="account-off-outline"
         label={t('Signaler une absence')}
-        color={white}
-        style={styles.fab}
         onPress={() => setSheetOpen(true)}
         testID="report-absence"
       />
@@ -172,9 +169,8 @@ function NoRecords(): ReactNode {
 
 const styles = StyleSheet.create({
   page: { flex: 1, backgroundColor: page },
-  content: { flexGrow: 1, paddingHorizontal: 16, paddingTop: 4, paddingBottom: 96 },
+  content: { flexGrow: 1, paddingHorizontal: 16, paddingTop: 4, paddingBottom: FLOATING_BUTTON_SPACE },
   stats: { flexDirection: 'row', gap: 8, marginBottom: 14 },
   none: { alignItems: 'center', paddingTop: 48, gap: 12 },
   noneText: { color: muted, fontSize: 14.5, textAlign: 'center' },
-  fab: { position: 'absolute', end: 16, bottom: 20, backgroundColor: brand },
 });
