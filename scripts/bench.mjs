@@ -47,6 +47,18 @@ if (existsSync(join(root, 'e2e/bench/shell.bench.ts'))) {
   ]);
 }
 
+if (existsSync(join(root, 'e2e/bench/gallery.bench.ts'))) {
+  benches.push([
+    'Day photos gallery in Chromium',
+    () =>
+      findChromium()
+        ? run(process.execPath, [...tsx, 'e2e/bench/gallery.bench.ts'], {
+            env: { ...process.env, CHROMIUM_PATH: findChromium() },
+          })
+        : (console.log('no Chromium: skipped'), 0),
+  ]);
+}
+
 let failed = 0;
 for (const [name, fn] of benches) {
   console.log(`\n# ${name}`);
