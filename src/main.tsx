@@ -11,6 +11,7 @@ import { BottomNavigation, PaperProvider, TouchableRipple } from 'react-native-p
 import { SafeAreaProvider } from 'react-native-safe-area-context';
 
 import { Api } from './api';
+import { PhotoToolsHost } from './components/photo_tools';
 import { I18n, t, useLang } from './i18n';
 import { navigationRef, setRestarter, type RootRoutes, type RouteProps } from './navigation';
 import { onUncaughtErrors } from './platform/global_errors';
@@ -117,6 +118,7 @@ export function UlvoApp(): ReactNode {
                   ))}
                 </Stack.Navigator>
               </NavigationContainer>
+              <PhotoToolsHost />
             </BottomSheetModalProvider>
           </PaperProvider>
         </DirectionProvider>

@@ -1,6 +1,6 @@
 // The system's viewer for a document being downloaded. Phones hand the file
-// over once it is written.
-import { openFile } from './files';
+// over once it is written; the opener's native modules load with the first
+// document.
 
 export interface DocumentViewer {
   /** Shows the written file; rejects when the system cannot be asked to. */
@@ -11,5 +11,8 @@ export interface DocumentViewer {
 
 /** Called at the parent's tap, before the download starts. */
 export function openViewer(): DocumentViewer {
-  return { show: openFile, close: () => undefined };
+  return {
+    show: async (file) => (await import('./files')).openFile(file),
+    close: () => undefined,
+  };
 }

@@ -55,6 +55,9 @@ export const accentWash = argb(0x1f009cc6);
 export const whiteGlass = argb(0x24ffffff);
 /** Black at 92 %: behind a photo shown full screen. */
 export const viewerScrim = argb(0xeb000000);
+// A child's activity chips.
+export const slateInk = argb(0xff475569);
+export const slateTint = argb(0xfff1f5f9);
 
 export const palette = {
   brand,
@@ -88,6 +91,8 @@ export const palette = {
   accentWash,
   whiteGlass,
   viewerScrim,
+  slateInk,
+  slateTint,
 } as const;
 
 export type PaletteName = keyof typeof palette;

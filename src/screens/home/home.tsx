@@ -12,7 +12,8 @@ import { AuthAvatar } from '../../components/auth_image';
 import { t, useLang } from '../../i18n';
 import { restartApp, type PushedRoute } from '../../navigation';
 import { openScreen } from '../pushed';
-import type { JsonMap } from '../../records/json';
+import { childPhotoPath, useChildSheet } from './child_sheet';
+import { pick, type JsonMap } from '../../records/json';
 import { children as childrenOf, family as familyOf, idOf, nameOf, shortName } from '../../records/parent';
 import { reportUncaught } from '../../reporting';
 import {
@@ -80,11 +81,6 @@ function open(route: Route, kids: readonly JsonMap[]): void {
   else openScreen(route, undefined);
 }
 
-/** Opens the child sheet; the sheet is not part of the app yet. */
-function openChildSheet(child: JsonMap): void {
-  void child;
-}
-
 /** The dashboard tab; built once by the shell and kept alive while it lives. */
 export function HomeScreen({ record, refresh }: HomeScreenProps): ReactNode {
   useLang();
@@ -95,7 +91,10 @@ export function HomeScreen({ record, refresh }: HomeScreenProps): ReactNode {
   const [summerTitle, setSummerTitle] = useState(DEFAULT_SUMMER_LABEL);
   const [refreshing, setRefreshing] = useState(false);
   // Raised by the photo update flow of the child sheet; only grows.
-  const [photoRevision] = useState(0);
+  const [photoRevision, setPhotoRevision] = useState(0);
+  const onPhotoDone = useCallback(() => {
+    if (shown.current) setPhotoRevision((r) => r + 1);
+  }, []);
 
   // The Back to School enrolments; a failure keeps the card as it was.
   const loadBts = useCallback(
@@ -160,6 +159,11 @@ export function HomeScreen({ record, refresh }: HomeScreenProps): ReactNode {
 
   const fam = familyOf(record);
   const kids = childrenOf(record);
+  const { open: openChildSheet, view: childSheet } = useChildSheet({
+    kids,
+    revision: photoRevision,
+    onPhotoDone,
+  });
   const next = nextCourse(kids, new Date());
   const items = btsItems(bts);
   const subtitle = t('Inscriptions ouvertes — appuyez pour inscrire');
@@ -195,7 +199,12 @@ export function HomeScreen({ record, refresh }: HomeScreenProps): ReactNode {
             testID="children-strip"
           >
             {kids.map((child, i) => (
-              <ChildEntry key={`${idOf(child) ?? 'x'}-${i}`} child={child} revision={photoRevision} />
+              <ChildEntry
+                key={`${idOf(child) ?? 'x'}-${i}`}
+                child={child}
+                revision={photoRevision}
+                onOpen={openChildSheet}
+              />
             ))}
           </ScrollView>
         </Reveal>
@@ -292,6 +301,7 @@ export function HomeScreen({ record, refresh }: HomeScreenProps): ReactNode {
           ))}
         </TileGrid>
       </ScrollView>
+      {childSheet}
     </SafeAreaView>
   );
 }
@@ -323,17 +333,18 @@ function TopBar({ name, onSignOut }: { name: string; onSignOut: () => void }): R
   );
 }
 
-function ChildEntry({ child, revision }: { child: JsonMap; revision: number }): ReactNode {
-  const id = idOf(child);
+interface ChildEntryProps {
+  child: JsonMap;
+  revision: number;
+  onOpen: (child: JsonMap) => void;
+}
+
+function ChildEntry({ child, revision, onOpen }: ChildEntryProps): ReactNode {
   return (
-    <Pressable
-      accessibilityLabel={nameOf(child)}
-      onTap={() => openChildSheet(child)}
-      style={styles.childEntry}
-    >
+    <Pressable accessibilityLabel={nameOf(child)} onTap={() => onOpen(child)} style={styles.childEntry}>
       <View style={styles.ring}>
         <AuthAvatar
-          url={`/api/parent/child/${id ?? ''}/photo`}
+          url={childPhotoPath(pick(child, 'id'))}
           name={shortName(child)}
           radius={27}
           revision={revision}

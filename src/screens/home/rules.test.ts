@@ -1,5 +1,7 @@
 import {
   btsGatingLine,
+  childSheetData,
+  nextCourseLine,
   btsItems,
   btsPillLabel,
   btsSettled,
@@ -371,5 +373,61 @@ describe('darken', () => {
     [0x00000000, 0x4707070d],
   ])('darken(%s) = %s', (c, d) => {
     expect(darken(c).toString(16)).toBe(d.toString(16));
+  });
+});
+
+describe('child sheet', () => {
+  test.each([
+    [{ activities: ['Judo', { name: 'Piano' }] }, ['Judo', 'Piano']],
+    [{ activities: [{ id: 3 }, null, '', 'null', { name: null }, 7] }, ['7']],
+    [{}, []],
+    [{ activities: 'Judo' }, []],
+  ])('activities of %j', (child, labels) => {
+    expect(childSheetData(child, at(2025, 11, 4)).activities).toEqual(labels);
+  });
+
+  // A weekly Tuesday course at 17:30, and a one-off one in three weeks.
+  const weekly = { day_of_week: 2, start_time: '17:30', activity: 'Judo', room_name: 'Dojo' };
+  const later = { specific_date: '2025-11-25', start_time: '10:00', activity: 'Piano' };
+  test.each([
+    ['Tuesday 17:00: today at 17:30', at(2025, 11, 4, 17), [weekly, later], weekly, [2025, 11, 4, 17, 30]],
+    [
+      'Tuesday 18:00: the one-off in three weeks',
+      at(2025, 11, 4, 18),
+      [weekly, later],
+      later,
+      [2025, 11, 25, 10, 0],
+    ],
+    ['Tuesday 18:00 with the weekly one alone: none', at(2025, 11, 4, 18), [weekly], undefined, undefined],
+    [
+      'a tie: the entry listed first',
+      at(2025, 11, 4, 9),
+      [
+        { ...weekly, activity: 'A' },
+        { ...weekly, activity: 'B' },
+      ],
+      { ...weekly, activity: 'A' },
+      [2025, 11, 4, 17, 30],
+    ],
+  ])('next course, %s', (_name, now, planning, entry, when) => {
+    const { next } = childSheetData({ planning }, now);
+    expect(next?.entry).toEqual(entry);
+    expect(local(next?.at)).toEqual(when);
+  });
+
+  test.each([
+    [
+      { activity: 'Judo', start_time: '17:30:00', room_name: 'Salle 2' },
+      at(2025, 11, 4, 17, 30),
+      'Prochain cours : Judo — mardi 4/11 à 17:30 · Salle 2',
+    ],
+    [{ start_time: '09:05' }, at(2026, 3, 1, 9, 5), 'Prochain cours :  — dimanche 1/3 à 09:05'],
+    [
+      { activity: 12, startTime: '8:00', roomName: 'B' },
+      at(2025, 12, 31, 8),
+      'Prochain cours : 12 — mercredi 31/12 à 8:00 · B',
+    ],
+  ])('next-course line of %j', (entry, when, line) => {
+    expect(nextCourseLine(entry, when)).toBe(line);
   });
 });

@@ -16,6 +16,7 @@ import {
 } from '../../records/json';
 import {
   activity,
+  activityLabels,
   balance,
   dayOfWeek,
   entriesWithChild,
@@ -184,4 +185,26 @@ export function darken(argb: number): number {
     out = out * 256 + Math.round(c + (ink - c) * 0.28);
   }
   return out;
+}
+
+// ---- Child sheet ---------------------------------------------------------------
+
+/** Kind words of a child's two documents' local files. */
+export const CERTIFICATE_KIND = 'attestation';
+export const ASSESSMENT_KIND = 'bilan';
+
+/** What the child sheet shows, computed once when it opens. */
+export interface ChildSheetData {
+  child: JsonMap;
+  activities: string[];
+  next: { entry: JsonMap; at: Date } | undefined;
+}
+
+export function childSheetData(child: JsonMap, now: Date): ChildSheetData {
+  return { child, activities: activityLabels(child), next: nextCourseOfChild(child, now) };
+}
+
+/** Text of the next-course box: "Prochain cours : Judo — mardi 4/11 à 17:30 · Salle 2". */
+export function nextCourseLine(entry: unknown, at: Date): string {
+  return `Prochain cours : ${activity(entry, false)} — ${fmtNext(at, entry)}`;
 }

@@ -1,0 +1,121 @@
+// The crop dialog of the browser: the picture under a round frame that the
+// parent drags (mouse, finger or arrow keys) and zooms (wheel, pinch or the
+// two buttons), then "Valider" or "Annuler".
+import MaterialCommunityIcons from '@expo/vector-icons/MaterialCommunityIcons';
+import { useState, type ReactNode } from 'react';
+import { Modal, StyleSheet, useWindowDimensions, View } from 'react-native';
+import { Button, IconButton } from 'react-native-paper';
+import Cropper from 'react-easy-crop';
+
+import type { Area } from '../platform/photo_images';
+import { brand, ink, muted, Text, viewerScrim, white } from '../ui/ui';
+import type { CropViewProps } from './crop_dialog.web';
+
+export const CROP_TITLE = 'Recadrer';
+const MIN_ZOOM = 1;
+const MAX_ZOOM = 4;
+const ZOOM_STEP = 0.25;
+
+/** The next zoom of a button press, kept within the cropper's range. */
+export function stepZoom(zoom: number, direction: 1 | -1): number {
+  return Math.min(MAX_ZOOM, Math.max(MIN_ZOOM, Math.round((zoom + direction * ZOOM_STEP) * 100) / 100));
+}
+
+export default function CropView({ photo, finish }: CropViewProps): ReactNode {
+  const { width } = useWindowDimensions();
+  const side = Math.max(200, Math.min(width - 72, 360));
+  const [crop, setCrop] = useState({ x: 0, y: 0 });
+  const [zoom, setZoom] = useState(MIN_ZOOM);
+  const [area, setArea] = useState<Area | undefined>(undefined);
+  return (
+    <Modal transparent visible animationType="fade" onRequestClose={() => finish(undefined)}>
+      <View style={styles.scrim}>
+        <View
+          style={styles.card}
+          accessibilityViewIsModal
+          role="dialog"
+          aria-modal
+          aria-label={CROP_TITLE}
+          testID="crop-dialog"
+        >
+          <Text weight="700" style={styles.title} role="heading">
+            {CROP_TITLE}
+          </Text>
+          <View style={[styles.area, { width: side, height: side }]} testID="crop-area">
+            <Cropper
+              image={photo.uri}
+              crop={crop}
+              zoom={zoom}
+              aspect={1}
+              minZoom={MIN_ZOOM}
+              maxZoom={MAX_ZOOM}
+              cropShape="round"
+              showGrid={false}
+              objectFit="cover"
+              onCropChange={setCrop}
+              onZoomChange={setZoom}
+              onCropAreaChange={(_percent, pixels) => setArea(pixels)}
+              onCropComplete={(_percent, pixels) => setArea(pixels)}
+              keyboardStep={8}
+              cropperProps={{ 'aria-label': 'Faites glisser la photo pour la cadrer' } as never}
+            />
+          </View>
+          <View style={styles.zoomRow}>
+            <IconButton
+              icon={({ size, color }) => (
+                <MaterialCommunityIcons name="magnify-minus-outline" size={size} color={color} />
+              )}
+              iconColor={ink}
+              accessibilityLabel="Zoom arrière"
+              disabled={zoom <= MIN_ZOOM}
+              onPress={() => setZoom((z) => stepZoom(z, -1))}
+              testID="crop-zoom-out"
+            />
+            <Text style={styles.zoomText}>{`${Math.round(zoom * 100)} %`}</Text>
+            <IconButton
+              icon={({ size, color }) => (
+                <MaterialCommunityIcons name="magnify-plus-outline" size={size} color={color} />
+              )}
+              iconColor={ink}
+              accessibilityLabel="Zoom avant"
+              disabled={zoom >= MAX_ZOOM}
+              onPress={() => setZoom((z) => stepZoom(z, 1))}
+              testID="crop-zoom-in"
+            />
+          </View>
+          <View style={styles.actions}>
+            <Button mode="text" textColor={brand} onPress={() => finish(undefined)} testID="crop-cancel">
+              Annuler
+            </Button>
+            <Button
+              mode="contained"
+              buttonColor={brand}
+              textColor={white}
+              onPress={() => finish(area)}
+              disabled={area === undefined}
+              testID="crop-confirm"
+            >
+              Valider
+            </Button>
+          </View>
+        </View>
+      </View>
+    </Modal>
+  );
+}
+
+const styles = StyleSheet.create({
+  scrim: {
+    flex: 1,
+    backgroundColor: viewerScrim,
+    alignItems: 'center',
+    justifyContent: 'center',
+    padding: 16,
+  },
+  card: { backgroundColor: white, borderRadius: 24, padding: 20, alignItems: 'center', gap: 14 },
+  title: { color: ink, fontSize: 19, alignSelf: 'stretch', textAlign: 'center' },
+  area: { position: 'relative', overflow: 'hidden', borderRadius: 16, backgroundColor: ink },
+  zoomRow: { flexDirection: 'row', alignItems: 'center', gap: 4 },
+  zoomText: { color: muted, fontSize: 13, minWidth: 52, textAlign: 'center', fontVariant: ['tabular-nums'] },
+  actions: { flexDirection: 'row', justifyContent: 'flex-end', alignSelf: 'stretch', gap: 8 },
+});

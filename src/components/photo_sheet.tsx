@@ -1,0 +1,81 @@
+// The content of the photo update sheet: the person's name, their current
+// photo (a person icon on a light circle when there is none) and the two
+// sources. A choice closes the sheet at once and starts the flow within the
+// tap, so that the browser lets its file chooser open.
+import MaterialCommunityIcons from '@expo/vector-icons/MaterialCommunityIcons';
+import type { ReactNode } from 'react';
+import { StyleSheet, View } from 'react-native';
+import { Button } from 'react-native-paper';
+
+import { brand, brandTint, ink, Text, type IconName } from '../ui/ui';
+import { AVATAR_FILL, AVATAR_INK, AuthImage } from './auth_image';
+import { runPhotoFlow, type PhotoSource } from './photo_flow';
+import type { PhotoSheetContentProps } from './photo_tools';
+
+export const PHOTO_SIZE = 150;
+
+const SOURCES: readonly { source: PhotoSource; label: string; icon: IconName }[] = [
+  { source: 'camera', label: 'Photo', icon: 'camera-outline' },
+  { source: 'gallery', label: 'Galerie', icon: 'image-multiple-outline' },
+];
+
+export default function PhotoSheetContent(props: PhotoSheetContentProps): ReactNode {
+  const { title, photoUrl, revision, uploadPath, onDone, screen, close } = props;
+  const choose = (source: PhotoSource) => {
+    close();
+    void runPhotoFlow(source, uploadPath, onDone, screen);
+  };
+  const none = (
+    <View style={styles.none} testID="photo-sheet-none">
+      <MaterialCommunityIcons name="account" size={72} color={AVATAR_INK} />
+    </View>
+  );
+  return (
+    <View style={styles.column} testID="photo-sheet-content">
+      <Text weight="700" style={styles.title}>
+        {title}
+      </Text>
+      <View accessible accessibilityRole="image" accessibilityLabel={title || undefined}>
+        <AuthImage
+          url={photoUrl}
+          width={PHOTO_SIZE}
+          height={PHOTO_SIZE}
+          fit="cover"
+          borderRadius={PHOTO_SIZE / 2}
+          fallback={none}
+          revision={revision}
+          testID="photo-sheet-photo"
+        />
+      </View>
+      <View style={styles.buttons}>
+        {SOURCES.map(({ source, label, icon }) => (
+          <Button
+            key={source}
+            mode="contained-tonal"
+            buttonColor={brandTint}
+            textColor={brand}
+            icon={({ size, color }) => <MaterialCommunityIcons name={icon} size={size} color={color} />}
+            onPress={() => choose(source)}
+            testID={`photo-source-${source}`}
+          >
+            {label}
+          </Button>
+        ))}
+      </View>
+    </View>
+  );
+}
+
+const styles = StyleSheet.create({
+  column: { alignItems: 'center', gap: 18, paddingTop: 4 },
+  title: { color: ink, fontSize: 18, textAlign: 'center' },
+  none: {
+    width: PHOTO_SIZE,
+    height: PHOTO_SIZE,
+    borderRadius: PHOTO_SIZE / 2,
+    backgroundColor: AVATAR_FILL,
+    alignItems: 'center',
+    justifyContent: 'center',
+  },
+  buttons: { flexDirection: 'row', justifyContent: 'center', gap: 12 },
+});

@@ -1,0 +1,246 @@
+// The child sheet through Home, against a real service on 127.0.0.1: what it
+// shows of a child, its two documents, the absence report for that child and
+// the photo change that reloads every avatar of Home.
+import { act, cleanup, fireEvent, render, screen, within } from '@testing-library/react-native';
+import { mkdtemp, rm } from 'node:fs/promises';
+import { tmpdir } from 'node:os';
+import { join } from 'node:path';
+
+import { Api } from '../../api';
+import { AuthImage } from '../../components/auth_image';
+import { PhotoToolsHost } from '../../components/photo_tools';
+import { I18n } from '../../i18n';
+import * as picker from '../../platform/photo_picker';
+import * as viewer from '../../platform/viewer';
+import { stringHash } from '../../records/hash';
+import type { JsonMap } from '../../records/json';
+import { reply, TestServer, type Handler } from '../../test_support/http_server';
+import { KitFrame } from '../../test_support/kit_frame';
+import { nodePlatform, type NodePlatform } from '../../test_support/node_platform';
+import { openScreen } from '../pushed';
+import { HomeScreen } from './home';
+
+jest.mock('@gorhom/bottom-sheet', () => jest.requireActual('@gorhom/bottom-sheet/mock'));
+jest.mock('../pushed', () => ({ openScreen: jest.fn() }));
+jest.mock('../../platform/directories', () => ({ tempDir: jest.fn(() => '/tmp'), appSupportDir: jest.fn() }));
+jest.mock('../../platform/viewer', () => ({ openViewer: jest.fn() }));
+jest.mock('../../platform/photo_picker', () => ({
+  pickPhoto: jest.fn(),
+  cropPhoto: jest.fn(),
+  readPhoto: jest.fn(),
+}));
+
+const openViewer = viewer.openViewer as jest.MockedFunction<typeof viewer.openViewer>;
+const pickPhoto = picker.pickPhoto as jest.MockedFunction<typeof picker.pickPhoto>;
+const cropPhoto = picker.cropPhoto as jest.MockedFunction<typeof picker.cropPhoto>;
+const readPhoto = picker.readPhoto as jest.MockedFunction<typeof picker.readPhoto>;
+
+const JSON_TYPE = 'application/json; charset=utf-8';
+const JPEG = Buffer.from([0xff, 0xd8, 0xff, 0xe0, 0x00, 0x10, 0xff, 0xd9]);
+
+let server: TestServer;
+let dir: string;
+let platform: NodePlatform;
+let api: Api;
+let shownFiles: string[];
+let closedViewers: number;
+
+const json =
+  (body: unknown, status = 200): Handler =>
+  (_q, res) =>
+    reply(res, status, JSON.stringify(body), JSON_TYPE);
+
+beforeEach(async () => {
+  server = await new TestServer().start();
+  dir = await mkdtemp(join(tmpdir(), 'child-sheet-'));
+  platform = nodePlatform(dir, {});
+  api = Api.createForTests({ baseUrl: server.url, platform });
+  await api.init();
+  jest.spyOn(Api, 'instance', 'get').mockReturnValue(api);
+  for (const path of ['/api/public/bts-info', '/api/summer/parent/config'])
+    server.on('GET', path, json({ active: false }));
+  server.on('GET', '/api/parent/bts/my', json({ items: [] }));
+  server.on('POST', '/api/parent/app-log', json({ ok: true }));
+  for (const id of [7, 8])
+    server.on('GET', `/api/parent/child/${id}/photo`, (_q, res) => reply(res, 200, JPEG, 'image/jpeg'));
+  shownFiles = [];
+  closedViewers = 0;
+  openViewer.mockReset().mockImplementation(() => ({
+    show: async (file: string) => void shownFiles.push(file),
+    close: () => void closedViewers++,
+  }));
+  (openScreen as jest.Mock).mockClear();
+});
+
+afterEach(async () => {
+  cleanup();
+  await act(async () => api.logsSettled());
+  jest.restoreAllMocks();
+  await act(() => I18n.setLang('fr'));
+  platform.close();
+  await server.stop();
+  await rm(dir, { recursive: true, force: true });
+});
+
+const YASMINE: JsonMap = {
+  id: 7,
+  name: 'Yasmine Bennani',
+  level: 'CE2',
+  activities: ['Judo', { name: 'Piano' }, { id: 3 }, '', null, 'null'],
+  planning: [{ day_of_week: 3, start_time: '17:30:00', activity: 'Judo', room_name: 'Dojo' }],
+};
+const ADAM: JsonMap = {
+  id: 8,
+  name: 'Adam Bennani',
+  planning: [{ specific_date: '2001-02-03', start_time: '10:00', activity: 'Natation' }],
+};
+
+async function settle(): Promise<void> {
+  for (let i = 0; i < 6; i++) await act(async () => new Promise((r) => setTimeout(r, 5)));
+}
+
+async function showHome(kids: JsonMap[] = [YASMINE, ADAM]): Promise<void> {
+  render(
+    <KitFrame direction={I18n.isAr ? 'rtl' : 'ltr'}>
+      <HomeScreen record={{ family: {}, children: kids }} refresh={async () => undefined} />
+      <PhotoToolsHost />
+    </KitFrame>,
+  );
+  await settle();
+}
+
+async function openSheet(name: string) {
+  fireEvent.press(within(screen.getByTestId('children-strip')).getByRole('button', { name }));
+  await settle();
+  return screen.getByTestId('child-sheet-content');
+}
+
+describe('what the sheet shows', () => {
+  test('photo, name, level, the activity chips in order, the next course', async () => {
+    await showHome();
+    const sheet = await openSheet('Yasmine Bennani');
+    expect(within(sheet).getByRole('button', { name: 'Changer la photo' })).toBeTruthy();
+    expect(within(sheet).getByRole('image', { name: 'Yasmine Bennani' })).toBeTruthy();
+    expect(within(sheet).getByText('Yasmine Bennani')).toBeTruthy();
+    expect(within(sheet).getByTestId('child-sheet-level')).toHaveTextContent('CE2');
+    const chips = within(within(sheet).getByTestId('child-sheet-activities')).getAllByText(/.+/);
+    expect(chips.map((c) => c.props.children)).toEqual(['Judo', 'Piano']);
+    const next = within(sheet).getByTestId('child-sheet-next');
+    const line = within(next).getByText(/^Prochain cours : Judo — mercredi \d{1,2}\/\d{1,2} à 17:30 · Dojo$/);
+    expect(line).toBeTruthy();
+    for (const label of ['Attestation', 'Bilan', 'Absence'])
+      expect(within(sheet).getByRole('button', { name: label })).toBeTruthy();
+  });
+
+  test('a child without level, activities or any course to come: none of the three', async () => {
+    await showHome();
+    const sheet = await openSheet('Adam Bennani');
+    expect(within(sheet).getByText('Adam Bennani')).toBeTruthy();
+    expect(within(sheet).queryByTestId('child-sheet-level')).toBeNull();
+    expect(within(sheet).queryByTestId('child-sheet-activities')).toBeNull();
+    expect(within(sheet).queryByTestId('child-sheet-next')).toBeNull();
+  });
+
+  test('in Arabic the actions are translated and the next course stays French', async () => {
+    await act(() => I18n.setLang('ar'));
+    await showHome();
+    const sheet = await openSheet('Yasmine Bennani');
+    for (const label of ['الشهادة', 'الحصيلة', 'الغياب'])
+      expect(within(sheet).getByRole('button', { name: label })).toBeTruthy();
+    expect(within(sheet).getByText(/^Prochain cours : Judo — /)).toBeTruthy();
+  });
+});
+
+describe('documents', () => {
+  test.each([
+    ['Attestation', '/api/parent/certificate/7', 'attestation'],
+    ['Bilan', '/api/parent/bilan/7.pdf', 'bilan'],
+  ])('%s closes the sheet and opens %s as %s-<hash>.pdf', async (label, path, kind) => {
+    server.on('GET', path, (_q, res) => reply(res, 200, '%PDF-1.4', 'application/pdf'));
+    await showHome();
+    fireEvent.press(within(await openSheet('Yasmine Bennani')).getByRole('button', { name: label }));
+    expect(openViewer).toHaveBeenCalledTimes(1); // within the tap
+    await settle();
+    expect(screen.queryByTestId('child-sheet-content')).toBeNull();
+    expect(server.requests('GET', path)).toHaveLength(1);
+    expect(shownFiles).toEqual([`/tmp/${kind}-${stringHash(path)}.pdf`]);
+    expect(screen.queryByText('Document indisponible.')).toBeNull();
+  });
+
+  test.each([
+    ['fr', 'Document indisponible.'],
+    ['ar', 'الوثيقة غير متوفرة.'],
+  ])('a document the service cannot give: the notice on Home (%s)', async (lang, notice) => {
+    if (lang === 'ar') await act(() => I18n.setLang('ar'));
+    server.on('GET', '/api/parent/bilan/8.pdf', json({ error: 'down' }, 503));
+    await showHome();
+    fireEvent.press(
+      within(await openSheet('Adam Bennani')).getByRole('button', {
+        name: lang === 'ar' ? 'الحصيلة' : 'Bilan',
+      }),
+    );
+    await settle();
+    expect(shownFiles).toEqual([]);
+    expect(closedViewers).toBe(1);
+    expect(screen.getByText(notice)).toBeTruthy();
+  });
+});
+
+test("Absence opens the attendance screen on the sheet's own child, with every child", async () => {
+  await showHome();
+  fireEvent.press(within(await openSheet('Adam Bennani')).getByRole('button', { name: 'Absence' }));
+  await settle();
+  expect(openScreen).toHaveBeenCalledWith('Attendance', { children: [YASMINE, ADAM], childId: 8 });
+  expect(screen.queryByTestId('child-sheet-content')).toBeNull();
+});
+
+describe('the photo', () => {
+  beforeEach(() => {
+    AuthImage.invalidate();
+    pickPhoto.mockReset().mockResolvedValue({ uri: 'file:///p.jpg', width: 800, height: 600 });
+    cropPhoto.mockReset().mockResolvedValue('file:///c.jpg');
+    readPhoto.mockReset().mockResolvedValue(new Uint8Array(JPEG));
+  });
+
+  const gets = (id: number) => server.requests('GET', `/api/parent/child/${id}/photo`).length;
+
+  test.each([
+    ['accepted', json({ success: true }), 'Photo mise à jour ✅'],
+    ['refused', json({ detail: { error: 'Image invalide.' } }, 400), 'Envoi impossible. Réessayez.'],
+  ])('an upload the service %s: every avatar of Home loads its photo again', async (_n, handler, notice) => {
+    server.on('POST', '/api/parent/child/8/photo', handler);
+    await showHome();
+    fireEvent.press(
+      within(await openSheet('Adam Bennani')).getByRole('button', { name: 'Changer la photo' }),
+    );
+    await settle();
+    expect(screen.queryByTestId('child-sheet-content')).toBeNull();
+    const sheet = screen.getByTestId('photo-sheet-content');
+    expect(within(sheet).getByText('Adam Bennani')).toBeTruthy();
+    const before = [gets(7), gets(8)];
+    fireEvent.press(within(sheet).getByRole('button', { name: 'Galerie' }));
+    await settle();
+    expect(pickPhoto).toHaveBeenCalledWith('gallery');
+    expect(server.requests('POST', '/api/parent/child/8/photo')).toHaveLength(1);
+    expect(screen.queryByTestId('photo-sheet-content')).toBeNull();
+    // The cache was emptied and the revision raised: the strip fetches both photos again.
+    expect([gets(7) - before[0], gets(8) - before[1]]).toEqual([1, 1]);
+    expect(screen.getByText(notice)).toBeTruthy();
+  });
+
+  test('a choice cancelled in the picker changes nothing', async () => {
+    pickPhoto.mockResolvedValue(undefined);
+    await showHome();
+    const before = [gets(7), gets(8)];
+    fireEvent.press(
+      within(await openSheet('Adam Bennani')).getByRole('button', { name: 'Changer la photo' }),
+    );
+    await settle();
+    fireEvent.press(within(screen.getByTestId('photo-sheet-content')).getByRole('button', { name: 'Photo' }));
+    await settle();
+    expect(pickPhoto).toHaveBeenCalledWith('camera');
+    expect(server.requests('POST', '/api/parent/child/8/photo')).toHaveLength(0);
+    expect([gets(7), gets(8)]).toEqual(before);
+    expect(screen.queryByText(/Photo mise à jour|Envoi impossible|Impossible d’ouvrir/)).toBeNull();
+  });
+});

@@ -1,0 +1,250 @@
+// The child sheet, opened from Home's children strip: the child's photo (a tap
+// changes it), name, level, activities and next course, and three actions:
+// the certificate, the assessment, and an absence report for this child.
+import MaterialCommunityIcons from '@expo/vector-icons/MaterialCommunityIcons';
+import { useCallback, useEffect, useRef, useState, type ReactNode } from 'react';
+import { StyleSheet, View } from 'react-native';
+
+import { AuthAvatar } from '../../components/auth_image';
+import { openPdf } from '../../components/pdf';
+import { showPhotoEditSheet, type CallingScreen } from '../../components/photo_tools';
+import { t } from '../../i18n';
+import { pick, type JsonMap } from '../../records/json';
+import { level as levelOf, nameOf } from '../../records/parent';
+import {
+  brand,
+  brandTint,
+  feedbackInk,
+  feedbackTint,
+  ink,
+  pendingInk,
+  pendingTint,
+  Pressable,
+  Sheet,
+  slateInk,
+  slateTint,
+  Text,
+  white,
+  type IconName,
+} from '../../ui/ui';
+import { useNotice } from '../../ui/notice';
+import { openScreen } from '../pushed';
+import {
+  ASSESSMENT_KIND,
+  CERTIFICATE_KIND,
+  childSheetData,
+  nextCourseLine,
+  type ChildSheetData,
+} from './rules';
+
+const AVATAR_RADIUS = 42;
+
+const seg = (id: unknown) => encodeURIComponent(id === undefined || id === null ? '' : String(id));
+export const childPhotoPath = (id: unknown) => `/api/parent/child/${seg(id)}/photo`;
+export const certificatePath = (id: unknown) => `/api/parent/certificate/${seg(id)}`;
+export const assessmentPath = (id: unknown) => `/api/parent/bilan/${seg(id)}.pdf`;
+
+export interface ChildSheetOptions {
+  /** Every child of the record: the attendance screen gets them all. */
+  kids: readonly JsonMap[];
+  /** Home's photo revision, handed to the avatars. */
+  revision: number;
+  /** After a photo upload the service answered: Home raises its revision. */
+  onPhotoDone: () => void;
+}
+
+/**
+ * Home's child sheet: `open` shows it for a child; `view` (the sheet and
+ * Home's notices) is drawn at the end of the screen. Every action closes the
+ * sheet first, then runs against Home.
+ */
+export function useChildSheet({ kids, revision, onPhotoDone }: ChildSheetOptions): {
+  open: (child: JsonMap) => void;
+  view: ReactNode;
+} {
+  const [data, setData] = useState<ChildSheetData | undefined>(undefined);
+  const notice = useNotice();
+  const shown = useRef(true);
+  useEffect(() => {
+    shown.current = true;
+    return () => {
+      shown.current = false;
+    };
+  }, []);
+  const screen: CallingScreen = { isShown: () => shown.current, notice: notice.show };
+
+  const open = useCallback((child: JsonMap) => setData(childSheetData(child, new Date())), []);
+  const close = () => setData(undefined);
+
+  // Called within the parent's tap: the browser's tab for a document opens at once.
+  const document = (path: string, kind: string) => {
+    close();
+    void openPdf(path, kind).then((opened) => {
+      if (!opened && shown.current) notice.show(t('Document indisponible.'));
+    });
+  };
+  const run = (action: ChildAction, child: JsonMap) => {
+    const id = pick(child, 'id');
+    switch (action) {
+      case 'photo': {
+        close();
+        const path = childPhotoPath(id);
+        void showPhotoEditSheet(screen, revision, onPhotoDone, nameOf(child), path, path);
+        return;
+      }
+      case 'certificate':
+        return document(certificatePath(id), CERTIFICATE_KIND);
+      case 'assessment':
+        return document(assessmentPath(id), ASSESSMENT_KIND);
+      case 'absence':
+        close();
+        openScreen('Attendance', { children: [...kids], childId: id });
+    }
+  };
+
+  const view = (
+    <>
+      <Sheet
+        visible={data !== undefined}
+        onDismiss={close}
+        accessibilityLabel={data ? nameOf(data.child) : undefined}
+        contentStyle={styles.sheet}
+        testID="child-sheet"
+      >
+        {data ? (
+          <ChildSheetContent data={data} revision={revision} run={(action) => run(action, data.child)} />
+        ) : null}
+      </Sheet>
+      {notice.host}
+    </>
+  );
+  return { open, view };
+}
+
+interface ContentProps {
+  data: ChildSheetData;
+  revision: number;
+  run: (action: ChildAction) => void;
+}
+
+type ChildAction = 'photo' | 'certificate' | 'assessment' | 'absence';
+
+function ChildSheetContent({ data, revision, run }: ContentProps): ReactNode {
+  const { child, activities, next } = data;
+  const name = nameOf(child);
+  const level = levelOf(child);
+  return (
+    <View style={styles.column} testID="child-sheet-content">
+      <Pressable accessibilityLabel="Changer la photo" onTap={() => run('photo')} testID="child-sheet-photo">
+        <AuthAvatar
+          url={childPhotoPath(pick(child, 'id'))}
+          name={nameOf(child, '?')}
+          radius={AVATAR_RADIUS}
+          revision={revision}
+        />
+        <View style={styles.cameraDisc}>
+          <MaterialCommunityIcons name="camera" size={15} color={white} />
+        </View>
+      </Pressable>
+      <Text weight="700" style={styles.name}>
+        {name}
+      </Text>
+      {level !== '' ? (
+        <Text weight="700" style={styles.level} testID="child-sheet-level">
+          {level}
+        </Text>
+      ) : null}
+      {activities.length > 0 ? (
+        <View style={styles.chips} testID="child-sheet-activities">
+          {activities.map((label, i) => (
+            <View key={`${i}-${label}`} style={styles.chip}>
+              <Text style={styles.chipText}>{label}</Text>
+            </View>
+          ))}
+        </View>
+      ) : null}
+      {next ? (
+        <View style={styles.nextBox} testID="child-sheet-next">
+          <MaterialCommunityIcons name="clock-outline" size={18} color={brand} />
+          <Text weight="600" style={styles.nextText}>
+            {nextCourseLine(next.entry, next.at)}
+          </Text>
+        </View>
+      ) : null}
+      <View style={styles.actions}>
+        <Action label={t('Attestation')} icon="file-document-outline" onTap={() => run('certificate')} />
+        <Action label={t('Bilan')} icon="clipboard-text-outline" onTap={() => run('assessment')} />
+        <Action
+          label={t('Absence')}
+          icon="account-cancel-outline"
+          color={pendingInk}
+          background={pendingTint}
+          onTap={() => run('absence')}
+        />
+      </View>
+    </View>
+  );
+}
+
+interface ActionProps {
+  label: string;
+  icon: IconName;
+  color?: string;
+  background?: string;
+  onTap: () => void;
+}
+
+/** One of the three equal tonal buttons. */
+function Action({ label, icon, color = brand, background = brandTint, onTap }: ActionProps): ReactNode {
+  return (
+    <View style={styles.actionCell}>
+      <Pressable
+        accessibilityLabel={label}
+        onTap={onTap}
+        style={[styles.action, { backgroundColor: background }]}
+      >
+        <MaterialCommunityIcons name={icon} size={20} color={color} />
+        <Text weight="600" style={[styles.actionText, { color }]} numberOfLines={1}>
+          {label}
+        </Text>
+      </Pressable>
+    </View>
+  );
+}
+
+const styles = StyleSheet.create({
+  sheet: { paddingHorizontal: 20, paddingTop: 12, paddingBottom: 22 },
+  column: { alignItems: 'center', gap: 10 },
+  cameraDisc: {
+    position: 'absolute',
+    end: 0,
+    bottom: 0,
+    width: 28,
+    height: 28,
+    borderRadius: 14,
+    backgroundColor: brand,
+    borderWidth: 2,
+    borderColor: white,
+    alignItems: 'center',
+    justifyContent: 'center',
+  },
+  name: { color: ink, fontSize: 21, textAlign: 'center' },
+  level: { color: brand, fontSize: 14, marginTop: -6 },
+  chips: { flexDirection: 'row', flexWrap: 'wrap', justifyContent: 'center', gap: 6 },
+  chip: { borderRadius: 999, paddingHorizontal: 12, paddingVertical: 5, backgroundColor: slateTint },
+  chipText: { color: slateInk, fontSize: 12.5 },
+  nextBox: {
+    alignSelf: 'stretch',
+    flexDirection: 'row',
+    alignItems: 'center',
+    gap: 10,
+    borderRadius: 16,
+    padding: 12,
+    backgroundColor: feedbackTint,
+  },
+  nextText: { flex: 1, color: feedbackInk, fontSize: 13.5 },
+  actions: { flexDirection: 'row', alignSelf: 'stretch', gap: 8, marginTop: 6 },
+  actionCell: { flex: 1 },
+  action: { alignItems: 'center', justifyContent: 'center', gap: 4, borderRadius: 16, paddingVertical: 12 },
+  actionText: { fontSize: 13 },
+});
