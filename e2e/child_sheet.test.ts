@@ -54,6 +54,31 @@ test('a child of the strip opens its sheet; the certificate and the assessment o
   await expect(page.getByText('Document indisponible.')).toBeHidden();
 });
 
+test("Absence opens the attendance screen on the sheet's child; the browser's back button returns to Home", async ({
+  page,
+}) => {
+  await page.goto('/');
+  await signInWithCode(page);
+  const sheet = await openSheet(page, /Adam/);
+  await sheet.getByRole('button', { name: 'Absence' }).click();
+  const attendance = page.getByTestId('attendance');
+  const tabs = attendance.getByRole('tab');
+  await expect(tabs).toHaveText(['Yasmine', 'Adam']);
+  await expect(tabs.nth(1)).toHaveAttribute('aria-selected', 'true');
+  await expect(tabs.nth(0)).toHaveAttribute('aria-selected', 'false');
+  await expect(page).toHaveURL(/\/presences$/);
+  await page.goBack();
+  await expect(attendance).toBeHidden();
+  await expect(page).toHaveURL(/\/$/);
+  await expect(page.getByTestId('tab-home').getByTestId('children-strip')).toBeVisible();
+  // Forward again shows the same screen on the same child.
+  await page.goForward();
+  await expect(page.getByTestId('attendance').getByRole('tab').nth(1)).toHaveAttribute(
+    'aria-selected',
+    'true',
+  );
+});
+
 test('a document that cannot be fetched closes its tab and says so', async ({ page }) => {
   await page.route('**/api/parent/certificate/*', (route) => route.abort('connectionreset'));
   await page.goto('/');

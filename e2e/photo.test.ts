@@ -104,18 +104,29 @@ for (const lang of ['fr', 'ar'] as const) {
     const body = (await answer).request().postDataJSON() as { image: string };
     expect(body.image).toMatch(/^data:image\/jpeg;base64,\/9j\//);
 
-    // The service serves the uploaded square, and the strip draws it.
+    // The uploaded square is a JPEG of at most 512 × 512; the service serves
+    // the new photo (as it stores it), and the strip draws it.
+    const sent = Buffer.from(body.image.replace(/^data:image\/jpeg;base64,/, ''), 'base64');
     const served = await page.context().request.get(`/api/parent/child/${id}/photo`);
+    expect(served.headers()['content-type']).toBe('image/jpeg');
     const bytes = await served.body();
-    expect(bytes.toString('base64')).toBe(body.image.replace(/^data:image\/jpeg;base64,/, ''));
-    const size = await page.evaluate(async (b64) => {
-      const img = new Image();
-      img.src = `data:image/jpeg;base64,${b64}`;
-      await img.decode();
-      return [img.naturalWidth, img.naturalHeight];
-    }, bytes.toString('base64'));
-    expect(size[0]).toBe(size[1]);
-    expect(size[0]).toBeLessThanOrEqual(512);
+    expect(bytes.toString('base64')).not.toBe(before);
+    const sizes = await page.evaluate(
+      async (pictures) => {
+        const sizeOf = async (b64: string) => {
+          const img = new Image();
+          img.src = `data:image/jpeg;base64,${b64}`;
+          await img.decode();
+          return [img.naturalWidth, img.naturalHeight];
+        };
+        return Promise.all(pictures.map(sizeOf));
+      },
+      [sent.toString('base64'), bytes.toString('base64')],
+    );
+    for (const [w, h] of sizes) {
+      expect(w).toBe(h);
+      expect(w).toBeLessThanOrEqual(512);
+    }
     await expect.poll(() => drawnPhoto(entry)).toBe(bytes.toString('base64'));
     expect(uploads).toHaveLength(1);
     await snap(page, `photo-done-${lang}`);
