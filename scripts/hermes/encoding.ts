@@ -52,3 +52,26 @@ define(Array.prototype, 'findLastIndex', function <T>(this: T[], test: (v: T, i:
   return -1;
 });
 define(Object, 'hasOwn', (o: object, key: PropertyKey) => Object.prototype.hasOwnProperty.call(o, key));
+
+// This Hermes has no Intl, and its locale methods ignore the locale. The same
+// is made true of Node: every use of either throws NeedsIntl in both engines,
+// and such cases are left to the Jest runs under the phone presets.
+class NeedsIntl extends Error {
+  constructor() {
+    super('needs Intl');
+    this.name = 'NeedsIntl';
+  }
+}
+const needsIntl = () => {
+  throw new NeedsIntl();
+};
+Object.defineProperty(globalThis, 'Intl', { get: needsIntl, configurable: true });
+for (const [proto, names] of [
+  [Number.prototype, ['toLocaleString']],
+  [Date.prototype, ['toLocaleString', 'toLocaleDateString', 'toLocaleTimeString']],
+  [String.prototype, ['localeCompare', 'toLocaleUpperCase', 'toLocaleLowerCase']],
+  [Array.prototype, ['toLocaleString']],
+] as const) {
+  for (const name of names)
+    Object.defineProperty(proto, name, { value: needsIntl, writable: true, configurable: true });
+}

@@ -3,8 +3,8 @@
 // random source) are bundled, lowered with babel-preset-expo's settings for
 // Hermes, and run by the Hermes VM (hermes-engine-cli) and by Node under
 // three time zones; the two engines must give the same result for every case.
-// This Hermes has no Intl: a case that fails there for that reason alone is
-// left to the Jest runs under the phone presets.
+// This Hermes has no Intl: a case that reaches Intl or a locale method fails
+// alike in both engines, and is left to the Jest runs under the phone presets.
 //
 //   node scripts/hermes/run.mjs
 import { transformSync } from '@babel/core';
@@ -103,9 +103,8 @@ function runEngine(cmd, args, tz) {
 const ANCIENT = /"\$date":"(-\d{6}|\+\d{6}|0\d{3}|1[0-8]\d\d)-/;
 const beforeStandardTime = (tz, hermes, node) => tz !== 'UTC' && (ANCIENT.test(hermes) || ANCIENT.test(node));
 
-/** A case that fails under this Hermes only because it has no Intl. */
-const needsIntl = (hermes, node) =>
-  hermes !== node && /"\$error":"ReferenceError"/.test(hermes) && /Intl/.test(hermes);
+/** A case that reached Intl or a locale method (see encoding.ts). */
+const needsIntl = (result) => result.includes('"$error":"NeedsIntl"');
 
 const keep = process.env.HERMES_KEEP;
 const dir = keep ?? mkdtempSync(join(tmpdir(), 'brenvik-hermes-'));
@@ -121,9 +120,11 @@ try {
     let ancient = 0;
     for (const [id, expected] of node) {
       const got = hermes.get(id);
-      if (got === expected) continue;
-      if (got !== undefined && needsIntl(got, expected)) intl++;
-      else if (got !== undefined && beforeStandardTime(tz, got, expected)) ancient++;
+      if (got === expected) {
+        if (needsIntl(got)) intl++;
+        continue;
+      }
+      if (got !== undefined && beforeStandardTime(tz, got, expected)) ancient++;
       else diffs.push([id, expected, got]);
     }
     for (const id of hermes.keys()) if (!node.has(id)) diffs.push([id, undefined, hermes.get(id)]);
