@@ -65,6 +65,11 @@ test('the Messages tab shows the unread count before it is opened; a tapped mess
   // A tap above the sheet closes it; reading marked nothing as read.
   await page.mouse.click(195, 120);
   await expect(body).toBeHidden();
+  // From the keyboard, Escape closes it.
+  await screen.getByRole('button', { name: 'Sortie au musée' }).click();
+  await expect(body).toBeVisible();
+  await page.keyboard.press('Escape');
+  await expect(body).toBeHidden();
   await page.getByRole('tab', { name: /^Accueil/ }).click();
   await expect(messagesTab.getByText(String(answer.unread), { exact: true })).toBeVisible();
 });

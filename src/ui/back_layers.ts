@@ -4,27 +4,30 @@
 // layer is closed first. With no layer open the press goes on to the
 // navigation stack, which pops a pushed screen, or leaves the app at the root.
 //
+// In the browser, Escape does the same (back_key.web.ts).
+//
 // BackHandler calls its listeners last-registered first; ours is added each
 // time the first layer opens, so it stands above the navigation's own.
 import { useEffect, useRef } from 'react';
-import { BackHandler, type NativeEventSubscription } from 'react-native';
+
+import { listenBackKey } from './back_key';
 
 type Close = () => void;
 
 const layers: { close: Close }[] = [];
-let subscription: NativeEventSubscription | undefined;
+let unsubscribe: (() => void) | undefined;
 
 function onBack(): boolean {
   const top = layers.pop();
   if (!top) return false;
-  if (layers.length === 0) unsubscribe();
+  if (layers.length === 0) stopListening();
   top.close();
   return true;
 }
 
-function unsubscribe(): void {
-  subscription?.remove();
-  subscription = undefined;
+function stopListening(): void {
+  unsubscribe?.();
+  unsubscribe = undefined;
 }
 
 /**
@@ -35,12 +38,12 @@ function unsubscribe(): void {
 export function openLayer(close: Close): () => void {
   const layer = { close };
   layers.push(layer);
-  subscription ??= BackHandler.addEventListener('hardwareBackPress', onBack);
+  unsubscribe ??= listenBackKey(onBack);
   return () => {
     const i = layers.indexOf(layer);
     if (i === -1) return;
     layers.splice(i, 1);
-    if (layers.length === 0) unsubscribe();
+    if (layers.length === 0) stopListening();
   };
 }
 

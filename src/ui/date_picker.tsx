@@ -4,6 +4,7 @@ import type { ReactNode } from 'react';
 import { DatePickerModal, fr, registerTranslation } from 'react-native-paper-dates';
 
 import { clampDay } from '../records/calendar_days';
+import { useBackLayer } from './back_layers';
 
 registerTranslation('fr', fr);
 
@@ -28,6 +29,9 @@ export default function DatePicker({
   onPick,
   onCancel,
 }: DatePickerProps): ReactNode {
+  // Phones close the calendar's modal on back by themselves; this keeps a
+  // layer below it (a sheet) from closing with it on the browser's Escape.
+  useBackLayer(visible, onCancel);
   return (
     <DatePickerModal
       locale="fr"

@@ -89,6 +89,11 @@ describe('opening and closing', () => {
     expect(backdrop.props.pressBehavior).toBe('close');
     act(() => modal().props.onDismiss()); // the library: the sheet has gone
     expect(dismissed).toHaveBeenCalledTimes(1);
+    // A sheet already gone is not dismissed again (the library would then
+    // leave it half-closed and the next opening would show nothing).
+    expect(dismiss).not.toHaveBeenCalled();
+    await open();
+    expect(present).toHaveBeenCalledTimes(2);
   });
 
   test('closing from the parent slides the sheet away without reporting a dismissal', async () => {
@@ -123,6 +128,7 @@ describe("Android's back button", () => {
     expect(navigation).not.toHaveBeenCalled();
     act(() => modal().props.onDismiss());
     expect(dismissed).toHaveBeenCalledTimes(1);
+    expect(dismiss).toHaveBeenCalledTimes(1);
     act(() => void pressBack());
     expect(navigation).toHaveBeenCalledTimes(1);
   });

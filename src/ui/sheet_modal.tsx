@@ -38,6 +38,10 @@ export default function SheetModal({
   // Set while the sheet closes because the parent turned `visible` off:
   // that closing is the parent's own and is not reported back.
   const closingByParent = useRef(false);
+  // Set once the library has taken the sheet away. Asking it to dismiss a
+  // sheet already gone would leave it half-closed, and the next opening
+  // would show nothing.
+  const gone = useRef(true);
   const latestDismiss = useRef(onDismiss);
   useEffect(() => {
     latestDismiss.current = onDismiss;
@@ -46,8 +50,9 @@ export default function SheetModal({
   useEffect(() => {
     if (visible) {
       closingByParent.current = false;
+      gone.current = false;
       ref.current?.present();
-    } else {
+    } else if (!gone.current) {
       closingByParent.current = true;
       ref.current?.dismiss();
     }
@@ -76,6 +81,7 @@ export default function SheetModal({
       // Without a label of ours the library would announce its English default.
       accessibilityLabel={accessibilityLabel ?? null}
       onDismiss={() => {
+        gone.current = true;
         if (closingByParent.current) closingByParent.current = false;
         else latestDismiss.current();
       }}
