@@ -1,28 +1,15 @@
 import type { Page } from '@playwright/test';
 
+import { MONTHS_FR } from '../src/records/dates';
 import { expect, snap, test } from './harness';
 import { signInWithCode } from './steps';
 
 const FR_WEEKDAYS = /^(lundi|mardi|mercredi|jeudi|vendredi|samedi|dimanche) \d{1,2} \S+ \d{4}$/;
-const MONTHS = [
-  'janvier',
-  'février',
-  'mars',
-  'avril',
-  'mai',
-  'juin',
-  'juillet',
-  'août',
-  'septembre',
-  'octobre',
-  'novembre',
-  'décembre',
-];
 
 /** "lundi 3 mars 2025" as 2025-03-03, for ordering. */
 function sortable(heading: string): string {
   const [, day, month, year] = heading.split(' ');
-  return `${year}-${String(MONTHS.indexOf(month) + 1).padStart(2, '0')}-${day.padStart(2, '0')}`;
+  return `${year}-${String(MONTHS_FR.indexOf(month) + 1).padStart(2, '0')}-${day.padStart(2, '0')}`;
 }
 
 async function openGallery(page: Page): Promise<void> {

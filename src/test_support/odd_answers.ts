@@ -35,3 +35,20 @@ export const settle = (run: () => unknown, allowed?: new (...a: never[]) => Erro
     if (allowed === undefined || !(e instanceof allowed)) throw e;
   }
 };
+
+// Odd answers for the screens' property tests: scalars of every kind (with
+// texts a screen treats specially), values that are lists or maps of them,
+// and records whose keys are any subset of a screen's keys.
+export const oddScalar = (...texts: string[]) =>
+  fc.oneof(
+    fc.constant(undefined),
+    fc.constant(null),
+    fc.boolean(),
+    fc.integer(),
+    fc.string(),
+    fc.constantFrom('', ...texts),
+  );
+export const oddField = (scalar: fc.Arbitrary<unknown>) =>
+  fc.oneof(scalar, fc.array(scalar, { maxLength: 2 }), fc.dictionary(fc.string(), scalar, { maxKeys: 2 }));
+export const oddRecord = (keys: string[], value: fc.Arbitrary<unknown>) =>
+  fc.record(Object.fromEntries(keys.map((k) => [k, value])), { requiredKeys: [] });

@@ -1,11 +1,11 @@
 import * as fc from 'fast-check';
 import { act, fireEvent, render, screen, within } from '@testing-library/react-native';
-import { PaperProvider } from 'react-native-paper';
 
 import { Api } from '../../api';
 import { I18n } from '../../i18n';
 import { ymdLocal, addDays } from '../../records/dates';
-import { DirectionProvider } from '../../ui/direction';
+import { KitFrame } from '../../test_support/kit_frame';
+import { oddField, oddRecord, oddScalar } from '../../test_support/odd_answers';
 import { AttendanceScreen } from './attendance';
 import { ABSENCE_FAILED } from './rules';
 
@@ -73,11 +73,9 @@ afterEach(async () => {
 
 async function show(props: { children: unknown[]; childId?: unknown } = { children: KIDS }, rtl = false) {
   const r = render(
-    <PaperProvider>
-      <DirectionProvider direction={rtl ? 'rtl' : 'ltr'}>
-        <AttendanceScreen {...props} />
-      </DirectionProvider>
-    </PaperProvider>,
+    <KitFrame direction={rtl ? 'rtl' : 'ltr'}>
+      <AttendanceScreen {...props} />
+    </KitFrame>,
   );
   await act(async () => undefined);
   return r;
@@ -191,19 +189,8 @@ test('with no child the sheet sends nothing', async () => {
 });
 
 describe('odd answers', () => {
-  const scalar = fc.oneof(
-    fc.constant(undefined),
-    fc.constant(null),
-    fc.boolean(),
-    fc.integer(),
-    fc.string(),
-    fc.constantFrom('', 'NaN', '2025-13-40', 'present', 'late', '2025-11-04'),
-  );
-  const field = fc.oneof(
-    scalar,
-    fc.array(scalar, { maxLength: 2 }),
-    fc.dictionary(fc.string(), scalar, { maxKeys: 2 }),
-  );
+  const scalar = oddScalar('NaN', '2025-13-40', 'present', 'late', '2025-11-04');
+  const field = oddField(scalar);
   const keys = [
     'status',
     'date',
@@ -216,15 +203,10 @@ describe('odd answers', () => {
     'points_positifs',
     'points_negatifs',
   ];
-  const record = fc.record(Object.fromEntries(keys.map((k) => [k, field])), { requiredKeys: [] });
+  const record = oddRecord(keys, field);
   const statsArb = fc.oneof(
     field,
-    fc.record(
-      Object.fromEntries(
-        ['attendanceRate', 'attendance_rate', 'present', 'absent', 'late'].map((k) => [k, field]),
-      ),
-      { requiredKeys: [] },
-    ),
+    oddRecord(['attendanceRate', 'attendance_rate', 'present', 'absent', 'late'], field),
   );
   const answer = fc.oneof(
     field,

@@ -1,11 +1,11 @@
 import * as fc from 'fast-check';
 import { act, fireEvent, render, screen } from '@testing-library/react-native';
-import { PaperProvider } from 'react-native-paper';
 
 import { Api } from '../../api';
 import * as pdf from '../../components/pdf';
 import { I18n } from '../../i18n';
-import { DirectionProvider } from '../../ui/direction';
+import { KitFrame } from '../../test_support/kit_frame';
+import { oddField, oddRecord, oddScalar } from '../../test_support/odd_answers';
 import { ContractsScreen } from './contracts';
 
 jest.mock('../../components/pdf', () => ({ openPdf: jest.fn(async () => true) }));
@@ -36,11 +36,9 @@ afterEach(async () => {
 
 async function show(rtl = false) {
   const r = render(
-    <PaperProvider>
-      <DirectionProvider direction={rtl ? 'rtl' : 'ltr'}>
-        <ContractsScreen />
-      </DirectionProvider>
-    </PaperProvider>,
+    <KitFrame direction={rtl ? 'rtl' : 'ltr'}>
+      <ContractsScreen />
+    </KitFrame>,
   );
   await act(async () => undefined);
   return r;
@@ -106,24 +104,10 @@ test('a refresh replaces the list', async () => {
 });
 
 describe('odd answers', () => {
-  const scalar = fc.oneof(
-    fc.constant(undefined),
-    fc.constant(null),
-    fc.boolean(),
-    fc.integer(),
-    fc.string(),
-    fc.constantFrom('', '2024-09-02', 'approved', 'x/y?z#', '2025-13-40'),
-  );
-  const field = fc.oneof(
-    scalar,
-    fc.array(scalar, { maxLength: 3 }),
-    fc.dictionary(fc.string(), scalar, { maxKeys: 2 }),
-  );
-  const contract = fc.record(
-    Object.fromEntries(
-      ['id', 'type', 'children', 'created_at', 'createdAt', 'status'].map((k) => [k, field]),
-    ),
-    { requiredKeys: [] },
+  const scalar = oddScalar('2024-09-02', 'approved', 'x/y?z#', '2025-13-40');
+  const contract = oddRecord(
+    ['id', 'type', 'children', 'created_at', 'createdAt', 'status'],
+    oddField(scalar),
   );
   const list = fc.array(fc.oneof(contract, scalar), { maxLength: 6 });
   const answer = fc.oneof(

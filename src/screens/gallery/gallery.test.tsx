@@ -1,12 +1,12 @@
 import * as fc from 'fast-check';
 import { act, fireEvent, render, screen, within } from '@testing-library/react-native';
-import { PaperProvider } from 'react-native-paper';
 
 import { Api } from '../../api';
 import { imageCache } from '../../components/auth_image';
 import { I18n } from '../../i18n';
 import * as album from '../../platform/photo_album';
-import { DirectionProvider } from '../../ui/direction';
+import { KitFrame } from '../../test_support/kit_frame';
+import { oddField, oddRecord, oddScalar } from '../../test_support/odd_answers';
 import { GalleryScreen } from './gallery';
 
 jest.mock('../../platform/photo_album', () => ({
@@ -41,11 +41,9 @@ afterEach(async () => {
 
 async function show(rtl = false) {
   const r = render(
-    <PaperProvider>
-      <DirectionProvider direction={rtl ? 'rtl' : 'ltr'}>
-        <GalleryScreen />
-      </DirectionProvider>
-    </PaperProvider>,
+    <KitFrame direction={rtl ? 'rtl' : 'ltr'}>
+      <GalleryScreen />
+    </KitFrame>,
   );
   await act(async () => undefined);
   return r;
@@ -139,20 +137,8 @@ test('a long gallery draws only the first rows', async () => {
 });
 
 describe('odd answers', () => {
-  const scalar = fc.oneof(
-    fc.constant(undefined),
-    fc.constant(null),
-    fc.boolean(),
-    fc.integer(),
-    fc.string(),
-    fc.constantFrom('', '2025-02-30', 'hier', '2025-03-03', '../x?y#z'),
-  );
-  const field = fc.oneof(
-    scalar,
-    fc.array(scalar, { maxLength: 2 }),
-    fc.dictionary(fc.string(), scalar, { maxKeys: 2 }),
-  );
-  const photo = fc.record({ url: field, date: field, caption: field }, { requiredKeys: [] });
+  const scalar = oddScalar('2025-02-30', 'hier', '2025-03-03', '../x?y#z');
+  const photo = oddRecord(['url', 'date', 'caption'], oddField(scalar));
   const list = fc.array(fc.oneof(photo, scalar), { maxLength: 8 });
   const answer = fc.oneof(
     scalar,
