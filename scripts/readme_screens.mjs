@@ -1,6 +1,6 @@
 // Copies the browser tests' screenshots used by the README into docs/screens,
 // scaled down to 360 pixels wide. Run after `npm test` (or `node scripts/e2e.mjs`).
-import { mkdirSync, readFileSync } from 'node:fs';
+import { existsSync, mkdirSync, readFileSync } from 'node:fs';
 import { join } from 'node:path';
 import { chromium } from 'playwright-core';
 
@@ -15,6 +15,14 @@ const names = [
   'sign-in-ar',
   'home-ar',
   'planning-ar',
+  'attendance-feedback-fr',
+  'attendance-absence-fr',
+  'gallery-fr',
+  'gallery-viewer-fr',
+  'contracts-fr',
+  'attendance-ar',
+  'gallery-ar',
+  'contracts-ar',
 ];
 const from = join(root, 'e2e/artifacts/screens');
 const to = join(root, 'docs/screens');
@@ -26,6 +34,10 @@ const browser = await chromium.launch({
 });
 const page = await browser.newPage({ viewport: { width: 360, height: 779 }, deviceScaleFactor: 1 });
 for (const name of names) {
+  if (!existsSync(join(from, `${name}.png`))) {
+    console.log(`not taken yet (run its browser test): ${name}`);
+    continue;
+  }
   const data = readFileSync(join(from, `${name}.png`)).toString('base64');
   await page.setContent(
     `<html><body style="margin:0"><img src="data:image/png;base64,${data}" style="width:360px;display:block"></body></html>`,
