@@ -29,20 +29,40 @@ export async function pickPhoto(source: PhotoSource): Promise<Photo | undefined>
       : await ImagePicker.launchImageLibraryAsync(OPTIONS);
   const asset = result.canceled ? undefined : result.assets?.[0];
   if (asset === undefined) return undefined;
-  if (!(asset.width > 0 && asset.height > 0)) throw new Error('The chosen file is not a picture');
-  return fitPickedWidth({ uri: asset.uri, width: asset.width, height: asset.height });
+  try {
+    if (!(asset.width > 0 && asset.height > 0)) throw new Error('The chosen file is not a picture');
+    const kept = await fitPickedWidth({ uri: asset.uri, width: asset.width, height: asset.height });
+    if (kept.uri !== asset.uri) release(asset.uri);
+    return kept;
+  } catch (error) {
+    release(asset.uri);
+    throw error;
+  }
+}
+
+/** Each step's picture lives in memory under a blob address until it is let go. */
+function release(uri: string): void {
+  if (uri.startsWith('blob:')) URL.revokeObjectURL(uri);
 }
 
 /** The square the parent chose in the crop dialog, saved; undefined when they cancelled. */
 export async function cropPhoto(photo: Photo): Promise<string | undefined> {
-  const area = await askCropArea(photo);
-  if (area === undefined) return undefined;
-  return saveSquare(photo.uri, squareInside(area, photo.width, photo.height));
+  try {
+    const area = await askCropArea(photo);
+    if (area === undefined) return undefined;
+    return await saveSquare(photo.uri, squareInside(area, photo.width, photo.height));
+  } finally {
+    release(photo.uri);
+  }
 }
 
 /** The bytes of a saved photo. */
 export async function readPhoto(uri: string): Promise<Uint8Array> {
-  const answer = await fetch(uri);
-  if (!answer.ok) throw new Error(`The photo ${uri} cannot be read`);
-  return new Uint8Array(await answer.arrayBuffer());
+  try {
+    const answer = await fetch(uri);
+    if (!answer.ok) throw new Error(`The photo ${uri} cannot be read`);
+    return new Uint8Array(await answer.arrayBuffer());
+  } finally {
+    release(uri);
+  }
 }

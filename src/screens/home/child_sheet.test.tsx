@@ -151,6 +151,35 @@ describe('what the sheet shows', () => {
   });
 });
 
+describe('odd children', () => {
+  test.each<[string, JsonMap, string]>([
+    [
+      'an id that needs encoding',
+      { id: '7/../8 ?', name: 42, level: null, activities: 'Judo', planning: {} },
+      '/api/parent/certificate/7%2F..%2F8%20%3F',
+    ],
+    [
+      'no id, no name',
+      { activities: [null, {}, ''], planning: [null, 3, { start_time: 'x' }] },
+      '/api/parent/certificate/',
+    ],
+  ])('%s: the sheet shows what it can and the address is encoded', async (_n, child, address) => {
+    server.on('GET', address, (_q, res) => reply(res, 200, '%PDF-1.4', 'application/pdf'));
+    await showHome([child]);
+    const entry = within(screen.getByTestId('children-strip')).getAllByRole('button')[0];
+    fireEvent.press(entry);
+    await settle();
+    const sheet = screen.getByTestId('child-sheet-content');
+    expect(within(sheet).queryByTestId('child-sheet-level')).toBeNull();
+    expect(within(sheet).queryByTestId('child-sheet-activities')).toBeNull();
+    expect(within(sheet).queryByTestId('child-sheet-next')).toBeNull();
+    fireEvent.press(within(sheet).getByRole('button', { name: 'Attestation' }));
+    await settle();
+    expect(server.requests('GET', address)).toHaveLength(1);
+    expect(shownFiles).toHaveLength(1);
+  });
+});
+
 describe('documents', () => {
   test.each([
     ['Attestation', '/api/parent/certificate/7', 'attestation'],

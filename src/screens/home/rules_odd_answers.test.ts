@@ -5,6 +5,8 @@ import * as fc from 'fast-check';
 import { children, json, now, record } from '../../test_support/odd_answers';
 import {
   btsItems,
+  childSheetData,
+  nextCourseLine,
   btsPillLabel,
   btsSettled,
   financeState,
@@ -55,6 +57,27 @@ test('home answers of any shape', () => {
           btsPillLabel(item);
           btsSettled(item);
           expect(Number.isFinite(slotKey(item))).toBe(true);
+        }
+      },
+    ),
+  );
+});
+
+test('child sheet of odd children', () => {
+  const child = record(['id', 'name', 'level', 'activities', 'planning']);
+  fc.assert(
+    fc.property(
+      fc.oneof(
+        child,
+        children.map((k) => (Array.isArray(k) ? (k[0] ?? {}) : {})),
+      ),
+      now,
+      (kid, today) => {
+        const data = childSheetData(kid as never, today);
+        for (const label of data.activities) expect(typeof label).toBe('string');
+        if (data.next !== undefined) {
+          expect(data.next.at.getTime()).toBeGreaterThanOrEqual(today.getTime());
+          expect(nextCourseLine(data.next.entry, data.next.at)).toMatch(/^Prochain cours : /);
         }
       },
     ),
