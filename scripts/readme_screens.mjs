@@ -23,6 +23,11 @@ const names = [
   'attendance-ar',
   'gallery-ar',
   'contracts-ar',
+  'child-sheet-fr',
+  'photo-sheet-fr',
+  'photo-crop-fr',
+  'child-sheet-ar',
+  'photo-crop-ar',
 ];
 const from = join(root, 'e2e/artifacts/screens');
 const to = join(root, 'docs/screens');
