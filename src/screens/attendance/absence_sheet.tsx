@@ -15,11 +15,20 @@ export interface AbsenceSheetProps {
   kids: readonly JsonMap[];
   /** The child the sheet starts on (the screen's selected child). */
   childId: unknown;
+  /** Raised at each opening: a new sheet starts from the child, tomorrow and no reason. */
+  opening: number;
   onDismiss: () => void;
   onSend: (draft: AbsenceDraft) => void;
 }
 
-export function AbsenceSheet({ visible, kids, childId, onDismiss, onSend }: AbsenceSheetProps): ReactNode {
+export function AbsenceSheet({
+  visible,
+  kids,
+  childId,
+  opening,
+  onDismiss,
+  onSend,
+}: AbsenceSheetProps): ReactNode {
   return (
     <Sheet
       visible={visible}
@@ -27,7 +36,7 @@ export function AbsenceSheet({ visible, kids, childId, onDismiss, onSend }: Abse
       accessibilityLabel={t('Signaler une absence')}
       testID="absence-sheet"
     >
-      <AbsenceForm kids={kids} childId={childId} onSend={onSend} />
+      <AbsenceForm key={opening} kids={kids} childId={childId} onSend={onSend} />
     </Sheet>
   );
 }

@@ -1,10 +1,12 @@
 import * as fc from 'fast-check';
+import { BottomSheetModal } from '@gorhom/bottom-sheet';
 import { act, fireEvent, render, screen, within } from '@testing-library/react-native';
 
 import { Api } from '../../api';
 import { I18n } from '../../i18n';
 import { ymdLocal, addDays } from '../../records/dates';
 import { KitFrame } from '../../test_support/kit_frame';
+import { DateField } from '../../ui/ui';
 import { oddField, oddRecord, oddScalar } from '../../test_support/odd_answers';
 import { AttendanceScreen } from './attendance';
 import { ABSENCE_FAILED } from './rules';
@@ -170,6 +172,33 @@ test('an absence for tomorrow is sent for the sheet’s child with the trimmed r
   // The screen's child stays as it was.
   expect(getJson).toHaveBeenCalledTimes(1);
   expect(screen.getByLabelText('Yasmine').props.accessibilityState.selected).toBe(true);
+});
+
+test('the day can be picked from today to today + 90 days, tomorrow first', async () => {
+  await show();
+  await openSheet();
+  const field = screen.UNSAFE_getByType(DateField).props;
+  const today = new Date();
+  expect([ymdLocal(field.first), ymdLocal(field.last), ymdLocal(field.value)]).toEqual([
+    ymdLocal(today),
+    ymdLocal(addDays(today, 90)),
+    ymdLocal(addDays(today, 1)),
+  ]);
+  await act(async () =>
+    field.onChange(addDays(new Date(today.getFullYear(), today.getMonth(), today.getDate()), 5)),
+  );
+  await act(async () => fireEvent.press(screen.getByTestId('absence-send')));
+  expect(postJson.mock.calls[0][1].date).toBe(ymdLocal(addDays(today, 5)));
+});
+
+test('a sheet dragged away sends nothing, and the next one starts afresh', async () => {
+  await show();
+  await openSheet();
+  fireEvent.changeText(screen.getByTestId('absence-reason'), 'Voyage');
+  await act(async () => screen.UNSAFE_getByType(BottomSheetModal).props.onDismiss());
+  expect(postJson).not.toHaveBeenCalled();
+  await openSheet();
+  expect(screen.getByTestId('absence-reason').props.value).toBe('');
 });
 
 test('a failed absence says so instead of confirming', async () => {

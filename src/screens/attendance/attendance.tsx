@@ -48,6 +48,7 @@ export function AttendanceScreen({ children, childId }: AttendanceScreenProps): 
   const [result, setResult] = useState<Shown | undefined>(undefined);
   const [refreshing, setRefreshing] = useState(false);
   const [sheetOpen, setSheetOpen] = useState(false);
+  const [opening, setOpening] = useState(0);
   const shown = useRef(true);
   const selectedRef = useRef(selected);
   const { show: showNotice, host: noticeHost } = useNotice();
@@ -143,12 +144,16 @@ export function AttendanceScreen({ children, childId }: AttendanceScreenProps): 
       <FloatingButton
         icon="account-off-outline"
         label={t('Signaler une absence')}
-        onPress={() => setSheetOpen(true)}
+        onPress={() => {
+          setOpening((n) => n + 1);
+          setSheetOpen(true);
+        }}
         testID="report-absence"
       />
       <AbsenceSheet
         visible={sheetOpen}
         kids={kids}
+        opening={opening}
         childId={selected ?? (kids.length > 0 ? childIdOf(kids[0]) : undefined)}
         onDismiss={() => setSheetOpen(false)}
         onSend={(draft) => void send(draft)}

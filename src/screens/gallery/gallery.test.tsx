@@ -5,6 +5,9 @@ import { Api } from '../../api';
 import { imageCache } from '../../components/auth_image';
 import { I18n } from '../../i18n';
 import * as album from '../../platform/photo_album';
+import { ResumableZoom } from 'react-native-zoom-toolkit';
+
+import { recordBackButton } from '../../test_support/back_button';
 import { KitFrame } from '../../test_support/kit_frame';
 import { oddField, oddRecord, oddScalar } from '../../test_support/odd_answers';
 import { GalleryScreen } from './gallery';
@@ -88,6 +91,23 @@ test('a thumbnail opens the photo full screen with its caption; a tap closes it'
   fireEvent.press(screen.getByLabelText('Photo 2 sur 4'));
   expect(screen.getByTestId('photo-viewer')).toBeTruthy();
   expect(screen.queryByTestId('photo-caption')).toBeNull();
+});
+
+test('the viewer zooms up to four times and Android’s back button closes it before the gallery', async () => {
+  const back = recordBackButton();
+  await show();
+  fireEvent.press(screen.getByLabelText('Goûter'));
+  expect(screen.UNSAFE_getByType(ResumableZoom).props.maxScale).toBe(4);
+  const press = () => {
+    let taken = false;
+    act(() => {
+      taken = back.press();
+    });
+    return taken;
+  };
+  expect(press()).toBe(true);
+  expect(screen.queryByTestId('photo-viewer')).toBeNull();
+  expect(press()).toBe(false);
 });
 
 test('skeleton first, then the empty state; the texts are translated', async () => {
