@@ -3,6 +3,7 @@
 // kept at most 1600 wide, and the square crop saved as a JPEG of at most
 // 512 × 512.
 import { ImageManipulator, SaveFormat } from 'expo-image-manipulator';
+import type { ImagePickerOptions } from 'expo-image-picker';
 
 export type PhotoSource = 'camera' | 'gallery';
 
@@ -23,6 +24,12 @@ export interface Area {
 
 export const PICKED_MAX_WIDTH = 1600;
 export const PICKED_QUALITY = 0.92;
+/** One picture, at quality 0.92, with its full metadata. */
+export const PICKED_OPTIONS: ImagePickerOptions = {
+  mediaTypes: ['images'],
+  quality: PICKED_QUALITY,
+  exif: true,
+};
 export const CROPPED_MAX_SIDE = 512;
 export const CROPPED_QUALITY = 0.88;
 

@@ -8,7 +8,7 @@ import * as ImagePicker from 'expo-image-picker';
 import {
   centredSquare,
   fitPickedWidth,
-  PICKED_QUALITY,
+  PICKED_OPTIONS,
   saveSquare,
   type Photo,
   type PhotoSource,
@@ -16,13 +16,8 @@ import {
 
 export type { Photo, PhotoSource } from './photo_images';
 
-const OPTIONS: ImagePicker.ImagePickerOptions = {
-  mediaTypes: ['images'],
-  quality: PICKED_QUALITY,
-  exif: true,
-  allowsEditing: true,
-  aspect: [1, 1],
-};
+// The system's own editing step frames the square.
+const OPTIONS: ImagePicker.ImagePickerOptions = { ...PICKED_OPTIONS, allowsEditing: true, aspect: [1, 1] };
 
 /** One picture from the source; undefined when the parent cancelled. Raises when it cannot be had. */
 export async function pickPhoto(source: PhotoSource): Promise<Photo | undefined> {

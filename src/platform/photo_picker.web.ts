@@ -6,7 +6,7 @@ import * as ImagePicker from 'expo-image-picker';
 import { askCropArea } from './crop_request';
 import {
   fitPickedWidth,
-  PICKED_QUALITY,
+  PICKED_OPTIONS as OPTIONS,
   saveSquare,
   squareInside,
   type Photo,
@@ -14,12 +14,6 @@ import {
 } from './photo_images';
 
 export type { Photo, PhotoSource } from './photo_images';
-
-const OPTIONS: ImagePicker.ImagePickerOptions = {
-  mediaTypes: ['images'],
-  quality: PICKED_QUALITY,
-  exif: true,
-};
 
 /** One picture from the source; undefined when the parent cancelled. Raises when it cannot be had. */
 export async function pickPhoto(source: PhotoSource): Promise<Photo | undefined> {
