@@ -22,7 +22,7 @@ import { HomeScreen } from './screens/home/home';
 import { LoginScreen } from './screens/login/login';
 import { MessagesScreen } from './screens/messages/messages';
 import { PlanningScreen } from './screens/planning/planning';
-import { PUSHED_ENTRIES } from './screens/pushed';
+import { PUSHED_ENTRIES, usePrefetchPushedScreens } from './screens/pushed';
 import { ReceiptsScreen } from './screens/receipts/receipts';
 import { DirectionProvider } from './ui/direction';
 import { BLOCK_ON_FONTS } from './ui/font_gate';
@@ -184,6 +184,7 @@ export function unreadBadge(count: number, messagesSelected: boolean): string | 
 /** The signed-in frame: five tab screens kept alive under the navigation bar. */
 export function AppShell({ data }: { data: JsonMap }): ReactNode {
   useLang();
+  usePrefetchPushedScreens();
   const [record, setRecord] = useState<JsonMap>(data);
   const [index, setIndex] = useState(0);
   const [unread, setUnread] = useState(0);

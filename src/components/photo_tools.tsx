@@ -5,6 +5,7 @@
 // first use.
 import { useEffect, useRef, useState, type ReactNode } from 'react';
 
+import { whenIdle } from '../platform/idle';
 import { Sheet } from '../ui/ui';
 import { onFirstUse } from '../ui/on_first_use';
 import { CropDialogHost } from './crop_dialog';
@@ -64,6 +65,8 @@ export function PhotoToolsHost(): ReactNode {
     closed.current = undefined;
     setRequest(undefined);
   };
+  // The sheet's content and the flow come when the app is idle.
+  useEffect(() => whenIdle(() => void preloadPhotoTools()), []);
   useEffect(() => {
     opener = (next, whenClosed) => {
       closed.current?.();

@@ -8,7 +8,7 @@ import type { ReactElement, ReactNode } from 'react';
 import { Pressable, Text } from 'react-native';
 
 import { goBack, navigationRef, pathOfState, PUSHED_PATHS, type RootRoutes } from '../navigation';
-import { openScreen, pushedEntries, type PushedRegistry } from './pushed';
+import { openScreen, pushedEntries, usePrefetchPushedScreens, type PushedRegistry } from './pushed';
 
 const Stack = createNativeStackNavigator<RootRoutes>();
 
@@ -112,6 +112,33 @@ test('a prefetch that fails is tried again on the opening', async () => {
   );
   expect(await screen.findByTestId('gallery')).toBeTruthy();
   expect(tries).toBe(2);
+});
+
+test('every screen is fetched once the app is idle, and not before', async () => {
+  jest.useFakeTimers();
+  try {
+    const loads: string[] = [];
+    const registry = (): PushedRegistry => ({
+      Gallery: async () => (loads.push('gallery'), Gallery),
+      Contracts: async () => (loads.push('contracts'), Gallery),
+    });
+    function Shell({ entries }: { entries: ReturnType<typeof pushedEntries> }): ReactNode {
+      usePrefetchPushedScreens(entries);
+      return null;
+    }
+    const view = render(<Shell entries={pushedEntries(registry())} />);
+    expect(loads).toEqual([]);
+    await act(async () => jest.advanceTimersByTime(2500));
+    expect(loads.sort()).toEqual(['contracts', 'gallery']);
+    view.unmount();
+    // A shell closed before the app was idle fetches nothing.
+    loads.length = 0;
+    render(<Shell entries={pushedEntries(registry())} />).unmount();
+    await act(async () => jest.advanceTimersByTime(10_000));
+    expect(loads).toEqual([]);
+  } finally {
+    jest.useRealTimers();
+  }
 });
 
 describe('browser addresses', () => {

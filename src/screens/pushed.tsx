@@ -5,7 +5,7 @@
 //   Attendance: () => import('./attendance/attendance').then((m) => m.AttendanceScreen),
 // and is then given its route's parameters as its props. Until a screen has
 // an entry, the tiles and banners that lead to it do nothing.
-import { lazy, Suspense, type ComponentType, type ReactNode } from 'react';
+import { lazy, Suspense, useEffect, type ComponentType, type ReactNode } from 'react';
 import { StyleSheet, View } from 'react-native';
 
 import {
@@ -15,6 +15,7 @@ import {
   type RootRoutes,
   type RouteProps,
 } from '../navigation';
+import { whenIdle } from '../platform/idle';
 import { page } from '../ui/ui';
 
 export type PushedLoader<R extends PushedRoute> = () => Promise<ComponentType<PushedParams<R>>>;
@@ -68,6 +69,11 @@ export function pushedEntries(registry: PushedRegistry): PushedEntry[] {
 }
 
 export const PUSHED_ENTRIES = pushedEntries(PUSHED_SCREENS);
+
+/** Fetches every pushed screen's code once the app is idle, so that a first tap opens it at once. */
+export function usePrefetchPushedScreens(entries: readonly PushedEntry[] = PUSHED_ENTRIES): void {
+  useEffect(() => whenIdle(() => entries.forEach((e) => e.prefetch())), [entries]);
+}
 
 /** Whether a screen is part of the app yet. */
 export function isRegistered(route: PushedRoute, registry: PushedRegistry = PUSHED_SCREENS): boolean {
