@@ -25,7 +25,8 @@ const phone = (platform) => ({
 });
 
 module.exports = {
-  testTimeout: 30000,
+  // The suites run twice (Android, iOS) beside each other: a cold cache on a loaded machine is slow.
+  testTimeout: 60000,
   projects: [
     phone('android'),
     phone('ios'),

@@ -14,7 +14,7 @@ step('type check', () => run('npx', ['tsc', '--noEmit']));
 step('lint', () => run('npx', ['eslint', '.', '--max-warnings=0']));
 step('formatting', () => run('npx', ['prettier', '--check', '.', '--log-level', 'warn']));
 step('unit and service tests (TZ=UTC)', () =>
-  run('npx', ['jest', '--ci'], { env: { ...process.env, TZ: 'UTC' } }),
+  run('npx', ['jest', '--ci', '--maxWorkers=50%'], { env: { ...process.env, TZ: 'UTC' } }),
 );
 for (const tz of ['America/Los_Angeles', 'Asia/Kolkata']) {
   step(`date rules (TZ=${tz})`, () =>
