@@ -2,12 +2,63 @@
 const { defineConfig } = require('eslint/config');
 const expoConfig = require('eslint-config-expo/flat');
 
+const SCREEN_BANNED = [
+  'react-native-paper',
+  'react-native-paper-dates',
+  '@gorhom/bottom-sheet',
+  '@expo/vector-icons',
+  'react-native-gesture-handler',
+  'react-native-reanimated',
+  'react-native-zoom-toolkit',
+  'react-easy-crop',
+  '@material/material-color-utilities',
+];
+const KIT_DOOR = 'Screens take their blocks from the kit: import them from src/ui/ui.';
+const NAMED_COLOUR = 'Colours are named once in src/ui/palette.ts: use the palette name.';
+
 module.exports = defineConfig([
   expoConfig,
   {
     // Playwright fixtures call `use`, which is not React's hook.
     files: ['e2e/**/*.ts'],
     rules: { 'react-hooks/rules-of-hooks': 'off' },
+  },
+  {
+    // Screens are built from the kit only: its door (src/ui/ui) and nothing of
+    // the interface libraries behind it. (Their tests may reach behind it.)
+    files: ['src/screens/**/*.{ts,tsx}'],
+    ignores: ['**/*.test.ts', '**/*.test.tsx'],
+    rules: {
+      'no-restricted-imports': [
+        'error',
+        {
+          paths: SCREEN_BANNED.map((name) => ({ name, message: KIT_DOOR })),
+          patterns: [
+            { group: SCREEN_BANNED.map((name) => `${name}/*`), message: KIT_DOOR },
+            // The palette is plain data: pure rules may name colours without the kit.
+            { group: ['**/ui/*', '!**/ui/ui', '!**/ui/palette'], message: KIT_DOOR },
+          ],
+        },
+      ],
+    },
+  },
+  {
+    // Every colour is named once, in the palette.
+    files: ['src/screens/**/*.{ts,tsx}'],
+    ignores: ['**/*.test.ts', '**/*.test.tsx'],
+    rules: {
+      'no-restricted-syntax': [
+        'error',
+        { selector: 'Literal[value=/^#[0-9a-fA-F]{3,8}$/]', message: NAMED_COLOUR },
+        { selector: 'Literal[value=/^(rgb|hsl)a?\\(/i]', message: NAMED_COLOUR },
+        { selector: 'TemplateElement[value.raw=/(rgb|hsl)a?\\(|#[0-9a-fA-F]{6}/i]', message: NAMED_COLOUR },
+        { selector: 'Literal[raw=/^0x[0-9a-fA-F]{8}$/]', message: NAMED_COLOUR },
+        {
+          selector: 'Literal[value=/^(white|black|red|green|blue|gray|grey|transparent)$/]',
+          message: NAMED_COLOUR,
+        },
+      ],
+    },
   },
   {
     ignores: [

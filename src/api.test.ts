@@ -4,7 +4,8 @@ import { mkdtemp, readFile, rm, writeFile } from 'node:fs/promises';
 import { tmpdir } from 'node:os';
 import { join } from 'node:path';
 
-import { Api, ApiError, base64 } from './api';
+import { Api, ApiError } from './api';
+import { base64 } from './records/base64';
 import { decryptJar } from './platform/cookie_jar';
 import { JAR_FILE, nodePlatform, type KeyHolder, type NodePlatform } from './test_support/node_platform';
 import type { ApiPlatform } from './platform/types';

@@ -4,6 +4,8 @@
 
 import { isAxiosError } from 'axios';
 
+import { paths } from './api_paths';
+import { base64 } from './records/base64';
 import { checkBaseUrl, settings } from './config';
 import { splitSetCookie } from './platform/cookie_text';
 import { axiosTransport } from './platform/axios_transport';
@@ -64,7 +66,6 @@ const LOG_LIMIT = 30;
 const LOG_KEY_LENGTH = 200;
 const DEVICE_COOKIE = 'ulvo_parent_device';
 const DEVICE_COOKIE_MAX_AGE = 31_536_000;
-const SUPPORT_PATH = '/api/parent/support';
 
 function devicePlatform(): ApiPlatform {
   // Loaded on first use only, so that Node tools and tests can use this module
@@ -105,27 +106,6 @@ function copyOf(value: unknown): unknown {
   if (isMap(value)) return { ...value };
   if (Array.isArray(value)) return [...value];
   return value;
-}
-
-const B64 = 'ABCDEFGHIJKLMNOPQRSTUVWXYZabcdefghijklmnopqrstuvwxyz0123456789+/';
-
-/** Standard base64 (RFC 4648 alphabet, "=" padding, no line breaks). */
-export function base64(bytes: Uint8Array): string {
-  const out: string[] = [];
-  let i = 0;
-  for (; i + 2 < bytes.length; i += 3) {
-    const n = (bytes[i] << 16) | (bytes[i + 1] << 8) | bytes[i + 2];
-    out.push(B64[n >> 18] + B64[(n >> 12) & 63] + B64[(n >> 6) & 63] + B64[n & 63]);
-  }
-  const rest = bytes.length - i;
-  if (rest === 1) {
-    const n = bytes[i] << 16;
-    out.push(B64[n >> 18] + B64[(n >> 12) & 63] + '==');
-  } else if (rest === 2) {
-    const n = (bytes[i] << 16) | (bytes[i + 1] << 8);
-    out.push(B64[n >> 18] + B64[(n >> 12) & 63] + B64[(n >> 6) & 63] + '=');
-  }
-  return out.join('');
 }
 
 export class Api {
@@ -240,7 +220,7 @@ export class Api {
 
   /** The CSRF handshake: the token the service has just set, or "" when there is none. */
   async csrf(): Promise<string> {
-    await this.send('GET', '/api/csrf-token');
+    await this.send('GET', paths.csrfToken);
     const { store } = this.ready();
     const cookies = await store.cookiesFor(`${this.baseUrl}/`);
     // Services that mark their cookies Secure name it with the "__Host-" prefix.
@@ -304,7 +284,7 @@ export class Api {
       const form = new FormData();
       for (const [name, value] of Object.entries(fields)) form.append(name, str(value));
       // The HTTP stack writes the multipart content type with its boundary.
-      const r = await this.send('POST', SUPPORT_PATH, { form, headers: { 'X-CSRF-Token': token } });
+      const r = await this.send('POST', paths.support, { form, headers: { 'X-CSRF-Token': token } });
       return isMap(r.data) ? { ...r.data } : undefined;
     } catch {
       return undefined;
@@ -334,12 +314,12 @@ export class Api {
 
   /** The parent data record, or undefined without a live session. Raises on failures. */
   parentData(): Promise<JsonMap | undefined> {
-    return this.record('/api/parent/data');
+    return this.record(paths.parentData);
   }
 
   /** The parent's Back to School enrolments, as `parentData`. */
   btsMy(): Promise<JsonMap | undefined> {
-    return this.record('/api/parent/bts/my');
+    return this.record(paths.btsMy);
   }
 
   /**
@@ -369,7 +349,7 @@ export class Api {
   }
 
   private async sendLog(text: string): Promise<void> {
-    await this.post('/api/parent/app-log', { message: await this.redact(text) });
+    await this.post(paths.appLog, { message: await this.redact(text) });
   }
 
   /** Cookie values (session, device token, CSRF token) never leave in a report. */
@@ -386,7 +366,7 @@ export class Api {
   async logout(): Promise<void> {
     let answered = false;
     try {
-      await this.post('/api/parent/logout', {});
+      await this.post(paths.logout, {});
       answered = true;
     } catch {
       // The local session ends anyway.
@@ -422,7 +402,7 @@ export class Api {
     try {
       const { store } = this.ready();
       if (!(await store.signOutPending?.())) return true;
-      await this.post('/api/parent/logout', {});
+      await this.post(paths.logout, {});
       await this.markSignOut(store, false);
       return true;
     } catch {
@@ -447,12 +427,12 @@ export class Api {
 
   /** Asks for a one-time code; the answer with "_status". Raises on failures. */
   requestOtp(identifier: string): Promise<JsonMap> {
-    return this.signInAnswer('/api/parent/login/request-otp', { phone_or_email: identifier.trim() });
+    return this.signInAnswer(paths.requestOtp, { phone_or_email: identifier.trim() });
   }
 
   /** Sends back the one-time code; the answer with "_status". Raises on failures. */
   verifyOtp(identifier: string, code: string): Promise<JsonMap> {
-    return this.signInAnswer('/api/parent/login/verify-otp', {
+    return this.signInAnswer(paths.verifyOtp, {
       phone_or_email: identifier.trim(),
       otp: code.trim(),
       remember_device: true,

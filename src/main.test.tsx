@@ -1,10 +1,11 @@
 import { act, fireEvent, render, screen, waitFor } from '@testing-library/react-native';
-import { Text, View } from 'react-native';
+import { StyleSheet, Text, View } from 'react-native';
 
 import { Api } from './api';
 import { I18n } from './i18n';
 import { AppShell, UlvoApp, unreadBadge } from './main';
 import { restartApp } from './navigation';
+import { navigationBar, white } from './ui/ui';
 import { MAX_RENDER_REPORT, ReportingBoundary, renderReport, uncaughtReport } from './reporting';
 
 // The tab screens are stood in for by small probes: the shell's own behaviour
@@ -200,6 +201,30 @@ describe('signed-in shell', () => {
     for (let i = 0; i < 3; i++) await act(async () => mockHooks.unread?.(3));
     expect(mockRenders.home).toBe(before);
     expect(screen.getByText('3')).toBeTruthy();
+  });
+
+  test('the bar is drawn at the kit’s height with its indicator colour', async () => {
+    render(<AppShell data={record} />);
+    const styles = screen.UNSAFE_root.findAll((n) => n.props.style != null).map((n) =>
+      StyleSheet.flatten(n.props.style),
+    );
+    expect(styles.some((st) => st.height === navigationBar.height && st.backgroundColor === white)).toBe(
+      true,
+    );
+    expect(styles.some((st) => st.backgroundColor === navigationBar.indicator)).toBe(true);
+  });
+
+  test('the badge leaves while Messages is the selected tab, wherever it stands', async () => {
+    mockHooks.unread = undefined;
+    render(<AppShell data={record} />);
+    await waitFor(() => expect(mockHooks.unread).toBeDefined());
+    await act(async () => mockHooks.unread?.(4));
+    expect(screen.getByText('4')).toBeTruthy();
+    layoutBar();
+    fireEvent.press(screen.getAllByText('Messages')[0]);
+    expect(screen.queryByText('4')).toBeNull();
+    fireEvent.press(screen.getAllByText('Reçus')[0]);
+    expect(screen.getByText('4')).toBeTruthy();
   });
 
   test('all five tabs are mounted with the shell and switching keeps their state', async () => {

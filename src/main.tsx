@@ -1,5 +1,4 @@
 // Entry point, application root, boot screen and the signed-in shell.
-import MaterialCommunityIcons from '@expo/vector-icons/MaterialCommunityIcons';
 import { BottomSheetModalProvider } from '@gorhom/bottom-sheet';
 import { NavigationContainer } from '@react-navigation/native';
 import { createNativeStackNavigator } from '@react-navigation/native-stack';
@@ -24,10 +23,23 @@ import { MessagesScreen } from './screens/messages/messages';
 import { PlanningScreen } from './screens/planning/planning';
 import { PUSHED_ENTRIES, usePrefetchPushedScreens } from './screens/pushed';
 import { ReceiptsScreen } from './screens/receipts/receipts';
-import { DirectionProvider } from './ui/direction';
 import { BLOCK_ON_FONTS } from './ui/font_gate';
 import { hiddenSceneStyle } from './ui/hidden_scene';
-import { EmptyState, Text, brand, buildTheme, fontOf, muted, navigationBar, useAppFonts } from './ui/ui';
+import {
+  DirectionProvider,
+  EmptyState,
+  Icon,
+  Text,
+  brand,
+  buildTheme,
+  fontOf,
+  muted,
+  navigationBar,
+  onBrandTagline,
+  useAppFonts,
+  white,
+  type IconName,
+} from './ui/ui';
 
 const Stack = createNativeStackNavigator<RootRoutes>();
 
@@ -147,7 +159,7 @@ export function Boot({ navigation }: RouteProps<'Boot'>): ReactNode {
         <Image source={require('../assets/logo.png')} style={styles.logo} accessibilityLabel={APP_TITLE} />
       </View>
       <RNText style={styles.tagline}>Sollara</RNText>
-      <ActivityIndicator color="#ffffff" size="small" accessibilityLabel="Chargement" />
+      <ActivityIndicator color={white} size="small" accessibilityLabel="Chargement" />
     </View>
   );
 }
@@ -164,8 +176,8 @@ function ShellRoute({ route }: RouteProps<'Shell'>): ReactNode {
 interface TabDef {
   key: string;
   label: string;
-  icon: string;
-  selectedIcon: string;
+  icon: IconName;
+  selectedIcon: IconName;
 }
 
 export const TABS: readonly TabDef[] = [
@@ -221,6 +233,9 @@ export function AppShell({ data }: { data: JsonMap }): ReactNode {
     </View>,
   ];
 
+  const badgeOf = (key: string): string | undefined =>
+    key === 'messages' ? unreadBadge(unread, TABS[index].key === 'messages') : undefined;
+
   const routes = TABS.map((tab) => ({
     key: tab.key,
     title: t(tab.label),
@@ -251,9 +266,9 @@ export function AppShell({ data }: { data: JsonMap }): ReactNode {
       <BottomNavigation.Bar
         navigationState={{ index, routes }}
         onTabPress={({ route }) => setIndex(routes.findIndex((r) => r.key === route.key))}
-        getBadge={({ route }) => (route.key === 'messages' ? unreadBadge(unread, index === 2) : undefined)}
+        getBadge={({ route }) => badgeOf(route.key)}
         getAccessibilityLabel={({ route }) => {
-          const badge = route.key === 'messages' ? unreadBadge(unread, index === 2) : undefined;
+          const badge = badgeOf(route.key);
           return badge ? `${route.title}, ${badge} non lus` : route.title;
         }}
         activeColor={navigationBar.activeLabel}
@@ -273,14 +288,11 @@ export function AppShell({ data }: { data: JsonMap }): ReactNode {
             {route.title}
           </Text>
         )}
-        activeIndicatorStyle={{ backgroundColor: 'rgba(71, 68, 178, 0.12)' }}
+        activeIndicatorStyle={{ backgroundColor: navigationBar.indicator }}
         renderIcon={({ route, focused }) => (
-          <TabIcon
-            name={focused ? String(route.focusedIcon) : String(route.unfocusedIcon)}
-            focused={focused}
-          />
+          <TabIcon name={(focused ? route.focusedIcon : route.unfocusedIcon) as IconName} focused={focused} />
         )}
-        // Paper lays its destinations out 80 high: tighten them to the bar's 64.
+        // Paper lays its destinations out 80 high: tighten them to the bar's height.
         renderTouchable={({ key, children, ...props }) => (
           <TouchableRipple key={key} {...props} aria-selected={props.accessibilityState?.selected}>
             <View style={styles.barItem}>{children}</View>
@@ -293,24 +305,18 @@ export function AppShell({ data }: { data: JsonMap }): ReactNode {
   );
 }
 
-function TabIcon({ name, focused }: { name: string; focused: boolean }): ReactNode {
-  return (
-    <MaterialCommunityIcons
-      name={name as keyof typeof MaterialCommunityIcons.glyphMap}
-      size={24}
-      color={focused ? brand : muted}
-    />
-  );
+function TabIcon({ name, focused }: { name: IconName; focused: boolean }): ReactNode {
+  return <Icon name={name} size={24} color={focused ? brand : muted} />;
 }
 
 const styles = StyleSheet.create({
   fill: { flex: 1 },
   brandFill: { flex: 1, backgroundColor: brand },
   center: { alignItems: 'center', justifyContent: 'center', gap: 18 },
-  logoBox: { backgroundColor: '#ffffff', borderRadius: 28, padding: 18 },
+  logoBox: { backgroundColor: white, borderRadius: 28, padding: 18 },
   logo: { width: 96, height: 96, resizeMode: 'contain' },
-  tagline: { color: 'rgba(255,255,255,0.78)', fontSize: 16, letterSpacing: 1.2, ...fontOf('600') },
-  bar: { backgroundColor: '#ffffff', height: 64, overflow: 'hidden' },
+  tagline: { color: onBrandTagline, fontSize: 16, letterSpacing: 1.2, ...fontOf('600') },
+  bar: { backgroundColor: navigationBar.background, height: navigationBar.height, overflow: 'hidden' },
   barItem: { marginTop: -6, marginBottom: -10 },
   barLabel: { fontSize: navigationBar.label, textAlign: 'center' },
 });

@@ -2,37 +2,17 @@ import React from 'react';
 import { Image, StyleSheet } from 'react-native';
 import { act, fireEvent, render, screen, waitFor } from '@testing-library/react-native';
 
-import {
-  AuthAvatar,
-  AuthImage,
-  FAILED_COLOUR,
-  ImageCache,
-  LOADING_COLOUR,
-  base64,
-  cacheKey,
-  copyBytes,
-  firstGraphemeFallback,
-  imageCache,
-  initialOf,
-  sniffMime,
-} from './auth_image';
+import { base64 } from '../records/base64';
+import { deferred } from '../test_support/async';
+import { imageFailed as FAILED_COLOUR, imageLoading as LOADING_COLOUR } from '../ui/palette';
+import { AuthAvatar, AuthImage, copyBytes, firstGraphemeFallback, initialOf, sniffMime } from './auth_image';
+import { ImageCache, cacheKey, imageCache } from './image_cache';
 
 jest.mock('../api', () => ({ Api: { instance: { getBytes: jest.fn() } } }));
 // eslint-disable-next-line @typescript-eslint/no-require-imports
 const getBytes = (require('../api') as { Api: { instance: { getBytes: jest.Mock } } }).Api.instance.getBytes;
 
 const PNG = new Uint8Array([0x89, 0x50, 0x4e, 0x47, 0x0d, 0x0a, 0x1a, 0x0a, 1, 2, 3]);
-
-/** A promise with its settle functions, to finish a fetch when the test says so. */
-function deferred<T>() {
-  let resolve!: (v: T) => void;
-  let reject!: (e: unknown) => void;
-  const promise = new Promise<T>((res, rej) => {
-    resolve = res;
-    reject = rej;
-  });
-  return { promise, resolve, reject };
-}
 
 function pictureUri(): string | undefined {
   return screen.queryByTestId('auth-image-picture')?.props.source?.uri;

@@ -6,59 +6,9 @@ import React, { useEffect, useMemo, useState } from 'react';
 import { Image, StyleSheet, View, type DimensionValue } from 'react-native';
 
 import { Api } from '../api';
-import { Text, argb } from '../ui/ui';
-
-export const CACHE_LIMIT = 120;
-export const LOADING_COLOUR = argb(0xfff1f3fa);
-export const FAILED_COLOUR = argb(0xffe9ecf5);
-export const AVATAR_FILL = argb(0xffe0e7ff);
-export const AVATAR_INK = argb(0xff4f46e5);
-
-/** The cache key of an image: its path, "#", its revision. */
-export function cacheKey(url: string, revision: number): string {
-  return `${url}#${revision}`;
-}
-
-/**
- * Image bytes by key in insertion order, at most `limit` entries: putting one
- * more drops the oldest. Reading does not make an entry younger.
- */
-export class ImageCache {
-  private readonly entries = new Map<string, Uint8Array>();
-  constructor(private readonly limit: number = CACHE_LIMIT) {}
-
-  get(key: string): Uint8Array | undefined {
-    return this.entries.get(key);
-  }
-
-  has(key: string): boolean {
-    return this.entries.has(key);
-  }
-
-  put(key: string, bytes: Uint8Array): void {
-    // A fresh copy under an existing key keeps that key's place in the order.
-    this.entries.set(key, bytes);
-    while (this.entries.size > this.limit) {
-      const oldest = this.entries.keys().next().value as string;
-      this.entries.delete(oldest);
-    }
-  }
-
-  clear(): void {
-    this.entries.clear();
-  }
-
-  get size(): number {
-    return this.entries.size;
-  }
-
-  keys(): string[] {
-    return [...this.entries.keys()];
-  }
-}
-
-/** The one cache the whole application shares. */
-export const imageCache = new ImageCache();
+import { base64 } from '../records/base64';
+import { Text, avatarFill, avatarInk, imageFailed, imageLoading } from '../ui/ui';
+import { cacheKey, imageCache } from './image_cache';
 
 // ---------------------------------------------------------------------------
 // Bytes to a drawable address
@@ -82,32 +32,6 @@ export function sniffMime(b: Uint8Array): string {
     return 'image/webp';
   }
   return 'image/jpeg';
-}
-
-const B64 = 'ABCDEFGHIJKLMNOPQRSTUVWXYZabcdefghijklmnopqrstuvwxyz0123456789+/';
-
-export function base64(bytes: Uint8Array): string {
-  const parts: string[] = [];
-  let chunk = '';
-  let i = 0;
-  for (; i + 2 < bytes.length; i += 3) {
-    const n = (bytes[i] << 16) | (bytes[i + 1] << 8) | bytes[i + 2];
-    chunk += B64[n >> 18] + B64[(n >> 12) & 63] + B64[(n >> 6) & 63] + B64[n & 63];
-    if (chunk.length >= 8192) {
-      parts.push(chunk);
-      chunk = '';
-    }
-  }
-  const rest = bytes.length - i;
-  if (rest === 1) {
-    const n = bytes[i] << 16;
-    chunk += B64[n >> 18] + B64[(n >> 12) & 63] + '==';
-  } else if (rest === 2) {
-    const n = (bytes[i] << 16) | (bytes[i + 1] << 8);
-    chunk += B64[n >> 18] + B64[(n >> 12) & 63] + B64[(n >> 6) & 63] + '=';
-  }
-  parts.push(chunk);
-  return parts.join('');
 }
 
 export function dataUri(bytes: Uint8Array): string {
@@ -274,7 +198,7 @@ export function AuthImage({
 
   if (uri) {
     return (
-      <View testID={testID} style={[box, clip, !decoded ? { backgroundColor: LOADING_COLOUR } : null]}>
+      <View testID={testID} style={[box, clip, !decoded ? { backgroundColor: imageLoading } : null]}>
         {/* Keyed by address: the decoded picture keeps its own view beneath the new one. */}
         {previous ? (
           <Image key={previous} source={{ uri: previous }} resizeMode={fit} style={StyleSheet.absoluteFill} />
@@ -304,7 +228,7 @@ export function AuthImage({
           ? `${testID}-${current.failed ? 'failed' : 'loading'}`
           : `auth-image-${current.failed ? 'failed' : 'loading'}`
       }
-      style={[box, clip, { backgroundColor: current.failed ? FAILED_COLOUR : LOADING_COLOUR }]}
+      style={[box, clip, { backgroundColor: current.failed ? imageFailed : imageLoading }]}
     />
   );
 }
@@ -332,7 +256,7 @@ export function AuthAvatar({ url, name, radius, revision = 0, testID }: AuthAvat
     <View testID="avatar-initial" style={[styles.initialDisc, { width: d, height: d, borderRadius: radius }]}>
       <Text
         weight="800"
-        style={{ color: AVATAR_INK, fontSize: 0.8 * radius, lineHeight: radius * 1.1, textAlign: 'center' }}
+        style={{ color: avatarInk, fontSize: 0.8 * radius, lineHeight: radius * 1.1, textAlign: 'center' }}
       >
         {initialOf(name)}
       </Text>
@@ -356,5 +280,5 @@ export function AuthAvatar({ url, name, radius, revision = 0, testID }: AuthAvat
 
 const styles = StyleSheet.create({
   fill: { width: '100%', height: '100%' },
-  initialDisc: { backgroundColor: AVATAR_FILL, alignItems: 'center', justifyContent: 'center' },
+  initialDisc: { backgroundColor: avatarFill, alignItems: 'center', justifyContent: 'center' },
 });

@@ -7,8 +7,8 @@ import type { ReactNode } from 'react';
 import { StyleSheet, View } from 'react-native';
 import { Button } from 'react-native-paper';
 
-import { brand, brandTint, ink, Text, type IconName } from '../ui/ui';
-import { AVATAR_FILL, AVATAR_INK, AuthImage } from './auth_image';
+import { avatarFill, avatarInk, brand, brandTint, ink, Text, type IconName } from '../ui/ui';
+import { AuthImage } from './auth_image';
 import { runPhotoFlow, type PhotoSource } from './photo_flow';
 import type { PhotoSheetContentProps } from './photo_tools';
 
@@ -27,7 +27,7 @@ export default function PhotoSheetContent(props: PhotoSheetContentProps): ReactN
   };
   const none = (
     <View style={styles.none} testID="photo-sheet-none">
-      <MaterialCommunityIcons name="account" size={72} color={AVATAR_INK} />
+      <MaterialCommunityIcons name="account" size={72} color={avatarInk} />
     </View>
   );
   return (
@@ -73,7 +73,7 @@ const styles = StyleSheet.create({
     width: PHOTO_SIZE,
     height: PHOTO_SIZE,
     borderRadius: PHOTO_SIZE / 2,
-    backgroundColor: AVATAR_FILL,
+    backgroundColor: avatarFill,
     alignItems: 'center',
     justifyContent: 'center',
   },

@@ -95,3 +95,16 @@ export function roundHalfAway(n: number): number {
 export function compareText(a: string, b: string): number {
   return a < b ? -1 : a > b ? 1 : 0;
 }
+
+/**
+ * A list of objects, copied: missing gives none; anything but a list of
+ * objects throws `Failure` (the load that reads it fails).
+ */
+export function objectList(v: unknown, what: string, Failure: new (what: string) => Error): JsonMap[] {
+  if (isMissing(v)) return [];
+  if (!Array.isArray(v)) throw new Failure(`${what} is not a list`);
+  return v.map((item) => {
+    if (!isMap(item)) throw new Failure(`an element of ${what} is not an object`);
+    return { ...item };
+  });
+}

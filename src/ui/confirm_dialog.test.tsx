@@ -5,7 +5,7 @@ import { Platform, StyleSheet, Text } from 'react-native';
 import { recordBackButton, type BackButton } from '../test_support/back_button';
 import { KitFrame } from '../test_support/kit_frame';
 import { ConfirmDialog } from './confirm_dialog';
-import type { Direction } from './direction';
+import type { Direction } from './text_direction';
 
 let back: BackButton;
 const os = Platform.OS;

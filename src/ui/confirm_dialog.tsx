@@ -5,7 +5,7 @@ import { StyleSheet } from 'react-native';
 import { Button, Dialog, Portal } from 'react-native-paper';
 
 import { useBackLayer } from './back_layers';
-import { useTextStart } from './direction';
+import { useTextStart } from './direction_context';
 import { fontOf } from './fonts';
 import { danger, ink, white } from './palette';
 import { buttonLooks } from './theme';

@@ -3,7 +3,7 @@ import { Platform, StyleSheet } from 'react-native';
 
 import { recordBackButton, type BackButton } from '../test_support/back_button';
 import { KitFrame } from '../test_support/kit_frame';
-import type { Direction } from './direction';
+import type { Direction } from './text_direction';
 import { MenuButton, type MenuEntry } from './menu_button';
 import { body, danger } from './palette';
 

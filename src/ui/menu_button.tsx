@@ -6,7 +6,7 @@ import { StyleSheet } from 'react-native';
 import { IconButton, Menu } from 'react-native-paper';
 
 import { useBackLayer } from './back_layers';
-import { useTextStart } from './direction';
+import { useTextStart } from './direction_context';
 import { body, muted, white } from './palette';
 import type { IconName } from './ui';
 

@@ -3,7 +3,7 @@ import { useState } from 'react';
 import { StyleSheet } from 'react-native';
 
 import { KitFrame } from '../test_support/kit_frame';
-import type { Direction } from './direction';
+import type { Direction } from './text_direction';
 import { SelectField, choiceOf, type Choice } from './select_field';
 
 const COUNTRIES: Choice<string>[] = [

@@ -5,7 +5,8 @@ import { Pressable, StyleSheet, View, type StyleProp, type ViewStyle } from 'rea
 import { Menu } from 'react-native-paper';
 
 import { useBackLayer } from './back_layers';
-import { TextField, useTextStart } from './direction';
+import { useTextStart } from './direction_context';
+import { TextField } from './text_field';
 import { brandTint, white } from './palette';
 
 export interface Choice<V> {

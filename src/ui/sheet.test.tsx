@@ -5,7 +5,8 @@ import { BackHandler, Platform, StyleSheet, Text } from 'react-native';
 
 import { recordBackButton, type BackButton } from '../test_support/back_button';
 import { KitFrame } from '../test_support/kit_frame';
-import { TextField, type Direction } from './direction';
+import type { Direction } from './text_direction';
+import { TextField } from './text_field';
 import { SelectField } from './select_field';
 import { Sheet, type SheetProps } from './sheet';
 

@@ -14,7 +14,7 @@ import { Platform, StyleSheet, TextInput, View, findNodeHandle, useWindowDimensi
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
 import { useBackLayer } from './back_layers';
-import { useDirection } from './direction';
+import { useDirection } from './direction_context';
 import { sheetHandle, white } from './palette';
 import { SheetInputContext, type SheetInput, type SheetProps } from './sheet';
 

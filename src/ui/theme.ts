@@ -10,10 +10,11 @@ import {
   BRAND_SEED,
   accent,
   argb,
+  atOpacity,
   body,
   brand,
   brandDeep,
-  brandTint,
+  brandSelected,
   danger,
   hairline,
   ink,
@@ -30,14 +31,6 @@ export function generatedScheme(seed: number = BRAND_SEED): Record<string, strin
   const out: Record<string, string> = {};
   for (const [k, v] of Object.entries(json)) out[k] = argb(v);
   return out;
-}
-
-function mix(over: string, alpha: number): string {
-  // `over` is #rrggbb laid at alpha on white, as an opaque colour (shadows
-  // misbehave under translucent backgrounds on phones).
-  const n = parseInt(over.slice(1), 16);
-  const ch = (c: number) => Math.round(255 + (c - 255) * alpha);
-  return `rgb(${ch((n >> 16) & 0xff)}, ${ch((n >> 8) & 0xff)}, ${ch(n & 0xff)})`;
 }
 
 export function buildColors(seed: number = BRAND_SEED): Colors {
@@ -75,11 +68,11 @@ export function buildColors(seed: number = BRAND_SEED): Colors {
     scrim: s.scrim,
     elevation: {
       level0: 'transparent',
-      level1: mix(brand, 0.05),
-      level2: mix(brand, 0.08),
-      level3: mix(brand, 0.11),
-      level4: mix(brand, 0.12),
-      level5: mix(brand, 0.14),
+      level1: atOpacity(brand, 0.05, white),
+      level2: atOpacity(brand, 0.08, white),
+      level3: atOpacity(brand, 0.11, white),
+      level4: atOpacity(brand, 0.12, white),
+      level5: atOpacity(brand, 0.14, white),
     },
   };
 }
@@ -146,6 +139,26 @@ export function buildTheme(script: Script = 'latin', os?: string): MD3Theme {
   };
 }
 
+/**
+ * The spacing scale: every gap, padding and margin of the kit and the screens
+ * is one of these.
+ */
+export const space = {
+  hair: 2,
+  tiny: 3,
+  xs: 4,
+  s: 6,
+  sm: 8,
+  m: 10,
+  md: 12,
+  ml: 14,
+  l: 16,
+  lg: 18,
+  xl: 20,
+  xxl: 24,
+  huge: 32,
+} as const;
+
 // Component looks of the theme that Paper takes through props and styles.
 export const appBar = {
   style: { backgroundColor: page, elevation: 0, shadowOpacity: 0 },
@@ -153,10 +166,11 @@ export const appBar = {
   color: ink,
 } as const;
 
+/** The shell's bottom navigation bar: 64 high, its indicator `brand` at 12 %. */
 export const navigationBar = {
-  height: 66,
+  height: 64,
   background: white,
-  indicator: brandTint,
+  indicator: brandSelected,
   label: 11.5,
   activeLabel: brandDeep,
   activeWeight: '600' as Weight,

@@ -16,7 +16,9 @@ import {
   TopBar,
   appBar,
   argb,
+  atOpacity,
   buildTheme,
+  darken,
   contentDirection,
   fontFamily,
   mirrorStyle,
@@ -46,6 +48,25 @@ describe('colours', () => {
     [0x00000000, 'rgba(0, 0, 0, 0)'],
   ])('argb(%s) is %s', (v, css) => expect(argb(v)).toBe(css));
 
+  test.each([
+    ['#4744b2', '#3a388e'],
+    ['#b4690e', '#895218'],
+    ['#1a1830', '#1a1830'],
+    ['#ffffff', '#bfbec5'],
+  ])('darken(%s) is %s, 28 %% of the way to ink', (c, d) => expect(darken(c)).toBe(d));
+
+  test.each([
+    ['#4744b2', 0.12, undefined, 'rgba(71, 68, 178, 0.12)'],
+    ['#ffffff', 0.14, undefined, 'rgba(255, 255, 255, 0.14)'],
+    ['#4744b2', 0.05, '#ffffff', '#f6f6fb'],
+    ['#4744b2', 1.5, '#ffffff', '#4744b2'],
+    ['#4744b2', -1, '#ffffff', '#ffffff'],
+  ])('atOpacity(%s, %s, %s) is %s', (c, o, under, css) => expect(atOpacity(c, o, under)).toBe(css));
+
+  test('atOpacity refuses what is not an opaque #rrggbb', () => {
+    expect(() => atOpacity('rgba(0, 0, 0, 0.5)', 0.5)).toThrow();
+  });
+
   test('the theme puts brand, accent, white and danger in place of the generated colours', () => {
     const { colors } = buildTheme();
     expect(colors.primary).toBe('#4744b2');
@@ -65,8 +86,8 @@ describe('colours', () => {
       fontFamily: expect.stringContaining('Outfit_600SemiBold'),
     });
     expect(navigationBar).toMatchObject({
-      height: 66,
-      indicator: '#eeedf9',
+      height: 64,
+      indicator: 'rgba(71, 68, 178, 0.12)',
       label: 11.5,
       activeLabel: '#35328a',
       activeWeight: '600',

@@ -3,10 +3,9 @@
 // Its values live only while it is open.
 import React, { useMemo, useState, type ReactNode } from 'react';
 import { StyleSheet } from 'react-native';
-import { Button } from 'react-native-paper';
 
 import { t } from '../../i18n';
-import { DateField, SelectField, Sheet, Text, TextField, ink } from '../../ui/ui';
+import { DateField, FilledButton, SelectField, Sheet, Text, TextField, ink } from '../../ui/ui';
 import { absenceInitialDay, absenceRange, childIdOf, childKey, type AbsenceDraft } from './rules';
 import type { JsonMap } from '../../records/json';
 
@@ -91,9 +90,7 @@ function AbsenceForm({
         style={styles.gap}
         testID="absence-reason"
       />
-      <Button mode="contained" onPress={send} style={styles.send} testID="absence-send">
-        {t('Envoyer')}
-      </Button>
+      <FilledButton label={t('Envoyer')} onPress={send} style={styles.send} testID="absence-send" />
     </>
   );
 }

@@ -1,16 +1,24 @@
 // Attendance: for one child at a time, the season's rate and counts and one
 // card per course attended or missed, with the educator's feedback; from here
 // the parent reports a coming absence of any child.
-import MaterialCommunityIcons from '@expo/vector-icons/MaterialCommunityIcons';
 import React, { useCallback, useEffect, useMemo, useRef, useState, type ReactNode } from 'react';
 import { FlatList, StyleSheet, View } from 'react-native';
 
 import { Api } from '../../api';
 import { t, useLang } from '../../i18n';
 import { isMap, type JsonMap } from '../../records/json';
-import { useNotice } from '../../ui/notice';
-import { RefreshControl } from '../../ui/refresh_control';
-import { FLOATING_BUTTON_SPACE, FloatingButton, SkeletonList, Text, TopBar, muted, page } from '../../ui/ui';
+import {
+  FLOATING_BUTTON_SPACE,
+  FloatingButton,
+  Icon,
+  RefreshControl,
+  SkeletonList,
+  Text,
+  TopBar,
+  muted,
+  page,
+  useNotice,
+} from '../../ui/ui';
 import { AbsenceSheet } from './absence_sheet';
 import { ChildSwitch } from './child_switch';
 import { RecordCard, StatCard } from './record_card';
@@ -166,7 +174,7 @@ export function AttendanceScreen({ children, childId }: AttendanceScreenProps): 
 function NoRecords(): ReactNode {
   return (
     <View style={styles.none} testID="no-records">
-      <MaterialCommunityIcons name="note-text-outline" size={56} color={muted} />
+      <Icon name="note-text-outline" size={56} color={muted} />
       <Text style={styles.noneText}>{t('Pas encore de pointage cette saison.')}</Text>
     </View>
   );

@@ -4,7 +4,7 @@
 import React, { useEffect, useState, type ReactNode } from 'react';
 import { Animated, Easing, Pressable as RNPressable, StyleSheet, View } from 'react-native';
 
-import { brand, fontOf, white, whiteGlass } from '../../ui/ui';
+import { brand, fontOf, white, onBrandIdle } from '../../ui/ui';
 
 export const SWITCH_MS = 200;
 
@@ -36,7 +36,7 @@ function Segment({ name, on, onPress }: { name: string; on: boolean; onPress: ()
     anim.start();
     return () => anim.stop();
   }, [on, v]);
-  const backgroundColor = v.interpolate({ inputRange: [0, 1], outputRange: [whiteGlass, white] });
+  const backgroundColor = v.interpolate({ inputRange: [0, 1], outputRange: [onBrandIdle, white] });
   const color = v.interpolate({ inputRange: [0, 1], outputRange: [white, brand] });
   return (
     <RNPressable

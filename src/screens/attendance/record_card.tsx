@@ -1,10 +1,20 @@
 // One attendance record: its status icon, activity and day, the status word
 // at the end; with the educator's feedback, a row that opens onto its lines.
-import MaterialCommunityIcons from '@expo/vector-icons/MaterialCommunityIcons';
 import React, { memo, useState, type ReactNode } from 'react';
 import { Pressable as RNPressable, StyleSheet, View } from 'react-native';
 
-import { ContentText, Surface, Text, body, brand, ink, muted, feedbackInk, feedbackTint } from '../../ui/ui';
+import {
+  ContentText,
+  Icon,
+  Surface,
+  Text,
+  body,
+  brand,
+  ink,
+  muted,
+  paleIndigo,
+  paleIndigoText,
+} from '../../ui/ui';
 import { feedbackLines, hasFeedback, recordDate, recordTitle, statusLook, type StatusTone } from './rules';
 import { toneColour } from './tones';
 
@@ -21,7 +31,7 @@ export const RecordCard = memo(function RecordCard({
   const [open, setOpen] = useState(false);
   const row = (
     <View style={styles.row}>
-      <MaterialCommunityIcons name={look.icon} size={24} color={colour} />
+      <Icon name={look.icon} size={24} color={colour} />
       <View style={styles.texts}>
         <ContentText weight="600" style={styles.title} numberOfLines={2}>
           {title}
@@ -40,9 +50,7 @@ export const RecordCard = memo(function RecordCard({
       <Text weight="700" style={[styles.status, { color: colour }]} testID="record-status">
         {look.label}
       </Text>
-      {withFeedback ? (
-        <MaterialCommunityIcons name={open ? 'chevron-up' : 'chevron-down'} size={20} color={muted} />
-      ) : null}
+      {withFeedback ? <Icon name={open ? 'chevron-up' : 'chevron-down'} size={20} color={muted} /> : null}
     </View>
   );
   return (
@@ -109,8 +117,8 @@ const styles = StyleSheet.create({
   title: { color: ink, fontSize: 14.5 },
   dateLine: { flexDirection: 'row', alignItems: 'center', flexWrap: 'wrap', gap: 8, marginTop: 2 },
   date: { color: muted, fontSize: 12.5 },
-  chip: { backgroundColor: feedbackTint, borderRadius: 999, paddingHorizontal: 8, paddingVertical: 2 },
-  chipText: { color: feedbackInk, fontSize: 11 },
+  chip: { backgroundColor: paleIndigo, borderRadius: 999, paddingHorizontal: 8, paddingVertical: 2 },
+  chipText: { color: paleIndigoText, fontSize: 11 },
   status: { fontSize: 13 },
   feedback: { paddingHorizontal: 14, paddingBottom: 12, gap: 10 },
   line: { flexDirection: 'row', gap: 10, alignItems: 'flex-start' },

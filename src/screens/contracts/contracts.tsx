@@ -1,6 +1,5 @@
 // The family's contracts with the centre, one card each; a tap opens the
 // contract's PDF in the device's viewer.
-import MaterialCommunityIcons from '@expo/vector-icons/MaterialCommunityIcons';
 import React, { memo, useCallback, useEffect, useRef, useState, type ReactNode } from 'react';
 import { ActivityIndicator, FlatList, Pressable as RNPressable, StyleSheet, View } from 'react-native';
 
@@ -8,12 +7,12 @@ import { Api } from '../../api';
 import { openPdf } from '../../components/pdf';
 import { t, useLang } from '../../i18n';
 import type { JsonMap } from '../../records/json';
-import { useNotice } from '../../ui/notice';
-import { RefreshControl } from '../../ui/refresh_control';
 import {
   ContentText,
   EmptyState,
+  Icon,
   PRESSED_SCALE,
+  RefreshControl,
   SkeletonList,
   Surface,
   TopBar,
@@ -23,6 +22,7 @@ import {
   muted,
   page,
   useForwardChevron,
+  useNotice,
 } from '../../ui/ui';
 import {
   CONTRACTS_PATH,
@@ -140,7 +140,7 @@ const ContractCard = memo(function ContractCard({ contract, busy, onOpen }: Cont
           {busy ? (
             <ActivityIndicator testID="contract-busy" size="small" color={accent} />
           ) : (
-            <MaterialCommunityIcons name="file-document-outline" size={22} color={accent} />
+            <Icon name="file-document-outline" size={22} color={accent} />
           )}
         </View>
         <View style={styles.texts}>
@@ -149,7 +149,7 @@ const ContractCard = memo(function ContractCard({ contract, busy, onOpen }: Cont
           </ContentText>
           {subtitle ? <ContentText style={styles.subtitle}>{subtitle}</ContentText> : null}
         </View>
-        <MaterialCommunityIcons name={chevron} size={22} color={muted} />
+        <Icon name={chevron} size={22} color={muted} />
       </RNPressable>
     </Surface>
   );

@@ -18,6 +18,7 @@ import {
   parentPhone,
   phoneOf,
 } from '../../records/parent';
+import { paths } from '../../api_paths';
 import type { PaletteName } from '../../ui/palette';
 
 // ---- The request list ----
@@ -152,23 +153,23 @@ export function shownLines(lines: readonly string[]): string[] {
   return lines.filter((l) => l !== '' && l !== 'null');
 }
 
-export const PARENT_UPLOAD_PATH = '/api/parent/upload-photo';
-export const PARENT_PHOTO_PATH = '/api/parent/photo';
+export const PARENT_UPLOAD_PATH = paths.uploadPhoto;
+export const PARENT_PHOTO_PATH = paths.parentPhoto;
 
 export function contactPhotoPath(contact: unknown): string {
-  return `/api/parent/contact/${plain(pick(contact, 'id'))}/photo`;
+  return paths.contactPhoto(plain(pick(contact, 'id')));
 }
 
 export function childPhotoPath(child: unknown): string {
-  return `/api/parent/child/${plain(pick(child, 'id'))}/photo`;
+  return paths.childPhoto(plain(pick(child, 'id')));
 }
 
 export function certificatePath(child: unknown): string {
-  return `/api/parent/certificate/${plain(pick(child, 'id'))}`;
+  return paths.certificate(plain(pick(child, 'id')));
 }
 
 export function assessmentPath(child: unknown): string {
-  return `/api/parent/bilan/${plain(pick(child, 'id'))}.pdf`;
+  return paths.bilan(plain(pick(child, 'id')));
 }
 
 /** Title of the actions card's second-parent row. */
@@ -270,7 +271,7 @@ export function contactSheetTitle(contact: unknown): string {
 
 /** Where the contact is saved: "/api/parent/contact/" and its id as text. */
 export function contactPath(contact: unknown): string {
-  return `/api/parent/contact/${plain(pick(contact, 'id'))}`;
+  return paths.contact(plain(pick(contact, 'id')));
 }
 
 export function contactBody(v: ContactValues): JsonMap {

@@ -1,11 +1,10 @@
 // The rows of the gallery's list: a day's heading with its count and its
 // "save them all" action, and a row of up to three square thumbnails.
-import MaterialCommunityIcons from '@expo/vector-icons/MaterialCommunityIcons';
 import React, { memo, type ReactNode } from 'react';
 import { ActivityIndicator, Pressable as RNPressable, StyleSheet, View } from 'react-native';
 
 import { AuthImage } from '../../components/auth_image';
-import { ContentText, Text, brand, brandDeep, ink, muted } from '../../ui/ui';
+import { ContentText, Icon, Text, brand, brandDeep, ink, muted } from '../../ui/ui';
 import { fmtDate, photoCount, type DayGroup, type Photo } from './rules';
 
 export const GAP = 6;
@@ -22,7 +21,7 @@ export const DayHeading = memo(function DayHeading({ group, saving, onSave }: Da
   const count = photoCount(group.photos.length);
   return (
     <View style={styles.heading} testID="day-heading">
-      <MaterialCommunityIcons name="calendar-month-outline" size={18} color={brand} />
+      <Icon name="calendar-month-outline" size={18} color={brand} />
       <ContentText testID="day-title" weight="700" style={styles.day} numberOfLines={1}>
         {heading}
       </ContentText>
@@ -42,7 +41,7 @@ export const DayHeading = memo(function DayHeading({ group, saving, onSave }: Da
         {saving ? (
           <ActivityIndicator size="small" color={brandDeep} />
         ) : (
-          <MaterialCommunityIcons name="tray-arrow-down" size={22} color={brandDeep} />
+          <Icon name="tray-arrow-down" size={22} color={brandDeep} />
         )}
       </RNPressable>
     </View>

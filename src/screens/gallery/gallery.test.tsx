@@ -2,7 +2,7 @@ import * as fc from 'fast-check';
 import { act, fireEvent, render, screen, within } from '@testing-library/react-native';
 
 import { Api } from '../../api';
-import { imageCache } from '../../components/auth_image';
+import { imageCache } from '../../components/image_cache';
 import { I18n } from '../../i18n';
 import * as album from '../../platform/photo_album';
 import { ResumableZoom } from 'react-native-zoom-toolkit';

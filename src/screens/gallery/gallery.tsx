@@ -6,9 +6,7 @@ import { FlatList, StyleSheet, View, useWindowDimensions } from 'react-native';
 
 import { Api } from '../../api';
 import { t, useLang } from '../../i18n';
-import { useNotice } from '../../ui/notice';
-import { RefreshControl } from '../../ui/refresh_control';
-import { EmptyState, Skeleton, TopBar, page } from '../../ui/ui';
+import { EmptyState, RefreshControl, Skeleton, TopBar, page, useNotice } from '../../ui/ui';
 import { DayHeading, GAP, SIDE, ThumbRow, thumbSize } from './day_rows';
 import { PhotoViewer } from './photo_viewer';
 import {

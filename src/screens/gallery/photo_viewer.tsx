@@ -3,11 +3,9 @@
 // it, and so do the back gesture and Android's back button.
 import React, { type ReactNode } from 'react';
 import { Modal, Pressable, StyleSheet, View, useWindowDimensions } from 'react-native';
-import { GestureHandlerRootView } from 'react-native-gesture-handler';
-import { ResumableZoom } from 'react-native-zoom-toolkit';
 
 import { AuthImage } from '../../components/auth_image';
-import { ContentText, useBackLayer, viewerScrim, white } from '../../ui/ui';
+import { ContentText, GestureRoot, ZoomArea, useBackLayer, viewerScrim, white } from '../../ui/ui';
 import { captionLine, type Photo } from './rules';
 
 export const MAX_ZOOM = 4;
@@ -28,7 +26,7 @@ export function PhotoViewer({ photo, label, onClose }: PhotoViewerProps): ReactN
   useBackLayer(photo !== undefined, onClose);
   return (
     <Modal visible={photo !== undefined} transparent animationType="fade" onRequestClose={onClose}>
-      <GestureHandlerRootView style={styles.fill}>
+      <GestureRoot style={styles.fill}>
         <Pressable
           testID="photo-viewer"
           accessibilityRole="button"
@@ -39,7 +37,7 @@ export function PhotoViewer({ photo, label, onClose }: PhotoViewerProps): ReactN
         >
           {photo ? (
             <View style={{ width, height: height * PHOTO_HEIGHT }}>
-              <ResumableZoom maxScale={MAX_ZOOM} onTap={onClose} style={styles.fill}>
+              <ZoomArea maxScale={MAX_ZOOM} onTap={onClose} style={styles.fill}>
                 <AuthImage
                   testID="photo-viewer-image"
                   url={photo.url}
@@ -47,7 +45,7 @@ export function PhotoViewer({ photo, label, onClose }: PhotoViewerProps): ReactN
                   height={height * PHOTO_HEIGHT}
                   fit="contain"
                 />
-              </ResumableZoom>
+              </ZoomArea>
             </View>
           ) : null}
           {caption !== undefined ? (
@@ -56,7 +54,7 @@ export function PhotoViewer({ photo, label, onClose }: PhotoViewerProps): ReactN
             </ContentText>
           ) : null}
         </Pressable>
-      </GestureHandlerRootView>
+      </GestureRoot>
     </Modal>
   );
 }

@@ -1,5 +1,5 @@
 import { Api } from '../../api';
-import { cacheKey, imageCache } from '../../components/auth_image';
+import { cacheKey, imageCache } from '../../components/image_cache';
 import * as album from '../../platform/photo_album';
 import { PhotoAccessRefused } from '../../platform/photo_saving';
 import { ACCESS_REFUSED, saveDay } from './save_day';

@@ -3,7 +3,8 @@
 // photo library on phones, one ZIP file in the browser.
 
 import { Api } from '../../api';
-import { cacheKey, copyBytes, imageCache, sniffMime } from '../../components/auth_image';
+import { copyBytes, sniffMime } from '../../components/auth_image';
+import { cacheKey, imageCache } from '../../components/image_cache';
 import { PhotoAccessRefused, savePhotoFiles, type NamedBytes } from '../../platform/photo_album';
 import { savedNotice, zipEntryName, zipName, type DayGroup } from './rules';
 

@@ -1,10 +1,10 @@
 // The child sheet, opened from Home's children strip: the child's photo (a tap
 // changes it), name, level, activities and next course, and three actions:
 // the certificate, the assessment, and an absence report for this child.
-import MaterialCommunityIcons from '@expo/vector-icons/MaterialCommunityIcons';
 import { useCallback, useEffect, useRef, useState, type ReactNode } from 'react';
 import { StyleSheet, View } from 'react-native';
 
+import { paths } from '../../api_paths';
 import { AuthAvatar } from '../../components/auth_image';
 import { openPdf } from '../../components/pdf';
 import { showPhotoEditSheet, type CallingScreen } from '../../components/photo_tools';
@@ -12,22 +12,23 @@ import { t } from '../../i18n';
 import { pick, type JsonMap } from '../../records/json';
 import { level as levelOf, nameOf } from '../../records/parent';
 import {
-  brand,
-  brandTint,
-  feedbackInk,
-  feedbackTint,
-  ink,
-  pendingInk,
-  pendingTint,
+  Icon,
   Pressable,
   Sheet,
+  Text,
+  brand,
+  brandTint,
+  ink,
+  paleIndigo,
+  paleIndigoText,
+  pendingInk,
+  pendingTint,
   slateInk,
   slateTint,
-  Text,
-  white,
   type IconName,
+  useNotice,
+  white,
 } from '../../ui/ui';
-import { useNotice } from '../../ui/notice';
 import { openScreen } from '../pushed';
 import {
   ASSESSMENT_KIND,
@@ -39,10 +40,9 @@ import {
 
 const AVATAR_RADIUS = 42;
 
-const seg = (id: unknown) => encodeURIComponent(id === undefined || id === null ? '' : String(id));
-export const childPhotoPath = (id: unknown) => `/api/parent/child/${seg(id)}/photo`;
-export const certificatePath = (id: unknown) => `/api/parent/certificate/${seg(id)}`;
-export const assessmentPath = (id: unknown) => `/api/parent/bilan/${seg(id)}.pdf`;
+export const childPhotoPath = paths.childPhoto;
+export const certificatePath = paths.certificate;
+export const assessmentPath = paths.bilan;
 
 export interface ChildSheetOptions {
   /** Every child of the record: the attendance screen gets them all. */
@@ -143,7 +143,7 @@ function ChildSheetContent({ data, revision, run }: ContentProps): ReactNode {
           revision={revision}
         />
         <View style={styles.cameraDisc}>
-          <MaterialCommunityIcons name="camera" size={15} color={white} />
+          <Icon name="camera" size={15} color={white} />
         </View>
       </Pressable>
       <Text weight="700" style={styles.name}>
@@ -165,7 +165,7 @@ function ChildSheetContent({ data, revision, run }: ContentProps): ReactNode {
       ) : null}
       {next ? (
         <View style={styles.nextBox} testID="child-sheet-next">
-          <MaterialCommunityIcons name="clock-outline" size={18} color={brand} />
+          <Icon name="clock-outline" size={18} color={brand} />
           <Text weight="600" style={styles.nextText}>
             {nextCourseLine(next.entry, next.at)}
           </Text>
@@ -203,7 +203,7 @@ function Action({ label, icon, color = brand, background = brandTint, onTap }: A
         onTap={onTap}
         style={[styles.action, { backgroundColor: background }]}
       >
-        <MaterialCommunityIcons name={icon} size={20} color={color} />
+        <Icon name={icon} size={20} color={color} />
         <Text weight="600" style={[styles.actionText, { color }]} numberOfLines={1}>
           {label}
         </Text>
@@ -240,9 +240,9 @@ const styles = StyleSheet.create({
     gap: 10,
     borderRadius: 16,
     padding: 12,
-    backgroundColor: feedbackTint,
+    backgroundColor: paleIndigo,
   },
-  nextText: { flex: 1, color: feedbackInk, fontSize: 13.5 },
+  nextText: { flex: 1, color: paleIndigoText, fontSize: 13.5 },
   actions: { flexDirection: 'row', alignSelf: 'stretch', gap: 8, marginTop: 6 },
   actionCell: { flex: 1 },
   action: { alignItems: 'center', justifyContent: 'center', gap: 4, borderRadius: 16, paddingVertical: 12 },

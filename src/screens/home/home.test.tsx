@@ -2,71 +2,38 @@
 // creation, the blocks built from the record, pull-to-refresh and sign-out.
 import { act, cleanup, fireEvent, render, screen, waitFor, within } from '@testing-library/react-native';
 import * as fc from 'fast-check';
-import { mkdtemp, rm } from 'node:fs/promises';
-import { tmpdir } from 'node:os';
-import { join } from 'node:path';
 import type { ReactElement } from 'react';
 
 import { Api } from '../../api';
 import { I18n } from '../../i18n';
 import { setRestarter } from '../../navigation';
-import { nodePlatform, type NodePlatform } from '../../test_support/node_platform';
 import type { JsonMap } from '../../records/json';
 import { WEEKDAYS_FR } from '../../records/dates';
 import { reply, TestServer, type Handler } from '../../test_support/http_server';
-import { DirectionProvider } from '../../ui/direction';
-import { argb } from '../../ui/palette';
+import { held, json, JSON_TYPE, loopbackApi } from '../../test_support/loopback_api';
+import { settle as settleWork, withKit } from '../../test_support/render';
+import { argb } from '../../ui/ui';
 import { openScreen } from '../pushed';
-import { HomeScreen } from '../home/home';
+import { HomeScreen } from './home';
 
 jest.mock('../pushed', () => ({ openScreen: jest.fn() }));
 
-const JSON_TYPE = 'application/json; charset=utf-8';
 const BTS_INFO = '/api/public/bts-info';
 const SUMMER = '/api/summer/parent/config';
 const BTS_MY = '/api/parent/bts/my';
 const SUBTITLE = 'Inscriptions ouvertes — appuyez pour inscrire';
 
+const loop = loopbackApi({ track: ['getJson', 'btsMy', 'getBytes', 'logout'] });
 let server: TestServer;
-let dir: string;
-let platform: NodePlatform;
 let api: Api;
-/** Every request the screen (and its avatars) started through the client. */
-let calls: Promise<unknown>[];
-
-const json =
-  (body: unknown, status = 200): Handler =>
-  (_req, res) =>
-    reply(res, status, body === undefined ? '' : JSON.stringify(body), JSON_TYPE);
-
-/** A handler that answers only once `release` is called. */
-function held(handler: Handler): { handler: Handler; release: () => void } {
-  let go: () => void = () => undefined;
-  const gate = new Promise<void>((r) => (go = r));
-  return { handler: (req, res, body) => void gate.then(() => handler(req, res, body)), release: () => go() };
-}
 
 function answer(path: string, handler: Handler, method = 'GET'): void {
-  server.on(method, path, handler);
+  loop.answer(path, handler, method);
 }
 
-beforeEach(async () => {
-  server = await new TestServer().start();
-  dir = await mkdtemp(join(tmpdir(), 'home-test-'));
-  platform = nodePlatform(dir, {});
-  api = Api.createForTests({ baseUrl: server.url, platform });
-  await api.init();
-  calls = [];
-  // The client stays real; the spies only keep hold of every request started.
-  for (const name of ['getJson', 'btsMy', 'getBytes', 'logout'] as const) {
-    const original = api[name].bind(api) as (...a: unknown[]) => Promise<unknown>;
-    jest.spyOn(api, name).mockImplementation(((...args: unknown[]) => {
-      const p = original(...args);
-      calls.push(p);
-      return p;
-    }) as never);
-  }
-  jest.spyOn(Api, 'instance', 'get').mockReturnValue(api);
+beforeEach(() => {
+  server = loop.server;
+  api = loop.api;
   answer('/api/parent/app-log', json({ ok: true }), 'POST');
   answer('/api/parent/logout', json({ ok: true }), 'POST');
   answer(BTS_INFO, json({ active: true }));
@@ -81,27 +48,13 @@ afterEach(async () => {
   jest.restoreAllMocks();
   setRestarter(undefined);
   await act(() => I18n.setLang('fr'));
-  platform.close();
-  await server.stop();
-  await rm(dir, { recursive: true, force: true });
 });
 
 /** Waits for every request started so far, and the renders that follow them. */
-async function settle(): Promise<void> {
-  for (let seen = -1; seen !== calls.length;) {
-    seen = calls.length;
-    await act(async () => {
-      await Promise.allSettled([...calls]);
-    });
-  }
-}
+const settle = () => settleWork(() => loop.calls);
 
 function ui(record: JsonMap, refresh: () => Promise<void> = async () => undefined): ReactElement {
-  return (
-    <DirectionProvider direction={I18n.isAr ? 'rtl' : 'ltr'}>
-      <HomeScreen record={record} refresh={refresh} />
-    </DirectionProvider>
-  );
+  return withKit(<HomeScreen record={record} refresh={refresh} />);
 }
 
 async function show(record: JsonMap, refresh?: () => Promise<void>) {

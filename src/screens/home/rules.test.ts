@@ -5,7 +5,6 @@ import {
   btsItems,
   btsPillLabel,
   btsSettled,
-  darken,
   financeState,
   firstName,
   fmtNext,
@@ -361,18 +360,6 @@ describe('financeState', () => {
     [undefined, true, '0 DH'],
   ])('%j → settled %s, %s', (family, settled, text) => {
     expect(financeState(family)).toMatchObject({ settled, amountText: text });
-  });
-});
-
-describe('darken', () => {
-  test.each([
-    [0xff4744b2, 0xff3a388e],
-    [0xffb4690e, 0xff895218],
-    [0xff1a1830, 0xff1a1830],
-    [0xffffffff, 0xffbfbec5],
-    [0x00000000, 0x4707070d],
-  ])('darken(%s) = %s', (c, d) => {
-    expect(darken(c).toString(16)).toBe(d.toString(16));
   });
 });
 

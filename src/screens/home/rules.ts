@@ -172,21 +172,6 @@ export function financeState(family: unknown): { settled: boolean; balance: numb
   return { settled: isSettled(amount), balance: amount, amountText: `${wholeDirhams(amount)} DH` };
 }
 
-// ---- Colours -----------------------------------------------------------------
-
-export const INK = 0xff1a1830;
-
-/** The colour 28 % of the way from argb to the ink colour, each channel rounded to the nearest integer. */
-export function darken(argb: number): number {
-  let out = 0;
-  for (const shift of [24, 16, 8, 0]) {
-    const c = (argb >>> shift) & 0xff;
-    const ink = (INK >>> shift) & 0xff;
-    out = out * 256 + Math.round(c + (ink - c) * 0.28);
-  }
-  return out;
-}
-
 // ---- Child sheet ---------------------------------------------------------------
 
 /** Kind words of a child's two documents' local files. */

@@ -1,16 +1,15 @@
 import { NavigationContainer } from '@react-navigation/native';
 import { createNativeStackNavigator } from '@react-navigation/native-stack';
-import { act, cleanup, fireEvent, render, screen, waitFor } from '@testing-library/react-native';
+import { act, cleanup, fireEvent, screen, waitFor } from '@testing-library/react-native';
 import * as fc from 'fast-check';
 import type { ReactNode } from 'react';
 import { Text } from 'react-native';
-import { PaperProvider } from 'react-native-paper';
 
 import { Api } from '../../api';
 import { I18n, t } from '../../i18n';
 import type { RootRoutes, RouteProps } from '../../navigation';
 import { isMap, plain, str, type JsonMap } from '../../records/json';
-import { buildTheme } from '../../ui/ui';
+import { renderWithKit } from '../../test_support/render';
 import { LoginScreen } from '../login/login';
 import {
   MSG_ACCOUNT_NOT_FOUND,
@@ -33,15 +32,13 @@ function ShellStub({ route }: RouteProps<'Shell'>): ReactNode {
 }
 
 function renderLogin() {
-  return render(
-    <PaperProvider theme={buildTheme()}>
-      <NavigationContainer>
-        <Stack.Navigator initialRouteName="Login" screenOptions={{ headerShown: false, animation: 'none' }}>
-          <Stack.Screen name="Login" component={LoginScreen} />
-          <Stack.Screen name="Shell" component={ShellStub} />
-        </Stack.Navigator>
-      </NavigationContainer>
-    </PaperProvider>,
+  return renderWithKit(
+    <NavigationContainer>
+      <Stack.Navigator initialRouteName="Login" screenOptions={{ headerShown: false, animation: 'none' }}>
+        <Stack.Screen name="Login" component={LoginScreen} />
+        <Stack.Screen name="Shell" component={ShellStub} />
+      </Stack.Navigator>
+    </NavigationContainer>,
   );
 }
 
@@ -68,7 +65,7 @@ const errorText = () => screen.queryByTestId('login-error')?.props.children as s
 async function typePhoneAndRequest(text = '0612345678') {
   fireEvent.changeText(screen.getByTestId('phone-field'), text);
   submit();
-  await waitFor(() => expect(screen.queryByTestId('login-busy')).toBeNull());
+  await waitFor(() => expect(screen.queryByTestId('login-submit-busy')).toBeNull());
 }
 
 async function reachCodeStep() {
@@ -255,7 +252,7 @@ describe('code request answers', () => {
     renderLogin();
     fireEvent.changeText(screen.getByTestId('phone-field'), '0612345678');
     submit();
-    expect(screen.getByTestId('login-busy')).toBeTruthy();
+    expect(screen.getByTestId('login-submit-busy')).toBeTruthy();
     expect(screen.getByTestId('login-submit')).toBeDisabled();
     submit();
     expect(requestOtp).toHaveBeenCalledTimes(1);
@@ -263,7 +260,7 @@ describe('code request answers', () => {
     expect(requestOtp).toHaveBeenCalledTimes(2);
     await act(async () => release({ _status: 200, success: true }));
     await screen.findByTestId('code-field');
-    expect(screen.queryByTestId('login-busy')).toBeNull();
+    expect(screen.queryByTestId('login-submit-busy')).toBeNull();
   });
 });
 
@@ -404,7 +401,7 @@ describe('odd answers', () => {
   }
   async function settled() {
     await waitFor(() => {
-      expect(screen.queryByTestId('login-busy')).toBeNull();
+      expect(screen.queryByTestId('login-submit-busy')).toBeNull();
       expect(
         screen.queryByTestId('shell') ??
           screen.queryByTestId('code-field') ??
@@ -451,7 +448,7 @@ describe('odd answers', () => {
         fireEvent.changeText(screen.getByTestId('code-field'), '246810');
         submit();
         await waitFor(() => {
-          expect(screen.queryByTestId('login-busy')).toBeNull();
+          expect(screen.queryByTestId('login-submit-busy')).toBeNull();
           expect(screen.queryByTestId('shell') ?? screen.queryByTestId('login-error')).toBeTruthy();
         });
         if (screen.queryByTestId('shell')) {

@@ -1,10 +1,12 @@
-import { BottomSheetModal } from '@gorhom/bottom-sheet';
+import { BottomSheetModal } from '../../ui/ui';
 import { act, fireEvent, render, screen, within } from '@testing-library/react-native';
 import * as fc from 'fast-check';
 
 import { Api } from '../../api';
 import { I18n } from '../../i18n';
-import { MessagesScreen, NOTIFICATIONS_PATH } from '../messages/messages';
+import { paths } from '../../api_paths';
+import { deferred } from '../../test_support/async';
+import { MessagesScreen } from './messages';
 
 // The package's own stand-in renders the sheet's content in place.
 // eslint-disable-next-line @typescript-eslint/no-require-imports
@@ -27,12 +29,6 @@ const MATIN = {
 };
 const SANS_DATE = { content: 'Sans date ni sujet.' };
 const VIDE = { subject: '', content: 'Sujet vide.', sent_at: '2024-12-01T10:00:00' };
-
-function deferred<T>() {
-  let resolve!: (v: T) => void;
-  const promise = new Promise<T>((r) => (resolve = r));
-  return { promise, resolve };
-}
 
 async function flush(): Promise<void> {
   await act(async () => {});
@@ -82,7 +78,7 @@ test('the skeleton shows until the first answer, which is asked of the notificat
   const answer = deferred<unknown>();
   getJson.mockReturnValue(answer.promise);
   await show();
-  expect(getJson).toHaveBeenCalledWith(NOTIFICATIONS_PATH);
+  expect(getJson).toHaveBeenCalledWith(paths.notifications);
   expect(display()).toBe('loading');
   await act(async () => answer.resolve({ notifications: [FETE] }));
   expect(display()).toBe('list');

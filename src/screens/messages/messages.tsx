@@ -1,84 +1,51 @@
 // The messages tab: the centre's messages and notifications, newest first,
 // one of them in full in a bottom sheet, and the unread count for the badge.
-import { MaterialCommunityIcons } from '@expo/vector-icons';
-import { useCallback, useEffect, useRef, useState, type ReactElement, type ReactNode } from 'react';
-import { FlatList, Platform, StyleSheet, View, type ListRenderItem } from 'react-native';
+import { useCallback, useEffect, useRef, useState, type ReactNode } from 'react';
+import { Platform, StyleSheet, View, type ListRenderItem } from 'react-native';
 
 import { Api } from '../../api';
+import { paths } from '../../api_paths';
 import { t, useLang } from '../../i18n';
 import type { JsonMap } from '../../records/json';
-import { RefreshControl } from '../../ui/refresh_control';
 import {
   ContentText,
-  EmptyState,
+  Icon,
   Pressable,
+  ScreenFrame,
   Sheet,
-  SkeletonList,
+  StateList,
   Surface,
-  TopBar,
   accent,
+  accentWash,
   body as bodyColour,
   ink,
   muted,
-  page,
+  space,
+  useLoad,
 } from '../../ui/ui';
 import { bodyOf, fmtDate, icon, LOAD_FAILED, listSubtitle, mergeMessages, stampOf, subjectOf } from './rules';
 
 export type MessagesScreenProps = { onUnread: (count: number) => void };
 
-export const NOTIFICATIONS_PATH = '/api/parent/notifications';
-
-const ACCENT_TINT = 'rgba(0, 156, 198, 0.12)';
 const SNAP_POINTS = ['60%', '92%'];
 
 /** The messages tab, built once by the shell; it loads at once, opened or not. */
 export function MessagesScreen({ onUnread }: MessagesScreenProps): ReactNode {
   useLang();
-  const [items, setItems] = useState<JsonMap[] | undefined>(undefined);
-  const [error, setError] = useState<string | undefined>(undefined);
-  const [refreshing, setRefreshing] = useState(false);
   const [detail, setDetail] = useState<JsonMap | undefined>(undefined);
-  const shown = useRef(true);
   const report = useRef(onUnread);
-
   useEffect(() => {
     report.current = onUnread;
   }, [onUnread]);
 
   /** One load: the count goes to the shell first (shown or not), then the list to the screen. */
-  const load = useCallback(async (): Promise<void> => {
-    try {
-      const answer = await Api.instance.getJson(NOTIFICATIONS_PATH);
-      const merged = mergeMessages(answer);
-      report.current(merged.unread);
-      if (shown.current) setItems(merged.items);
-    } catch {
-      // A wrong shape: the last list stays; only the first load shows the failure.
-      if (shown.current) setError(LOAD_FAILED);
-    }
+  const fetchMessages = useCallback(async (): Promise<JsonMap[]> => {
+    const merged = mergeMessages(await Api.instance.getJson(paths.notifications));
+    report.current(merged.unread);
+    return merged.items;
   }, []);
-
-  useEffect(() => {
-    shown.current = true;
-    // The state changes only once the answer is in, never during this effect.
-    // eslint-disable-next-line react-hooks/set-state-in-effect
-    void load();
-    return () => {
-      shown.current = false;
-    };
-  }, [load]);
-
-  // A ref, not the state: two pulls before the next render must still start one refresh.
-  const refreshRunning = useRef(false);
-  const onRefresh = useCallback(() => {
-    if (refreshRunning.current) return;
-    refreshRunning.current = true;
-    setRefreshing(true);
-    void load().finally(() => {
-      refreshRunning.current = false;
-      if (shown.current) setRefreshing(false);
-    });
-  }, [load]);
+  // A wrong shape fails the load: the last list stays; only the first load shows the failure.
+  const load = useLoad(fetchMessages, LOAD_FAILED);
 
   /** Shows one message in full. Nothing is sent and nothing is marked as read. */
   const openDetail = useCallback((item: JsonMap) => {
@@ -90,37 +57,19 @@ export function MessagesScreen({ onUnread }: MessagesScreenProps): ReactNode {
     [openDetail],
   );
 
-  let placeholder: ReactNode = null;
-  if (items === undefined) {
-    placeholder =
-      error === undefined ? (
-        <SkeletonList count={4} />
-      ) : (
-        <EmptyState icon="wifi-off" title={error} subtitle={t('Tirez vers le bas pour réessayer.')} />
-      );
-  } else if (items.length === 0) {
-    placeholder = (
-      <EmptyState
-        icon="forum-outline"
-        title={t('Aucun message pour le moment.')}
-        subtitle={t('Les nouvelles du centre apparaîtront ici.')}
-      />
-    );
-  }
-
   return (
-    <View style={styles.page} testID="messages">
-      <TopBar title={t('Messages')} />
-      <FlatList
+    <ScreenFrame title={t('Messages')} testID="messages">
+      <StateList
         testID="messages-list"
-        style={styles.fill}
-        contentContainerStyle={styles.list}
-        data={items ?? []}
+        load={load}
+        skeleton={4}
+        empty={{
+          icon: 'forum-outline',
+          title: t('Aucun message pour le moment.'),
+          subtitle: t('Les nouvelles du centre apparaîtront ici.'),
+        }}
         keyExtractor={keyOf}
         renderItem={renderItem}
-        ListEmptyComponent={placeholder as ReactElement | null}
-        alwaysBounceVertical
-        refreshControl={<RefreshControl refreshing={refreshing} onRefresh={onRefresh} />}
         initialNumToRender={10}
         maxToRenderPerBatch={10}
         windowSize={7}
@@ -142,7 +91,7 @@ export function MessagesScreen({ onUnread }: MessagesScreenProps): ReactNode {
           </ContentText>
         ) : null}
       </Sheet>
-    </View>
+    </ScreenFrame>
   );
 }
 
@@ -159,7 +108,7 @@ function MessageCard({ item, onOpen }: { item: JsonMap; onOpen: (item: JsonMap) 
       <Surface padding={{ horizontal: 16, vertical: 14 }} margin={{ bottom: 12 }}>
         <View style={styles.row}>
           <View style={styles.iconBox}>
-            <MaterialCommunityIcons name={icon(item)} size={22} color={accent} />
+            <Icon name={icon(item)} size={22} color={accent} />
           </View>
           <View style={styles.rowText}>
             <ContentText weight="700" style={styles.subject} numberOfLines={1} ellipsizeMode="tail">
@@ -188,16 +137,14 @@ function DetailHead({ item }: { item: JsonMap }): ReactNode {
 }
 
 const styles = StyleSheet.create({
-  page: { flex: 1, backgroundColor: page },
   fill: { flex: 1 },
-  list: { flexGrow: 1, padding: 16 },
   row: { flexDirection: 'row', alignItems: 'center' },
-  rowText: { flex: 1, marginStart: 14 },
+  rowText: { flex: 1, marginStart: space.ml },
   iconBox: {
     width: 42,
     height: 42,
     borderRadius: 12,
-    backgroundColor: ACCENT_TINT,
+    backgroundColor: accentWash,
     alignItems: 'center',
     justifyContent: 'center',
   },

@@ -6,6 +6,7 @@ import {
   compareText,
   isMap,
   isMissing,
+  objectList,
   parseDecimalText,
   pick,
   pickStr,
@@ -37,16 +38,6 @@ export class MessagesShapeError extends Error {
   }
 }
 
-function copies(answer: JsonMap, key: string): JsonMap[] {
-  const v = answer[key];
-  if (isMissing(v)) return [];
-  if (!Array.isArray(v)) throw new MessagesShapeError(`"${key}" is not a list`);
-  return v.map((item) => {
-    if (!isMap(item)) throw new MessagesShapeError(`an element of "${key}" is not an object`);
-    return { ...item };
-  });
-}
-
 /**
  * The messages of an answer of "/api/parent/notifications": notifications then
  * messages, copied and sorted newest first, with the unread count. An absent
@@ -55,7 +46,10 @@ function copies(answer: JsonMap, key: string): JsonMap[] {
 export function mergeMessages(answer: unknown): { items: JsonMap[]; unread: number } {
   if (isMissing(answer)) return { items: [], unread: 0 };
   if (!isMap(answer)) throw new MessagesShapeError('the answer is not an object');
-  const items = [...copies(answer, 'notifications'), ...copies(answer, 'messages')];
+  const items = [
+    ...objectList(answer['notifications'], '"notifications"', MessagesShapeError),
+    ...objectList(answer['messages'], '"messages"', MessagesShapeError),
+  ];
   return { items: sortMessages(items), unread: unreadCount(answer['unread']) };
 }
 

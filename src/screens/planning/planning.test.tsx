@@ -3,7 +3,7 @@ import { StyleSheet } from 'react-native';
 
 import { I18n } from '../../i18n';
 import type { JsonMap } from '../../records/json';
-import { DirectionProvider } from '../../ui/direction';
+import { DirectionProvider } from '../../ui/ui';
 import { PlanningScreen } from '../planning/planning';
 
 // Wednesday 5 November 2025, 10:00 local time.

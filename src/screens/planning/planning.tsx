@@ -1,22 +1,29 @@
 // The weekly planning tab: one day of one week, the courses of every child on
 // that day. Everything comes from the parent data record; nothing is fetched.
-import { MaterialCommunityIcons } from '@expo/vector-icons';
 import { useEffect, useState, type ReactNode } from 'react';
 import { Animated, Pressable as RNPressable, ScrollView, StyleSheet, View } from 'react-native';
-import { IconButton } from 'react-native-paper';
 
 import { t, useLang } from '../../i18n';
 import type { JsonMap } from '../../records/json';
 import { activity, children } from '../../records/parent';
 import {
+  Icon,
+  IconAction,
+  ScreenFrame,
   Surface,
   Text,
-  TopBar,
   brand,
+  brandWash,
   fontOf,
+  greyIcon,
+  greyText,
+  indigo,
   ink,
   muted,
-  page,
+  onBrandIdle,
+  onBrandNumber,
+  paleIndigo,
+  paleIndigoText,
   useBackChevron,
   useForwardChevron,
   white,
@@ -36,13 +43,6 @@ import {
 
 export type PlanningScreenProps = { record: JsonMap };
 
-const BAND = brand; // indigo 0xFF4744B2
-const IDLE_DAY = 'rgba(255, 255, 255, 0.14)';
-const DATE_LINE_BG = '#eef2ff';
-const DATE_LINE_TEXT = '#3730a3';
-const EMPTY_ICON = '#bdbdbd';
-const EMPTY_TEXT = '#757575';
-const TIME_BOX = 'rgba(71, 68, 178, 0.1)';
 const DAY_TRANSITION_MS = 200;
 const DAYS = [1, 2, 3, 4, 5, 6] as const;
 
@@ -58,28 +58,26 @@ export function PlanningScreen({ record }: PlanningScreenProps): ReactNode {
   const courses = coursesFor(children(record), day, weekOffset, today);
 
   return (
-    <View style={styles.page} testID="planning">
-      <TopBar title={t('Planning')} />
-
+    <ScreenFrame title={t('Planning')} testID="planning">
       <View style={styles.band}>
         <View style={styles.weekRow}>
-          <IconButton
+          <IconAction
             icon={back}
-            iconColor={white}
+            color={white}
             size={26}
             onPress={() => setWeekOffset((w) => w - 1)}
-            accessibilityLabel="Semaine précédente"
+            label="Semaine précédente"
             testID="week-previous"
           />
           <Text weight="700" style={styles.weekTitle} testID="week-title">
             {weekTitle(weekOffset, today)}
           </Text>
-          <IconButton
+          <IconAction
             icon={forward}
-            iconColor={white}
+            color={white}
             size={26}
             onPress={() => setWeekOffset((w) => w + 1)}
-            accessibilityLabel="Semaine suivante"
+            label="Semaine suivante"
             testID="week-next"
           />
         </View>
@@ -114,11 +112,11 @@ export function PlanningScreen({ record }: PlanningScreenProps): ReactNode {
         </ScrollView>
       ) : (
         <View style={styles.empty} testID="planning-empty">
-          <MaterialCommunityIcons name="calendar-check" size={52} color={EMPTY_ICON} />
+          <Icon name="calendar-check" size={52} color={greyIcon} />
           <Text style={styles.emptyText}>{t('Pas de cours ce jour-là')}</Text>
         </View>
       )}
-    </View>
+    </ScreenFrame>
   );
 }
 
@@ -142,10 +140,10 @@ function DayButton({ day, dayOfMonth, selected, today, onPress }: DayButtonProps
     anim.start();
     return () => anim.stop();
   }, [selected, v]);
-  const backgroundColor = v.interpolate({ inputRange: [0, 1], outputRange: [IDLE_DAY, white] });
-  const labelColor = v.interpolate({ inputRange: [0, 1], outputRange: [white, BAND] });
-  const idleNumber = today ? white : 'rgba(255, 255, 255, 0.85)';
-  const numberColor = v.interpolate({ inputRange: [0, 1], outputRange: [idleNumber, BAND] });
+  const backgroundColor = v.interpolate({ inputRange: [0, 1], outputRange: [onBrandIdle, white] });
+  const labelColor = v.interpolate({ inputRange: [0, 1], outputRange: [white, indigo] });
+  const idleNumber = today ? white : onBrandNumber;
+  const numberColor = v.interpolate({ inputRange: [0, 1], outputRange: [idleNumber, indigo] });
   return (
     <RNPressable
       style={styles.dayCell}
@@ -194,9 +192,8 @@ export function CourseCard({ course }: { course: JsonMap }): ReactNode {
 }
 
 const styles = StyleSheet.create({
-  page: { flex: 1, backgroundColor: page },
   fill: { flex: 1 },
-  band: { backgroundColor: BAND, paddingHorizontal: 8, paddingBottom: 14 },
+  band: { backgroundColor: indigo, paddingHorizontal: 8, paddingBottom: 14 },
   weekRow: { flexDirection: 'row', alignItems: 'center' },
   weekTitle: { flex: 1, color: white, fontSize: 16.5, textAlign: 'center' },
   dayRow: { flexDirection: 'row', paddingHorizontal: 4, gap: 6 },
@@ -204,12 +201,12 @@ const styles = StyleSheet.create({
   dayButton: { borderRadius: 14, paddingVertical: 8, alignItems: 'center' },
   dayLabel: { fontSize: 12.5, lineHeight: 16 },
   dayNumber: { fontSize: 17, lineHeight: 22, marginTop: 2 },
-  dateLine: { backgroundColor: DATE_LINE_BG, paddingVertical: 10, paddingHorizontal: 16 },
-  dateLineText: { color: DATE_LINE_TEXT, fontSize: 14.5, textAlign: 'center' },
+  dateLine: { backgroundColor: paleIndigo, paddingVertical: 10, paddingHorizontal: 16 },
+  dateLineText: { color: paleIndigoText, fontSize: 14.5, textAlign: 'center' },
   list: { padding: 16 },
   cardRow: { flexDirection: 'row', alignItems: 'center' },
   timeBox: {
-    backgroundColor: TIME_BOX,
+    backgroundColor: brandWash,
     borderRadius: 12,
     paddingVertical: 8,
     width: 64,
@@ -221,5 +218,5 @@ const styles = StyleSheet.create({
   activity: { color: ink, fontSize: 15.5 },
   subtitle: { color: muted, fontSize: 12.5, marginTop: 3 },
   empty: { flex: 1, alignItems: 'center', justifyContent: 'center', padding: 24 },
-  emptyText: { color: EMPTY_TEXT, fontSize: 14.5, marginTop: 12, textAlign: 'center' },
+  emptyText: { color: greyText, fontSize: 14.5, marginTop: 12, textAlign: 'center' },
 });

@@ -1,14 +1,14 @@
 import * as fc from 'fast-check';
 import { act, fireEvent, render, screen, within } from '@testing-library/react-native';
 import { RefreshControl, StyleSheet } from 'react-native';
-import { PaperProvider } from 'react-native-paper';
 
 import { Api } from '../../api';
 import { I18n, type PrefsStore } from '../../i18n';
 import * as files from '../../platform/files';
 import { stringHash } from '../../records/hash';
-import { DirectionProvider } from '../../ui/direction';
-import { ReceiptsScreen } from '../receipts/receipts';
+import { deferred } from '../../test_support/async';
+import { withKit } from '../../test_support/render';
+import { ReceiptsScreen } from './receipts';
 import { buildReceiptRows } from './rules';
 
 jest.mock('../../platform/directories', () => ({
@@ -78,22 +78,6 @@ const FIXTURES: Record<string, unknown> = {
 const BTS_ADDRESS = '/api/parent/bts/receipt-child/5';
 const SUMMER_ADDRESS = '/api/summer/parent/enrollments/21/receipt';
 
-interface Deferred<T> {
-  promise: Promise<T>;
-  resolve: (v: T) => void;
-  reject: (e: unknown) => void;
-}
-
-function deferred<T>(): Deferred<T> {
-  let resolve!: (v: T) => void;
-  let reject!: (e: unknown) => void;
-  const promise = new Promise<T>((ok, fail) => {
-    resolve = ok;
-    reject = fail;
-  });
-  return { promise, resolve, reject };
-}
-
 let getJson: jest.SpyInstance;
 let download: jest.SpyInstance;
 
@@ -115,13 +99,7 @@ afterEach(async () => {
 });
 
 function ui(rtl = false) {
-  return (
-    <PaperProvider>
-      <DirectionProvider direction={rtl ? 'rtl' : 'ltr'}>
-        <ReceiptsScreen />
-      </DirectionProvider>
-    </PaperProvider>
-  );
+  return withKit(<ReceiptsScreen />, { direction: rtl ? 'rtl' : 'ltr' });
 }
 
 async function show(rtl = false) {

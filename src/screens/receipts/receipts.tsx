@@ -1,37 +1,28 @@
 // The Receipts tab: every payment the centre has cashed for the family, from
 // the school year, the leisure centre and Back to School, newest first; a row
 // opens its PDF receipt.
-import MaterialCommunityIcons from '@expo/vector-icons/MaterialCommunityIcons';
-import React, { memo, useCallback, useEffect, useRef, useState, type ReactNode } from 'react';
-import {
-  ActivityIndicator,
-  FlatList,
-  Pressable as RNPressable,
-  StyleSheet,
-  Text as RNText,
-  View,
-  type TextStyle,
-} from 'react-native';
+import React, { memo, useCallback, useRef, useState, type ReactNode } from 'react';
+import { ActivityIndicator, Pressable as RNPressable, StyleSheet, View } from 'react-native';
 
 import { Api } from '../../api';
+import { paths } from '../../api_paths';
 import { openPdf } from '../../components/pdf';
 import { t, useLang } from '../../i18n';
-import { useNotice } from '../../ui/notice';
-import { RefreshControl } from '../../ui/refresh_control';
 import {
-  EmptyState,
+  ContentText,
+  Icon,
   PRESSED_SCALE,
-  SkeletonList,
+  ScreenFrame,
+  StateList,
   Surface,
-  TopBar,
   brand,
-  fontOf,
-  textAlignFor,
-  useDirection,
-  type Weight,
+  brandWash,
   ink,
   muted,
-  page,
+  space,
+  useLoad,
+  useNotice,
+  useShown,
 } from '../../ui/ui';
 import {
   LOAD_FAILED,
@@ -42,60 +33,25 @@ import {
   type ReceiptRow,
 } from './rules';
 
-export const PAYMENTS_PATH = '/api/parent/payments';
-export const SUMMER_ENROLMENTS_PATH = '/api/summer/parent/my-enrollments';
-export const BTS_ENROLMENTS_PATH = '/api/parent/bts/my';
-
-/** `brand` at 10 %: the square behind a row's PDF icon. */
-const BRAND_WASH = 'rgba(71, 68, 178, 0.10)';
+/** The three sources, all at once; a source of the wrong shape fails the load. */
+async function fetchRows(): Promise<ReceiptRow[]> {
+  const api = Api.instance;
+  const [payments, summer, bts] = await Promise.all([
+    api.getJson(paths.payments),
+    api.getJson(paths.summerEnrollments),
+    api.getJson(paths.btsMy),
+  ]);
+  return buildReceiptRows(payments, summer, bts);
+}
 
 export function ReceiptsScreen(): ReactNode {
   useLang();
-  const [rows, setRows] = useState<ReceiptRow[] | undefined>(undefined);
-  const [error, setError] = useState<string | undefined>(undefined);
   const [busy, setBusy] = useState<string | undefined>(undefined);
-  const [refreshing, setRefreshing] = useState(false);
   const busyRef = useRef<string | undefined>(undefined);
-  const shown = useRef(true);
+  const shown = useShown();
   const { show: showNotice, host: noticeHost } = useNotice();
-
-  useEffect(() => {
-    shown.current = true;
-    return () => {
-      shown.current = false;
-    };
-  }, []);
-
-  const load = useCallback(async () => {
-    let next: ReceiptRow[];
-    try {
-      const api = Api.instance;
-      const [payments, summer, bts] = await Promise.all([
-        api.getJson(PAYMENTS_PATH),
-        api.getJson(SUMMER_ENROLMENTS_PATH),
-        api.getJson(BTS_ENROLMENTS_PATH),
-      ]);
-      next = buildReceiptRows(payments, summer, bts);
-    } catch {
-      // A source of the wrong shape: the last good list stays on screen.
-      if (shown.current) setError(LOAD_FAILED);
-      return;
-    }
-    if (shown.current) setRows(next);
-  }, []);
-
-  useEffect(() => {
-    void load();
-  }, [load]);
-
-  const onRefresh = useCallback(async () => {
-    setRefreshing(true);
-    try {
-      await load();
-    } finally {
-      if (shown.current) setRefreshing(false);
-    }
-  }, [load]);
+  // The last good list stays on screen after a failed refresh.
+  const load = useLoad(fetchRows, LOAD_FAILED);
 
   const mark = (address: string | undefined) => {
     busyRef.current = address;
@@ -107,54 +63,33 @@ export function ReceiptsScreen(): ReactNode {
       if (busyRef.current === row.address) return;
       mark(row.address);
       const opened = await openPdf(row.address, RECEIPT_KIND);
-      if (!shown.current) return;
+      if (!shown()) return;
       if (!opened) showNotice(t('Impossible d’ouvrir le reçu. Réessayez.'));
       // The end of any opening clears the one marker, also one moved to another row.
       mark(undefined);
     },
-    [showNotice],
+    [showNotice, shown],
   );
 
-  const empty = (): React.ReactElement => {
-    if (rows === undefined && error === undefined) return <SkeletonList count={4} />;
-    if (rows === undefined) {
-      // Shown as stored; the kit's text reads French left to right in Arabic too.
-      return (
-        <EmptyState
-          icon="wifi-off"
-          title={error ?? LOAD_FAILED}
-          subtitle={t('Tirez vers le bas pour réessayer.')}
-        />
-      );
-    }
-    return (
-      <EmptyState
-        icon="receipt-text-outline"
-        title={t('Aucun reçu pour le moment.')}
-        subtitle={t('Vos reçus de paiement apparaîtront ici.')}
-      />
-    );
-  };
-
   return (
-    <View style={styles.page} testID="receipts">
-      <TopBar title={t('Reçus')} />
-      <FlatList
+    <ScreenFrame title={t('Reçus')} testID="receipts" overlay={noticeHost}>
+      <StateList
         testID="receipts-list"
-        data={rows ?? []}
+        load={load}
+        skeleton={4}
+        empty={{
+          icon: 'receipt-text-outline',
+          title: t('Aucun reçu pour le moment.'),
+          subtitle: t('Vos reçus de paiement apparaîtront ici.'),
+        }}
         keyExtractor={(row, i) => `${i}:${row.address}`}
         renderItem={({ item }) => <ReceiptCard row={item} busy={busy === item.address} onOpen={open} />}
-        ListEmptyComponent={empty()}
         extraData={busy}
         contentContainerStyle={styles.content}
-        alwaysBounceVertical
-        overScrollMode="always"
-        refreshControl={<RefreshControl refreshing={refreshing} onRefresh={onRefresh} />}
         initialNumToRender={12}
         windowSize={7}
       />
-      {noticeHost}
-    </View>
+    </ScreenFrame>
   );
 }
 
@@ -182,56 +117,27 @@ const ReceiptCard = memo(function ReceiptCard({ row, busy, onOpen }: ReceiptCard
           {busy ? (
             <ActivityIndicator testID="receipt-busy" size="small" color={brand} />
           ) : (
-            <MaterialCommunityIcons name="file-pdf-box" size={24} color={brand} />
+            <Icon name="file-pdf-box" size={24} color={brand} />
           )}
         </View>
         <View style={styles.texts}>
-          <French weight="700" numberOfLines={2} style={styles.title}>
+          <ContentText direction="ltr" weight="700" numberOfLines={2} style={styles.title}>
             {row.title}
-          </French>
-          <French weight="400" style={styles.subtitle}>
+          </ContentText>
+          <ContentText direction="ltr" style={styles.subtitle}>
             {receiptSubtitle(row)}
-          </French>
+          </ContentText>
         </View>
-        <French weight="700" style={styles.amount}>
+        <ContentText direction="ltr" weight="700" style={styles.amount}>
           {amount}
-        </French>
+        </ContentText>
       </RNPressable>
     </Surface>
   );
 });
 
-interface FrenchProps {
-  children: string;
-  weight: Weight;
-  style: TextStyle;
-  numberOfLines?: number;
-}
-
-/**
- * A text the rows show in French in both languages: always read left to
- * right (in Arabic "300 DH" must not turn into "DH 300", nor the pieces of a
- * date line swap places), but aligned to the start of the surrounding layout.
- */
-function French({ children, weight, style, numberOfLines }: FrenchProps): ReactNode {
-  const direction = useDirection();
-  return (
-    <RNText
-      numberOfLines={numberOfLines}
-      style={[
-        style,
-        fontOf(weight, 'latin'),
-        { writingDirection: 'ltr', textAlign: textAlignFor(undefined, direction) },
-      ]}
-    >
-      {children}
-    </RNText>
-  );
-}
-
 const styles = StyleSheet.create({
-  page: { flex: 1, backgroundColor: page },
-  content: { flexGrow: 1, paddingHorizontal: 16, paddingTop: 4, paddingBottom: 24 },
+  content: { paddingHorizontal: space.l, paddingTop: space.xs, paddingBottom: space.xxl },
   row: {
     flexDirection: 'row',
     alignItems: 'center',
@@ -244,7 +150,7 @@ const styles = StyleSheet.create({
     width: 44,
     height: 44,
     borderRadius: 12,
-    backgroundColor: BRAND_WASH,
+    backgroundColor: brandWash,
     alignItems: 'center',
     justifyContent: 'center',
     marginEnd: 12,

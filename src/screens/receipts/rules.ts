@@ -7,6 +7,7 @@ import {
   compareText,
   isMap,
   isMissing,
+  objectList,
   pick,
   pickStr,
   plain,
@@ -14,6 +15,7 @@ import {
   str,
   type JsonMap,
 } from '../../records/json';
+import { paths } from '../../api_paths';
 
 export interface ReceiptRow {
   title: string;
@@ -40,15 +42,7 @@ export class ReceiptsShapeError extends Error {
 }
 
 function objects(v: unknown, what: string): JsonMap[] {
-  if (isMissing(v)) return [];
-  if (!Array.isArray(v)) throw new ReceiptsShapeError(`${what} is not a list`);
-  for (const e of v) if (!isMap(e)) throw new ReceiptsShapeError(`an element of ${what} is not an object`);
-  return v as JsonMap[];
-}
-
-/** An id as one path segment: ids are integers, anything else is escaped so it cannot leave its segment. */
-function segment(id: string): string {
-  return encodeURIComponent(id);
+  return objectList(v, what, ReceiptsShapeError);
 }
 
 /** "05/03/2025"; empty when the text is not an ISO date. No time-zone conversion. */
@@ -82,7 +76,7 @@ function paymentRows(payments: unknown): ReceiptRow[] {
       title,
       dateLine,
       kind: KIND_SCHOOL_YEAR,
-      address: `/api/parent/payments/${segment(str(p['id']))}/receipt`,
+      address: paths.paymentReceipt(str(p['id'])),
       sortKey: date,
       amount: amount(p['amount']),
     };
@@ -101,7 +95,7 @@ function summerRows(enrolments: unknown): ReceiptRow[] {
       title: `Centre de loisirs — ${pickStr(e, 'child_name', 'childName')}`,
       dateLine: `Encaissé le ${fmtDate(stamp)}`,
       kind: KIND_SUMMER,
-      address: `/api/summer/parent/enrollments/${segment(str(e['id']))}/receipt`,
+      address: paths.summerReceipt(str(e['id'])),
       sortKey: stamp,
       amount: Math.max(0, total),
     });
@@ -136,8 +130,8 @@ function btsRows(bts: unknown): ReceiptRow[] {
     // gets an address the service refuses, so the viewer shows its error.
     const address =
       child !== ''
-        ? `/api/parent/bts/receipt-child/${segment(child)}`
-        : `/api/parent/bts/receipt/${segment(pickStr(first, 'payment_id', 'paymentId'))}`;
+        ? paths.btsReceiptChild(child)
+        : paths.btsReceipt(pickStr(first, 'payment_id', 'paymentId'));
     rows.push({
       title: `Back to School — ${group.map((i) => str(i['matiere'])).join(', ')}`,
       dateLine: `Encaissé le ${fmtDate(latest)}`,

@@ -1,0 +1,140 @@
+// The kit's buttons: the filled button of a form, the text button, and an
+// icon button labelled for screen readers.
+import React from 'react';
+import {
+  ActivityIndicator,
+  Pressable as RNPressable,
+  StyleSheet,
+  type StyleProp,
+  type ViewStyle,
+} from 'react-native';
+import { Button, IconButton, Tooltip } from 'react-native-paper';
+
+import { useIsRtl } from './direction_context';
+import { fontOf } from './fonts';
+import { Icon, type IconName } from './icon';
+import { brand, onBrandRipple, white } from './palette';
+import { Text } from './text';
+import { buttonLooks } from './theme';
+
+/** What a busy button says to screen readers. */
+export const BUSY_LABEL = 'Chargement';
+
+export interface FilledButtonProps {
+  label: string;
+  onPress: () => void;
+  /** Shows a progress indicator in place of the label and ignores taps. */
+  busy?: boolean;
+  style?: StyleProp<ViewStyle>;
+  testID?: string;
+}
+
+/** The brand-filled button of a form. */
+export function FilledButton({ label, onPress, busy = false, style, testID }: FilledButtonProps) {
+  return (
+    <RNPressable
+      testID={testID}
+      accessibilityRole="button"
+      accessibilityLabel={busy ? BUSY_LABEL : undefined}
+      aria-disabled={busy}
+      aria-busy={busy}
+      disabled={busy}
+      onPress={onPress}
+      android_ripple={{ color: onBrandRipple }}
+      style={({ pressed }) => [styles.filled, pressed && styles.pressed, busy && styles.busy, style]}
+    >
+      {busy ? (
+        <ActivityIndicator color={white} size="small" testID={testID ? `${testID}-busy` : undefined} />
+      ) : (
+        <Text weight={buttonLooks.filled.weight} style={styles.filledLabel}>
+          {label}
+        </Text>
+      )}
+    </RNPressable>
+  );
+}
+
+export interface TextButtonProps {
+  label: string;
+  onPress: () => void;
+  disabled?: boolean;
+  style?: StyleProp<ViewStyle>;
+  testID?: string;
+}
+
+/** A button drawn as its label only, in `brandDeep`. */
+export function TextButton({ label, onPress, disabled, style, testID }: TextButtonProps) {
+  const rtl = useIsRtl();
+  return (
+    <Button
+      testID={testID}
+      mode="text"
+      disabled={disabled}
+      onPress={onPress}
+      textColor={buttonLooks.text.textColor}
+      style={style}
+      labelStyle={[buttonLooks.text.labelStyle, fontOf(buttonLooks.text.weight, rtl ? 'arabic' : 'latin')]}
+    >
+      {label}
+    </Button>
+  );
+}
+
+export interface IconActionProps {
+  icon: IconName;
+  /** Said by screen readers; also the tooltip when `tooltip` is set. */
+  label: string;
+  onPress: () => void;
+  color: string;
+  size?: number;
+  tooltip?: boolean;
+  /** Mirrors a directional glyph (an arrow) in Arabic. */
+  mirrored?: boolean;
+  testID?: string;
+}
+
+/** An icon-only button, labelled for screen readers. */
+export function IconAction({
+  icon,
+  label,
+  onPress,
+  color,
+  size = 24,
+  tooltip,
+  mirrored,
+  testID,
+}: IconActionProps) {
+  const rtl = useIsRtl();
+  const button = (
+    <IconButton
+      icon={({ size: s, color: c }) => (
+        <Icon name={icon} size={s} color={c} style={mirrored && rtl ? styles.mirror : undefined} />
+      )}
+      iconColor={color}
+      size={size}
+      accessibilityLabel={label}
+      onPress={onPress}
+      testID={testID}
+    />
+  );
+  return tooltip ? <Tooltip title={label}>{button}</Tooltip> : button;
+}
+
+const styles = StyleSheet.create({
+  filled: {
+    ...buttonLooks.filled.style,
+    backgroundColor: brand,
+    alignItems: 'center',
+    paddingHorizontal: 16,
+    overflow: 'hidden',
+  },
+  pressed: { opacity: 0.9 },
+  busy: { opacity: 0.82 },
+  filledLabel: {
+    color: white,
+    fontSize: buttonLooks.filled.labelStyle.fontSize,
+    letterSpacing: buttonLooks.filled.labelStyle.letterSpacing,
+    textAlign: 'center',
+  },
+  mirror: { transform: [{ scaleX: -1 }] },
+});

@@ -1,0 +1,103 @@
+// The frame of every screen: the top bar (with a back button on pushed
+// screens and the screen's actions at the end), then the body.
+import React, { type ReactNode } from 'react';
+import { ScrollView, StyleSheet, View, type StyleProp, type ViewStyle } from 'react-native';
+import { SafeAreaView } from 'react-native-safe-area-context';
+
+import { IconAction } from './buttons';
+import { useBackChevron } from './direction_context';
+import { ink, page } from './palette';
+import { RefreshControl } from './refresh_control';
+import { Text } from './text';
+import { appBar, space } from './theme';
+
+/** The back button's label for screen readers. */
+export const BACK_LABEL = 'Retour';
+
+export interface TopBarProps {
+  title: string;
+  /** A pushed screen's way back; absent on the tabs. */
+  onBack?: () => void;
+  /** Buttons at the end of the bar. */
+  actions?: ReactNode;
+}
+
+/** A screen's top bar: the title at the start, on the page colour, 64 high. */
+export function TopBar({ title, onBack, actions }: TopBarProps) {
+  const back = useBackChevron();
+  return (
+    <View style={styles.topBar}>
+      {onBack ? (
+        <IconAction icon={back} label={BACK_LABEL} color={ink} onPress={onBack} testID="top-bar-back" />
+      ) : null}
+      <Text
+        weight="600"
+        style={[appBar.titleStyle, styles.title]}
+        numberOfLines={1}
+        accessibilityRole="header"
+      >
+        {title}
+      </Text>
+      {actions}
+    </View>
+  );
+}
+
+export interface ScreenFrameProps extends TopBarProps {
+  children?: ReactNode;
+  /** Drawn last, over the body: the screen's notice host. */
+  overlay?: ReactNode;
+  testID?: string;
+}
+
+/** A whole screen: the top bar below the status bar, the body filling the rest. */
+export function ScreenFrame({ children, overlay, testID, ...bar }: ScreenFrameProps) {
+  return (
+    <SafeAreaView style={styles.page} edges={['top']} testID={testID}>
+      <TopBar {...bar} />
+      <View style={styles.fill}>{children}</View>
+      {overlay}
+    </SafeAreaView>
+  );
+}
+
+export interface ScrollBodyProps {
+  children?: ReactNode;
+  /** Pull-to-refresh; absent, the body does not refresh. */
+  refreshing?: boolean;
+  onRefresh?: () => void;
+  contentStyle?: StyleProp<ViewStyle>;
+  testID?: string;
+}
+
+/** A scrolling body, always scrollable even when short, with pull-to-refresh when given. */
+export function ScrollBody({ children, refreshing, onRefresh, contentStyle, testID }: ScrollBodyProps) {
+  return (
+    <ScrollView
+      testID={testID}
+      style={styles.fill}
+      contentContainerStyle={[styles.content, contentStyle]}
+      alwaysBounceVertical
+      overScrollMode="always"
+      refreshControl={
+        onRefresh ? <RefreshControl refreshing={refreshing ?? false} onRefresh={onRefresh} /> : undefined
+      }
+    >
+      {children}
+    </ScrollView>
+  );
+}
+
+const styles = StyleSheet.create({
+  page: { flex: 1, backgroundColor: page },
+  fill: { flex: 1 },
+  topBar: {
+    height: 64,
+    flexDirection: 'row',
+    alignItems: 'center',
+    paddingHorizontal: space.l,
+    backgroundColor: appBar.style.backgroundColor,
+  },
+  title: { flex: 1 },
+  content: { flexGrow: 1, padding: space.l },
+});

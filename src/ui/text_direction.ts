@@ -1,0 +1,62 @@
+// The rules of text direction: which way a text reads, where it aligns, and
+// how a style written for the left side mirrors. Kept apart so that the rules
+// of each platform sit in one place.
+import { StyleSheet, type StyleProp, type TextStyle, type ViewStyle } from 'react-native';
+
+export type Direction = 'ltr' | 'rtl';
+
+const SWAPS: [string, string][] = [
+  ['left', 'right'],
+  ['marginLeft', 'marginRight'],
+  ['paddingLeft', 'paddingRight'],
+  ['borderLeftWidth', 'borderRightWidth'],
+  ['borderLeftColor', 'borderRightColor'],
+  ['borderTopLeftRadius', 'borderTopRightRadius'],
+  ['borderBottomLeftRadius', 'borderBottomRightRadius'],
+];
+
+/** A style with its left and right sides exchanged (for Paper's fixed sides). */
+export function mirrorStyle<T extends ViewStyle | TextStyle>(style: StyleProp<T>): T {
+  const flat = { ...(StyleSheet.flatten(style) as Record<string, unknown>) };
+  for (const [a, b] of SWAPS) {
+    const va = flat[a];
+    const vb = flat[b];
+    delete flat[a];
+    delete flat[b];
+    if (vb !== undefined) flat[a] = vb;
+    if (va !== undefined) flat[b] = va;
+  }
+  if (flat.textAlign === 'left') flat.textAlign = 'right';
+  else if (flat.textAlign === 'right') flat.textAlign = 'left';
+  return flat as unknown as T;
+}
+
+/**
+ * Alignment of a text in a direction. 'left' and 'right' are read as start
+ * and end, so a style written for French mirrors in Arabic.
+ */
+export function textAlignFor(
+  align: TextStyle['textAlign'] | undefined,
+  direction: Direction,
+): 'left' | 'right' | 'center' | 'justify' {
+  if (align === 'center' || align === 'justify') return align;
+  const end = align === 'right';
+  if (direction === 'rtl') return end ? 'left' : 'right';
+  return end ? 'right' : 'left';
+}
+
+const STRONG = /[A-Za-z\u00C0-\u024F]|[\u0590-\u08FF\uFB1D-\uFDFF\uFE70-\uFEFF]/;
+const RTL_CHAR = /[\u0590-\u08FF\uFB1D-\uFDFF\uFE70-\uFEFF]/;
+
+/**
+ * The direction a text reads in, from its first letter: right to left for
+ * Arabic or Hebrew script, left to right for Latin. A text without letters
+ * (digits, punctuation) reads in `fallback`. French shown inside the Arabic
+ * interface so keeps its full stops and numbers in place, while it still
+ * aligns to the start of the interface.
+ */
+export function contentDirection(text: string, fallback: Direction = 'ltr'): Direction {
+  const m = STRONG.exec(text);
+  if (m === null) return fallback;
+  return RTL_CHAR.test(m[0]) ? 'rtl' : 'ltr';
+}
