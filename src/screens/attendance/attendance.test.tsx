@@ -2,8 +2,6 @@ import * as fc from 'fast-check';
 import { BottomSheetModal } from '@gorhom/bottom-sheet';
 import { act, fireEvent, render, screen, within } from '@testing-library/react-native';
 
-import { DirectionProvider } from '../../ui/ui';
-
 import { Api } from '../../api';
 import { I18n } from '../../i18n';
 import { ymdLocal, addDays } from '../../records/dates';

@@ -1,8 +1,6 @@
 import * as fc from 'fast-check';
 import { act, fireEvent, render, screen } from '@testing-library/react-native';
 
-import { DirectionProvider } from '../../ui/ui';
-
 import { Api } from '../../api';
 import * as pdf from '../../components/pdf';
 import { I18n } from '../../i18n';
