@@ -56,9 +56,11 @@ test.each([
   expect(back.press()).toBe(false);
 });
 
+// On phones a Text's 'left' is the start of its line in either direction: the
+// platform mirrors it under right to left (the browser's rules: text_align.web.ts).
 test.each<[Direction, string]>([
   ['ltr', 'left'],
-  ['rtl', 'right'],
+  ['rtl', 'left'],
 ])('the title reads from the start in %s', (direction, align) => {
   render(<Ask answers={[]} direction={direction} />);
   expect(StyleSheet.flatten(screen.getByText('Retirer Lina ?').props.style).textAlign).toBe(align);

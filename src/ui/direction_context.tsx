@@ -14,7 +14,8 @@
 import React, { createContext, useContext } from 'react';
 import { Platform, StyleSheet, View, type StyleProp, type ViewProps, type ViewStyle } from 'react-native';
 
-import type { Direction } from './text_direction';
+import { textAlignFor } from './text_align';
+import type { Alignment, Direction } from './text_direction';
 
 const DirectionContext = createContext<Direction>('ltr');
 
@@ -52,9 +53,9 @@ export function DirectionProvider({ direction, children, style }: DirectionProvi
  * Start alignment for the text props of Paper components that take a text
  * style (Dialog.Title style, Appbar.Content titleStyle, Chip textStyle...).
  */
-export function useTextStart(): { textAlign: 'left' | 'right'; writingDirection: Direction } {
+export function useTextStart(): { textAlign: Alignment; writingDirection: Direction } {
   const direction = useDirection();
-  return { textAlign: direction === 'rtl' ? 'right' : 'left', writingDirection: direction };
+  return { textAlign: textAlignFor(undefined, direction), writingDirection: direction };
 }
 
 /** The chevron that points forward (into a detail) in the current direction. */

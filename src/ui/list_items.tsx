@@ -5,7 +5,8 @@ import { StyleSheet, type StyleProp, type ViewStyle } from 'react-native';
 import { Checkbox, List } from 'react-native-paper';
 
 import { useDirection } from './direction_context';
-import { mirrorStyle, textAlignFor } from './text_direction';
+import { textAlignFor } from './text_align';
+import { mirrorStyle } from './text_direction';
 
 type ListItemProps = React.ComponentProps<typeof List.Item>;
 

@@ -53,9 +53,11 @@ test('an entry closes the menu, then runs its action', () => {
   expect(expanded()).toBe(false);
 });
 
+// On phones a Text's 'left' is the start of its line in either direction: the
+// platform mirrors it under right to left (the browser's rules: text_align.web.ts).
 test.each<[Direction, string]>([
   ['ltr', 'left'],
-  ['rtl', 'right'],
+  ['rtl', 'left'],
 ])('in %s the labels read from the start, in the colour of their entry', (direction, align) => {
   show([], direction);
   fireEvent.press(screen.getByLabelText('Actions pour Lina'));

@@ -79,9 +79,11 @@ test('the menu marks the shown choice and is as wide as the field', () => {
   expect(StyleSheet.flatten(menu.props.contentStyle).width).toBe(312);
 });
 
+// On phones a Text's 'left' is the start of its line in either direction: the
+// platform mirrors it under right to left (the browser's rules: text_align.web.ts).
 test.each<[Direction, string]>([
   ['ltr', 'left'],
-  ['rtl', 'right'],
+  ['rtl', 'left'],
 ])('in %s the choices read from the %s', (direction, align) => {
   render(<Form stored="MA" direction={direction} onChange={jest.fn()} />);
   fireEvent.press(field());

@@ -6,7 +6,8 @@ import { Text as PaperText } from 'react-native-paper';
 
 import { useDirection } from './direction_context';
 import { fontOf, hasArabic, type Weight } from './fonts';
-import { contentDirection, textAlignFor, type Direction } from './text_direction';
+import { textAlignFor } from './text_align';
+import { contentDirection, type Direction } from './text_direction';
 
 const WEIGHT_IN_FAMILY = /_(\d00)/;
 

@@ -32,17 +32,21 @@ export function mirrorStyle<T extends ViewStyle | TextStyle>(style: StyleProp<T>
 }
 
 /**
- * Alignment of a text in a direction. 'left' and 'right' are read as start
- * and end, so a style written for French mirrors in Arabic.
+ * Alignments as the kit's styles write them: 'left' (or none) is the start of
+ * the line and 'right' its end, so a style written for French mirrors in
+ * Arabic. What each platform draws for them: text_align.ts and its twin.
  */
-export function textAlignFor(
-  align: TextStyle['textAlign'] | undefined,
-  direction: Direction,
-): 'left' | 'right' | 'center' | 'justify' {
+export function sideOf(align: TextStyle['textAlign'] | undefined): 'start' | 'end' | 'center' | 'justify' {
   if (align === 'center' || align === 'justify') return align;
-  const end = align === 'right';
-  if (direction === 'rtl') return end ? 'left' : 'right';
-  return end ? 'right' : 'left';
+  return align === 'right' ? 'end' : 'start';
+}
+
+export type Alignment = 'left' | 'right' | 'center' | 'justify';
+
+/** The physical side of the start or end of a line in `direction`. */
+export function physicalSide(side: ReturnType<typeof sideOf>, direction: Direction): Alignment {
+  if (side === 'center' || side === 'justify') return side;
+  return (side === 'end') === (direction === 'rtl') ? 'left' : 'right';
 }
 
 const STRONG = /[A-Za-z\u00C0-\u024F]|[\u0590-\u08FF\uFB1D-\uFDFF\uFE70-\uFEFF]/;

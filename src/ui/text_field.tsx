@@ -7,7 +7,7 @@ import { useDirection } from './direction_context';
 import { fontOf, hasArabic } from './fonts';
 import { body, brand, danger, hairline, muted, white } from './palette';
 import { useSheetInput } from './sheet';
-import { textAlignFor } from './text_direction';
+import { inputAlignFor } from './text_align';
 
 export type TextFieldProps = React.ComponentProps<typeof PaperTextInput>;
 
@@ -86,7 +86,7 @@ export function TextField({
           styles.fieldContent,
           contentStyle,
           {
-            textAlign: textAlignFor(flatContent.textAlign, direction),
+            textAlign: inputAlignFor(flatContent.textAlign, direction),
             writingDirection: flatContent.writingDirection ?? direction,
           },
         ]}

@@ -307,11 +307,13 @@ describe('SectionHead and EmptyState', () => {
 });
 
 describe('right to left', () => {
+  // On phones a Text's 'left' is the start of its line in either direction:
+  // the platform mirrors it under right to left (the browser's rules: text_align.web.ts).
   test.each([
     [undefined, 'ltr', 'left'],
-    [undefined, 'rtl', 'right'],
-    ['left', 'rtl', 'right'],
-    ['right', 'rtl', 'left'],
+    [undefined, 'rtl', 'left'],
+    ['left', 'rtl', 'left'],
+    ['right', 'rtl', 'right'],
     ['center', 'rtl', 'center'],
     ['right', 'ltr', 'right'],
   ] as const)('text align %s in %s is %s', (align, dir, out) => expect(textAlignFor(align, dir)).toBe(out));
@@ -332,7 +334,7 @@ describe('right to left', () => {
       </DirectionProvider>,
     );
     const style = StyleSheet.flatten(screen.getByText('مرحبا').props.style);
-    expect(style).toMatchObject({ textAlign: 'right', writingDirection: 'rtl' });
+    expect(style).toMatchObject({ textAlign: 'left', writingDirection: 'rtl' });
   });
 
   test.each([
@@ -349,10 +351,10 @@ describe('right to left', () => {
 
   test.each([
     ['ltr', 'Départ 9h15.', 'left', 'ltr'],
-    ['rtl', 'Départ 9h15.', 'right', 'ltr'],
-    ['rtl', 'مرحبا.', 'right', 'rtl'],
+    ['rtl', 'Départ 9h15.', 'left', 'ltr'],
+    ['rtl', 'مرحبا.', 'left', 'rtl'],
     ['ltr', 'مرحبا.', 'left', 'rtl'],
-    ['rtl', '05/03/2025 14:07', 'right', 'ltr'],
+    ['rtl', '05/03/2025 14:07', 'left', 'ltr'],
   ] as const)('in a %s interface ContentText %j keeps its own direction', (ui, text, align, dir) => {
     render(
       <DirectionProvider direction={ui}>
@@ -373,7 +375,7 @@ describe('right to left', () => {
     const title = screen.getByRole('header');
     expect(title).toHaveTextContent('الرسائل');
     expect(StyleSheet.flatten(title.props.style)).toMatchObject({
-      textAlign: 'right',
+      textAlign: 'left',
       writingDirection: 'rtl',
     });
   });
@@ -413,6 +415,26 @@ describe('mirrored Paper pieces', () => {
     const labels = screen.getAllByText(/Téléphone|E-mail/).map((n) => n.props.children);
     expect(labels).toEqual(order);
   });
+
+  // A field's text and the label beside it start on the same side: phones
+  // mirror a Text's 'left' under right to left, but not an input's.
+  test.each([
+    ['ltr', undefined, 'left', 'left'],
+    ['rtl', undefined, 'right', 'left'],
+    ['rtl', 'right', 'left', 'right'],
+  ] as const)(
+    'in %s a field aligned to %s draws its input %s, a label beside it %s',
+    (dir, align, input, label) => {
+      render(
+        <DirectionProvider direction={dir}>
+          <Text style={{ textAlign: align }}>Téléphone</Text>
+          <TextField value="0612" onChangeText={() => {}} contentStyle={{ textAlign: align }} />
+        </DirectionProvider>,
+      );
+      expect(StyleSheet.flatten(screen.getByDisplayValue('0612').props.style).textAlign).toBe(input);
+      expect(StyleSheet.flatten(screen.getByText('Téléphone').props.style).textAlign).toBe(label);
+    },
+  );
 
   test('TextField shows its label and keeps the typed value', () => {
     jest.useFakeTimers();

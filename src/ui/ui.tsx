@@ -5,6 +5,7 @@ import { buildTextStyles } from './theme';
 export * from './palette';
 export * from './motion';
 export * from './text_direction';
+export * from './text_align';
 export * from './direction_context';
 export * from './text';
 export * from './text_field';

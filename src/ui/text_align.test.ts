@@ -1,0 +1,25 @@
+// Where a text and a text input start and end on each phone (the browser's
+// rules are in text_align.web.test.ts).
+import { Platform } from 'react-native';
+
+import { inputAlignFor, textAlignFor } from './text_align';
+
+const cases = [
+  // align, direction, Text on phones (mirrored by the platform), input (physical)
+  [undefined, 'ltr', 'left', 'left'],
+  [undefined, 'rtl', 'left', 'right'],
+  ['left', 'ltr', 'left', 'left'],
+  ['left', 'rtl', 'left', 'right'],
+  ['right', 'ltr', 'right', 'right'],
+  ['right', 'rtl', 'right', 'left'],
+  ['auto', 'rtl', 'left', 'right'],
+  ['center', 'rtl', 'center', 'center'],
+  ['justify', 'ltr', 'justify', 'justify'],
+] as const;
+
+describe(`on ${Platform.OS}`, () => {
+  test.each(cases)('%s in %s: a Text gets %s, an input %s', (align, direction, text, input) => {
+    expect(textAlignFor(align, direction)).toBe(text);
+    expect(inputAlignFor(align, direction)).toBe(input);
+  });
+});
