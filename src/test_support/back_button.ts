@@ -1,6 +1,8 @@
 // Android's back button in tests: BackHandler's listeners are recorded and a
 // press runs them as Android does, the last registered first, until one
 // takes it. `press` answers whether anything took it (false: the app leaves).
+// The suites that use it run under the Android preset (and the iOS one,
+// where the same listeners would simply never be called).
 import { BackHandler } from 'react-native';
 
 export interface BackButton {

@@ -1,5 +1,6 @@
-// The providers the kit's blocks need in a test: the theme (with Paper's
-// portal host for menus and dialogs) and the interface's direction.
+// The providers the kit's blocks need in a test, in the app's order: the
+// interface's direction around the theme, whose portal host draws menus,
+// dialogs and sheets, so that they are mirrored too.
 import type { ReactNode } from 'react';
 import { PaperProvider } from 'react-native-paper';
 
@@ -7,8 +8,8 @@ import { DirectionProvider, buildTheme, type Direction } from '../ui/ui';
 
 export function KitFrame({ children, direction = 'ltr' }: { children: ReactNode; direction?: Direction }) {
   return (
-    <PaperProvider theme={buildTheme()}>
-      <DirectionProvider direction={direction}>{children}</DirectionProvider>
-    </PaperProvider>
+    <DirectionProvider direction={direction}>
+      <PaperProvider theme={buildTheme()}>{children}</PaperProvider>
+    </DirectionProvider>
   );
 }

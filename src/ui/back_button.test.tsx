@@ -5,7 +5,7 @@ import { NavigationContainer, createNavigationContainerRef } from '@react-naviga
 import { createNativeStackNavigator } from '@react-navigation/native-stack';
 import { act, fireEvent, render, screen } from '@testing-library/react-native';
 import { useState, type ReactNode } from 'react';
-import { Platform, Text } from 'react-native';
+import { Text } from 'react-native';
 
 import { recordBackButton, type BackButton } from '../test_support/back_button';
 import { KitFrame } from '../test_support/kit_frame';
@@ -41,9 +41,6 @@ function Pushed(): ReactNode {
 }
 
 let back: BackButton;
-const os = Platform.OS;
-beforeAll(() => (Platform.OS = 'android'));
-afterAll(() => (Platform.OS = os));
 beforeEach(() => {
   back = recordBackButton();
   render(

@@ -1,6 +1,6 @@
 import { act, fireEvent, render, screen } from '@testing-library/react-native';
 import { useState } from 'react';
-import { Platform, StyleSheet, Text } from 'react-native';
+import { StyleSheet, Text } from 'react-native';
 
 import { recordBackButton, type BackButton } from '../test_support/back_button';
 import { KitFrame } from '../test_support/kit_frame';
@@ -8,9 +8,6 @@ import { ConfirmDialog } from './confirm_dialog';
 import type { Direction } from './text_direction';
 
 let back: BackButton;
-const os = Platform.OS;
-beforeAll(() => (Platform.OS = 'android'));
-afterAll(() => (Platform.OS = os));
 beforeEach(() => {
   back = recordBackButton();
 });

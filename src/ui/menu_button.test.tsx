@@ -1,5 +1,5 @@
 import { act, fireEvent, render, screen } from '@testing-library/react-native';
-import { Platform, StyleSheet } from 'react-native';
+import { StyleSheet } from 'react-native';
 
 import { recordBackButton, type BackButton } from '../test_support/back_button';
 import { KitFrame } from '../test_support/kit_frame';
@@ -67,10 +67,6 @@ test.each<[Direction, string]>([
 });
 
 describe("Android's back button", () => {
-  const os = Platform.OS;
-  beforeAll(() => (Platform.OS = 'android'));
-  afterAll(() => (Platform.OS = os));
-
   test('closes the open menu without running an entry, then goes on to the navigation', () => {
     const done: string[] = [];
     show(done);

@@ -1,7 +1,7 @@
 import { BottomSheetModal } from '@gorhom/bottom-sheet';
 import { act, fireEvent, render, screen, within } from '@testing-library/react-native';
 import { useState } from 'react';
-import { BackHandler, Platform, StyleSheet, Text } from 'react-native';
+import { BackHandler, StyleSheet, Text } from 'react-native';
 
 import { recordBackButton, type BackButton } from '../test_support/back_button';
 import { KitFrame } from '../test_support/kit_frame';
@@ -114,10 +114,6 @@ describe('opening and closing', () => {
 });
 
 describe("Android's back button", () => {
-  const os = Platform.OS;
-  beforeAll(() => (Platform.OS = 'android'));
-  afterAll(() => (Platform.OS = os));
-
   test('closes the open sheet like a drag, then goes back to the navigation', async () => {
     const navigation = jest.fn(() => true);
     BackHandler.addEventListener('hardwareBackPress', navigation);

@@ -4,6 +4,7 @@ import {
   BottomSheetBackdrop,
   BottomSheetHandle,
   BottomSheetModal,
+  BottomSheetModalProvider,
   BottomSheetScrollView,
   useBottomSheetInternal,
   type BottomSheetBackdropProps,
@@ -11,6 +12,7 @@ import {
 } from '@gorhom/bottom-sheet';
 import { useEffect, useMemo, useRef, type ReactNode } from 'react';
 import { Platform, StyleSheet, TextInput, View, findNodeHandle, useWindowDimensions } from 'react-native';
+import { Portal } from 'react-native-paper';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
 import { useBackLayer } from './back_layers';
@@ -22,7 +24,23 @@ import { SheetInputContext, type SheetInput, type SheetProps } from './sheet';
 export const SHEET_BOTTOM_SPACE = 22;
 const FADE = 16;
 
-export default function SheetModal({
+/**
+ * Each sheet brings its own host and is drawn at the root of the app (the
+ * theme's portal), above the navigation bar: nothing outside this module
+ * needs the library, so it stays out of the first load.
+ */
+export default function SheetModal(props: SheetProps): ReactNode {
+  return (
+    <Portal>
+      <BottomSheetModalProvider>
+        <PresentedSheet {...props} />
+      </BottomSheetModalProvider>
+    </Portal>
+  );
+}
+
+/** The sheet in its host: presented and dismissed as `visible` changes. */
+function PresentedSheet({
   visible,
   onDismiss,
   children,

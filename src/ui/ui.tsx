@@ -49,6 +49,5 @@ export { FloatingButton, FLOATING_BUTTON_SPACE, type FloatingButtonProps } from 
 
 /** The kit's text styles (headlineSmall, titleLarge, titleMedium, bodyMedium, labelSmall). */
 export const textStyles = buildTextStyles();
-export * from './bottom_sheet';
 export * from './menu';
 export * from './zoom';

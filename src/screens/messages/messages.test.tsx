@@ -1,11 +1,12 @@
-import { BottomSheetModal } from '../../ui/ui';
-import { act, fireEvent, render, screen, within } from '@testing-library/react-native';
+import { BottomSheetModal } from '@gorhom/bottom-sheet';
+import { act, fireEvent, screen, within } from '@testing-library/react-native';
 import * as fc from 'fast-check';
 
 import { Api } from '../../api';
 import { I18n } from '../../i18n';
 import { paths } from '../../api_paths';
 import { deferred } from '../../test_support/async';
+import { renderWithKit } from '../../test_support/render';
 import { MessagesScreen } from './messages';
 
 // The package's own stand-in renders the sheet's content in place.
@@ -35,7 +36,7 @@ async function flush(): Promise<void> {
 }
 
 async function show(onUnread: (n: number) => void = jest.fn()) {
-  const view = render(<MessagesScreen onUnread={onUnread} />);
+  const view = renderWithKit(<MessagesScreen onUnread={onUnread} />);
   await flush();
   return view;
 }
