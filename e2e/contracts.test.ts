@@ -33,4 +33,9 @@ test('Contrats lists the demo contracts with their status words and opens one as
   expect(head).toBe('%PDF-');
   await tab.close();
   await expect(rows.first()).toBeEnabled();
+
+  // The top bar's back button returns to Home.
+  await screen.getByRole('button', { name: 'Retour' }).click();
+  await expect(screen).toBeHidden();
+  await expect(page.getByTestId('tab-home')).toBeVisible();
 });

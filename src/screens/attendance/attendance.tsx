@@ -5,25 +5,27 @@ import React, { useCallback, useEffect, useMemo, useRef, useState, type ReactNod
 import { FlatList, StyleSheet, View } from 'react-native';
 
 import { Api } from '../../api';
+import { paths } from '../../api_paths';
 import { t, useLang } from '../../i18n';
+import { goBack } from '../../navigation';
 import { isMap, type JsonMap } from '../../records/json';
 import {
   FLOATING_BUTTON_SPACE,
   FloatingButton,
   Icon,
   RefreshControl,
+  ScreenFrame,
   SkeletonList,
   Text,
-  TopBar,
   muted,
-  page,
   useNotice,
+  useRefresh,
+  useShown,
 } from '../../ui/ui';
 import { AbsenceSheet } from './absence_sheet';
 import { ChildSwitch } from './child_switch';
 import { RecordCard, StatCard } from './record_card';
 import {
-  ABSENCE_PATH,
   absenceBody,
   absenceNotice,
   attendancePath,
@@ -54,27 +56,22 @@ export function AttendanceScreen({ children, childId }: AttendanceScreenProps): 
   const kids = useMemo(() => childrenOf(children), [children]);
   const [selected, setSelected] = useState<unknown>(() => initialChild(kids, childId));
   const [result, setResult] = useState<Shown | undefined>(undefined);
-  const [refreshing, setRefreshing] = useState(false);
   const [sheetOpen, setSheetOpen] = useState(false);
   const [opening, setOpening] = useState(0);
-  const shown = useRef(true);
+  const shown = useShown();
   const selectedRef = useRef(selected);
   const { show: showNotice, host: noticeHost } = useNotice();
 
-  useEffect(() => {
-    shown.current = true;
-    return () => {
-      shown.current = false;
-    };
-  }, []);
-
-  const load = useCallback(async (id: unknown) => {
-    const answer = await Api.instance.getJson(attendancePath(id));
-    // Only the selected child's answer is shown: one that arrives after the
-    // parent moved to another child is dropped.
-    if (!shown.current || childKey(selectedRef.current) !== childKey(id)) return;
-    setResult({ key: childKey(id), answer: isMap(answer) ? answer : undefined });
-  }, []);
+  const load = useCallback(
+    async (id: unknown) => {
+      const answer = await Api.instance.getJson(attendancePath(id));
+      // Only the selected child's answer is shown: one that arrives after the
+      // parent moved to another child is dropped.
+      if (!shown() || childKey(selectedRef.current) !== childKey(id)) return;
+      setResult({ key: childKey(id), answer: isMap(answer) ? answer : undefined });
+    },
+    [shown],
+  );
 
   useEffect(() => {
     void load(selectedRef.current);
@@ -87,26 +84,19 @@ export function AttendanceScreen({ children, childId }: AttendanceScreenProps): 
     void load(id);
   };
 
-  const onRefresh = useCallback(async () => {
-    setRefreshing(true);
-    try {
-      await load(selectedRef.current);
-    } finally {
-      if (shown.current) setRefreshing(false);
-    }
-  }, [load]);
+  const { refreshing, refresh } = useRefresh(useCallback(() => load(selectedRef.current), [load]));
 
   const send = useCallback(
     async (draft: AbsenceDraft) => {
       setSheetOpen(false);
       if (draft.childId === undefined) return;
       const answer = await Api.instance.postJson(
-        ABSENCE_PATH,
+        paths.absence,
         absenceBody(draft.childId, draft.day, draft.reason),
       );
-      if (shown.current) showNotice(absenceNotice(answer));
+      if (shown()) showNotice(absenceNotice(answer));
     },
-    [showNotice],
+    [showNotice, shown],
   );
 
   const loading = result === undefined || result.key !== childKey(selected);
@@ -125,8 +115,7 @@ export function AttendanceScreen({ children, childId }: AttendanceScreenProps): 
   );
 
   return (
-    <View style={styles.page} testID="attendance">
-      <TopBar title={t('Présences')} />
+    <ScreenFrame title={t('Présences')} onBack={goBack} overlay={noticeHost} testID="attendance">
       {kids.length >= 2 ? (
         <ChildSwitch names={kids.map(switchName)} selected={index} onSelect={select} />
       ) : null}
@@ -144,7 +133,7 @@ export function AttendanceScreen({ children, childId }: AttendanceScreenProps): 
           ListEmptyComponent={<NoRecords />}
           contentContainerStyle={styles.content}
           alwaysBounceVertical
-          refreshControl={<RefreshControl refreshing={refreshing} onRefresh={onRefresh} />}
+          refreshControl={<RefreshControl refreshing={refreshing} onRefresh={refresh} />}
           initialNumToRender={12}
           windowSize={7}
         />
@@ -166,8 +155,7 @@ export function AttendanceScreen({ children, childId }: AttendanceScreenProps): 
         onDismiss={() => setSheetOpen(false)}
         onSend={(draft) => void send(draft)}
       />
-      {noticeHost}
-    </View>
+    </ScreenFrame>
   );
 }
 
@@ -181,7 +169,6 @@ function NoRecords(): ReactNode {
 }
 
 const styles = StyleSheet.create({
-  page: { flex: 1, backgroundColor: page },
   content: { flexGrow: 1, paddingHorizontal: 16, paddingTop: 4, paddingBottom: FLOATING_BUTTON_SPACE },
   stats: { flexDirection: 'row', gap: 8, marginBottom: 14 },
   none: { alignItems: 'center', paddingTop: 48, gap: 12 },

@@ -1,11 +1,9 @@
 // Pure rules of the attendance screen: the season's figures, the record rows
 // with their status and feedback, and the absence report.
 
+import { paths } from '../../api_paths';
 import { addDays, dmy, localMidnight, parseIso, ymdLocal } from '../../records/dates';
 import { firstWord, isMap, list, pick, pickStr, str, type JsonMap } from '../../records/json';
-
-export const ATTENDANCE_PATH = '/api/parent/attendance';
-export const ABSENCE_PATH = '/api/parent/absence';
 
 /** The colour family of a status; the screen maps it to the palette. */
 export type StatusTone = 'present' | 'absent' | 'late' | 'excused' | 'other';
@@ -115,8 +113,8 @@ export function switchName(child: unknown): string {
 
 /** The attendance path of a child; without a child, the family's. */
 export function attendancePath(childId: unknown): string {
-  if (childId === undefined || childId === null) return ATTENDANCE_PATH;
-  return `${ATTENDANCE_PATH}?child_id=${encodeURIComponent(str(childId))}`;
+  if (childId === undefined || childId === null) return paths.attendance;
+  return `${paths.attendance}?child_id=${encodeURIComponent(str(childId))}`;
 }
 
 /** The child a screen starts on: the one asked for when it is in the list, else the first. */

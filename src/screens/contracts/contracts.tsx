@@ -1,116 +1,76 @@
 // The family's contracts with the centre, one card each; a tap opens the
 // contract's PDF in the device's viewer.
-import React, { memo, useCallback, useEffect, useRef, useState, type ReactNode } from 'react';
-import { ActivityIndicator, FlatList, Pressable as RNPressable, StyleSheet, View } from 'react-native';
+import React, { memo, useCallback, useState, type ReactNode } from 'react';
+import { ActivityIndicator, Pressable as RNPressable, StyleSheet, View } from 'react-native';
 
 import { Api } from '../../api';
+import { paths } from '../../api_paths';
 import { openPdf } from '../../components/pdf';
 import { t, useLang } from '../../i18n';
+import { goBack } from '../../navigation';
 import type { JsonMap } from '../../records/json';
 import {
   ContentText,
-  EmptyState,
   Icon,
   PRESSED_SCALE,
-  RefreshControl,
-  SkeletonList,
+  ScreenFrame,
+  StateList,
   Surface,
-  TopBar,
   accent,
   accentWash,
   ink,
   muted,
-  page,
   useForwardChevron,
+  useLoad,
   useNotice,
+  useShown,
 } from '../../ui/ui';
-import {
-  CONTRACTS_PATH,
-  OPEN_FAILED,
-  contractId,
-  contractList,
-  contractPdfPath,
-  contractSubtitle,
-  contractTitle,
-} from './rules';
+import { OPEN_FAILED, contractId, contractList, contractSubtitle, contractTitle } from './rules';
 
 export const CONTRACT_KIND = 'contrat';
 
+/** Reads the contracts; an absent answer is an empty list (this screen has no failed state). */
+async function fetchContracts(): Promise<JsonMap[]> {
+  return contractList(await Api.instance.getJson(paths.contracts));
+}
+
 export function ContractsScreen(): ReactNode {
   useLang();
-  const [contracts, setContracts] = useState<JsonMap[] | undefined>(undefined);
+  const load = useLoad(fetchContracts, t('Aucun document pour le moment.'));
   const [busy, setBusy] = useState<string | undefined>(undefined);
-  const [refreshing, setRefreshing] = useState(false);
-  const shown = useRef(true);
+  const shown = useShown();
   const { show: showNotice, host: noticeHost } = useNotice();
-
-  useEffect(() => {
-    shown.current = true;
-    return () => {
-      shown.current = false;
-    };
-  }, []);
-
-  const load = useCallback(async () => {
-    const answer = await Api.instance.getJson(CONTRACTS_PATH);
-    if (shown.current) setContracts(contractList(answer));
-  }, []);
-
-  useEffect(() => {
-    void load();
-  }, [load]);
-
-  const onRefresh = useCallback(async () => {
-    setRefreshing(true);
-    try {
-      await load();
-    } finally {
-      if (shown.current) setRefreshing(false);
-    }
-  }, [load]);
 
   const open = useCallback(
     async (id: string) => {
       // One marker: a second opening moves it, the end of either clears it.
       setBusy(id);
-      const opened = await openPdf(contractPdfPath(id), CONTRACT_KIND, id);
-      if (!shown.current) return;
+      const opened = await openPdf(paths.contractPdf(id), CONTRACT_KIND, id);
+      if (!shown()) return;
       if (!opened) showNotice(OPEN_FAILED);
       setBusy(undefined);
     },
-    [showNotice],
+    [showNotice, shown],
   );
 
-  const empty =
-    contracts === undefined ? (
-      <SkeletonList count={3} />
-    ) : (
-      <EmptyState
-        icon="file-document-outline"
-        title={t('Aucun document pour le moment.')}
-        subtitle={t('Vos contrats et attestations apparaîtront ici.')}
-      />
-    );
-
   return (
-    <View style={styles.page} testID="contracts">
-      <TopBar title={t('Mes contrats')} />
-      <FlatList
+    <ScreenFrame title={t('Mes contrats')} onBack={goBack} overlay={noticeHost} testID="contracts">
+      <StateList
         testID="contracts-list"
-        data={contracts ?? []}
+        load={load}
+        skeleton={3}
+        empty={{
+          icon: 'file-document-outline',
+          title: t('Aucun document pour le moment.'),
+          subtitle: t('Vos contrats et attestations apparaîtront ici.'),
+        }}
         keyExtractor={(c, i) => `${i}:${contractId(c)}`}
         renderItem={({ item }) => (
           <ContractCard contract={item} busy={busy === contractId(item)} onOpen={open} />
         )}
-        ListEmptyComponent={empty}
         extraData={busy}
-        contentContainerStyle={styles.content}
-        alwaysBounceVertical
-        overScrollMode="always"
-        refreshControl={<RefreshControl refreshing={refreshing} onRefresh={onRefresh} />}
       />
-      {noticeHost}
-    </View>
+    </ScreenFrame>
   );
 }
 
@@ -156,8 +116,6 @@ const ContractCard = memo(function ContractCard({ contract, busy, onOpen }: Cont
 });
 
 const styles = StyleSheet.create({
-  page: { flex: 1, backgroundColor: page },
-  content: { flexGrow: 1, paddingHorizontal: 16, paddingTop: 4, paddingBottom: 24 },
   row: { flexDirection: 'row', alignItems: 'center', paddingHorizontal: 14, paddingVertical: 12, gap: 12 },
   pressed: { transform: [{ scale: PRESSED_SCALE }] },
   lead: {

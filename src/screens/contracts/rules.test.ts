@@ -1,4 +1,5 @@
-import { contractId, contractList, contractPdfPath, contractSubtitle, contractTitle } from './rules';
+import { paths } from '../../api_paths';
+import { contractId, contractList, contractSubtitle, contractTitle } from './rules';
 
 const A = { id: 1, type: 'Inscription annuelle' };
 const B = { id: 'K-2', status: 'pending' };
@@ -66,6 +67,6 @@ describe('PDF address', () => {
     [{}, '', '/api/parent/contracts//pdf'],
   ])('%p', (contract, id, path) => {
     expect(contractId(contract)).toBe(id);
-    expect(contractPdfPath(contractId(contract))).toBe(path);
+    expect(paths.contractPdf(contractId(contract))).toBe(path);
   });
 });

@@ -4,8 +4,6 @@
 import { dmy, parseIso } from '../../records/dates';
 import { firstWord, isMap, isMissing, list, pick, pickStr, str, type JsonMap } from '../../records/json';
 
-export const CONTRACTS_PATH = '/api/parent/contracts';
-
 const STATUS_WORDS: Record<string, string> = {
   approved: 'validé',
   confirmed: 'validé',
@@ -44,11 +42,6 @@ export function contractSubtitle(contract: unknown): string {
   const signed = day ? `Signé le ${dmy(day)}` : '';
   const word = statusWord(pick(contract, 'status'));
   return word === undefined ? signed : `${signed} · ${word}`;
-}
-
-/** The PDF address of a contract, its id encoded as one path segment. */
-export function contractPdfPath(id: string): string {
-  return `${CONTRACTS_PATH}/${encodeURIComponent(id)}/pdf`;
 }
 
 export const OPEN_FAILED = 'Impossible d’ouvrir le document.';

@@ -1,71 +1,44 @@
 // The day photos gallery: the centre's photos of the activities, grouped by
 // day, as thumbnails fetched through the session; a tap shows one full
 // screen. Only the rows on screen are drawn, so a long gallery stays smooth.
-import React, { useCallback, useEffect, useMemo, useRef, useState, type ReactNode } from 'react';
+import React, { useCallback, useMemo, useState, type ReactNode } from 'react';
 import { FlatList, StyleSheet, View, useWindowDimensions } from 'react-native';
 
 import { Api } from '../../api';
+import { paths } from '../../api_paths';
 import { t, useLang } from '../../i18n';
-import { EmptyState, RefreshControl, Skeleton, TopBar, page, useNotice } from '../../ui/ui';
+import { goBack } from '../../navigation';
+import { EmptyState, RefreshControl, ScreenFrame, Skeleton, useLoad, useNotice, useShown } from '../../ui/ui';
 import { DayHeading, GAP, SIDE, ThumbRow, thumbSize } from './day_rows';
 import { PhotoViewer } from './photo_viewer';
-import {
-  COLUMNS,
-  DAY_PHOTOS_PATH,
-  byDate,
-  galleryRows,
-  photoList,
-  type DayGroup,
-  type GalleryRow,
-  type Photo,
-} from './rules';
+import { COLUMNS, byDate, galleryRows, photoList, type DayGroup, type GalleryRow, type Photo } from './rules';
 import { saveDay } from './save_day';
+
+/** Reads the photos; an absent answer is an empty list (this screen has no failed state). */
+async function fetchPhotos(): Promise<Photo[]> {
+  return photoList(await Api.instance.getJson(paths.dayPhotos));
+}
 
 export function GalleryScreen(): ReactNode {
   useLang();
-  const [photos, setPhotos] = useState<Photo[] | undefined>(undefined);
-  const [refreshing, setRefreshing] = useState(false);
+  const load = useLoad(fetchPhotos, t('Pas encore de photos publiées.'));
+  const photos = load.value;
   const [open, setOpen] = useState<{ photo: Photo; label: string } | undefined>(undefined);
   const [saving, setSaving] = useState<DayGroup | undefined>(undefined);
-  const shown = useRef(true);
+  const shown = useShown();
   const { show: showNotice, host: noticeHost } = useNotice();
   const { width } = useWindowDimensions();
   const size = thumbSize(width, COLUMNS);
-
-  useEffect(() => {
-    shown.current = true;
-    return () => {
-      shown.current = false;
-    };
-  }, []);
-
-  const load = useCallback(async () => {
-    const answer = await Api.instance.getJson(DAY_PHOTOS_PATH);
-    if (shown.current) setPhotos(photoList(answer));
-  }, []);
-
-  useEffect(() => {
-    void load();
-  }, [load]);
-
-  const onRefresh = useCallback(async () => {
-    setRefreshing(true);
-    try {
-      await load();
-    } finally {
-      if (shown.current) setRefreshing(false);
-    }
-  }, [load]);
 
   const onSave = useCallback(
     async (group: DayGroup) => {
       setSaving(group);
       const notice = await saveDay(group);
-      if (!shown.current) return;
+      if (!shown()) return;
       setSaving(undefined);
       showNotice(notice);
     },
-    [showNotice],
+    [showNotice, shown],
   );
 
   const onOpen = useCallback((photo: Photo, label: string) => setOpen({ photo, label }), []);
@@ -93,8 +66,7 @@ export function GalleryScreen(): ReactNode {
     );
 
   return (
-    <View style={styles.page} testID="gallery">
-      <TopBar title={t('Photos du jour')} />
+    <ScreenFrame title={t('Photos du jour')} onBack={goBack} overlay={noticeHost} testID="gallery">
       <FlatList
         testID="gallery-list"
         data={rows}
@@ -104,15 +76,14 @@ export function GalleryScreen(): ReactNode {
         extraData={saving}
         contentContainerStyle={styles.content}
         alwaysBounceVertical
-        refreshControl={<RefreshControl refreshing={refreshing} onRefresh={onRefresh} />}
+        refreshControl={<RefreshControl refreshing={load.refreshing} onRefresh={load.refresh} />}
         initialNumToRender={8}
         maxToRenderPerBatch={6}
         windowSize={5}
         removeClippedSubviews
       />
       <PhotoViewer photo={open?.photo} label={open?.label ?? ''} onClose={() => setOpen(undefined)} />
-      {noticeHost}
-    </View>
+    </ScreenFrame>
   );
 }
 
@@ -129,7 +100,6 @@ function GallerySkeleton({ width }: { width: number }): ReactNode {
 }
 
 const styles = StyleSheet.create({
-  page: { flex: 1, backgroundColor: page },
   content: { flexGrow: 1, paddingHorizontal: SIDE, paddingBottom: 24 },
   skeleton: { flexDirection: 'row', flexWrap: 'wrap', gap: GAP, paddingTop: 12 },
 });
