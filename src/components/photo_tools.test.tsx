@@ -2,7 +2,7 @@
 // 127.0.0.1: the current photo or the person icon, the two sources, and when
 // showPhotoEditSheet gives its answer.
 import { BottomSheetModal } from '@gorhom/bottom-sheet';
-import { act, cleanup, fireEvent, render, screen, within } from '@testing-library/react-native';
+import { act, cleanup, fireEvent, render, screen, waitFor, within } from '@testing-library/react-native';
 import { mkdtemp, rm } from 'node:fs/promises';
 import { tmpdir } from 'node:os';
 import { join } from 'node:path';
@@ -87,6 +87,9 @@ test.each([
     await settle();
     const sheet = screen.getByTestId('photo-sheet-content');
     expect(within(sheet).getByText('Youssef Bennani')).toBeTruthy();
+    await waitFor(() =>
+      expect(within(sheet).queryByTestId(none ? 'photo-sheet-none' : 'photo-sheet-photo')).toBeTruthy(),
+    );
     expect(within(sheet).queryByTestId('photo-sheet-none') !== null).toBe(none);
     expect(within(sheet).getByRole('image', { name: 'Youssef Bennani' })).toBeTruthy();
     expect(within(sheet).getByRole('button', { name: 'Photo' })).toBeTruthy();

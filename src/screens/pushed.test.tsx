@@ -8,12 +8,17 @@ import type { ReactElement, ReactNode } from 'react';
 import { Pressable, Text } from 'react-native';
 
 import { goBack, navigationRef, pathOfState, PUSHED_PATHS, type RootRoutes } from '../navigation';
+import { TopBar } from '../ui/ui';
 import { openScreen, pushedEntries, usePrefetchPushedScreens, type PushedRegistry } from './pushed';
 
 const Stack = createNativeStackNavigator<RootRoutes>();
 
 function Attendance({ children, childId }: { children: unknown[]; childId?: unknown }): ReactNode {
   return <Text testID="attendance">{`${children.length} children, first ${String(childId)}`}</Text>;
+}
+
+function Contracts(): ReactNode {
+  return <TopBar title="Mes contrats" />;
 }
 
 function Gallery(): ReactNode {
@@ -83,6 +88,20 @@ test('a screen is fetched on its first opening only and given its parameters', a
   fireEvent.press(await screen.findByTestId('gallery'));
   expect(routeNames()).toEqual(['Shell']);
   expect(loads).toEqual({ attendance: 1, gallery: 1 });
+});
+
+test("a pushed screen's top bar has a labelled back button that closes it; the shell's has none", async () => {
+  render(
+    <>
+      <TopBar title="Accueil" />
+      {app({ Contracts: async () => Contracts })}
+    </>,
+  );
+  expect(screen.queryByRole('button', { name: 'Retour' })).toBeNull();
+  fireEvent.press(screen.getByTestId('open-contracts'));
+  fireEvent.press(await screen.findByRole('button', { name: 'Retour' }));
+  expect(routeNames()).toEqual(['Shell']);
+  expect(screen.queryByRole('button', { name: 'Retour' })).toBeNull();
 });
 
 test('a screen not registered yet leaves the shell alone; back on the shell does nothing', async () => {

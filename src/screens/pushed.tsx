@@ -9,6 +9,7 @@ import { lazy, Suspense, useEffect, type ComponentType, type ReactNode } from 'r
 import { StyleSheet, View } from 'react-native';
 
 import {
+  goBack,
   pushRoute,
   type PushedParams,
   type PushedRoute,
@@ -16,7 +17,7 @@ import {
   type RouteProps,
 } from '../navigation';
 import { whenIdle } from '../platform/idle';
-import { page } from '../ui/ui';
+import { BackProvider, page } from '../ui/ui';
 
 export type PushedLoader<R extends PushedRoute> = () => Promise<ComponentType<PushedParams<R>>>;
 export type PushedRegistry = { [R in PushedRoute]?: PushedLoader<R> };
@@ -58,9 +59,11 @@ export function pushedEntries(registry: PushedRegistry): PushedEntry[] {
     const Screen = lazy(fetchOnce);
     function PushedScreen({ route }: RouteProps<PushedRoute>): ReactNode {
       return (
-        <Suspense fallback={<Loading />}>
-          <Screen {...((route.params as object | undefined) ?? {})} />
-        </Suspense>
+        <BackProvider value={goBack}>
+          <Suspense fallback={<Loading />}>
+            <Screen {...((route.params as object | undefined) ?? {})} />
+          </Suspense>
+        </BackProvider>
       );
     }
     PushedScreen.displayName = `Pushed(${name})`;

@@ -4,6 +4,7 @@ import React, { type ReactNode } from 'react';
 import { ScrollView, StyleSheet, View, type StyleProp, type ViewStyle } from 'react-native';
 import { SafeAreaView } from 'react-native-safe-area-context';
 
+import { useBack } from './back_context';
 import { IconAction } from './buttons';
 import { useBackChevron } from './direction_context';
 import { ink, page } from './palette';
@@ -16,7 +17,7 @@ export const BACK_LABEL = 'Retour';
 
 export interface TopBarProps {
   title: string;
-  /** A pushed screen's way back; absent on the tabs. */
+  /** A pushed screen's way back (the stack's own unless given); absent on the tabs. */
   onBack?: () => void;
   /** Buttons at the end of the bar. */
   actions?: ReactNode;
@@ -25,10 +26,12 @@ export interface TopBarProps {
 /** A screen's top bar: the title at the start, on the page colour, 64 high. */
 export function TopBar({ title, onBack, actions }: TopBarProps) {
   const back = useBackChevron();
+  const fromStack = useBack();
+  const goBack = onBack ?? fromStack;
   return (
     <View style={styles.topBar}>
-      {onBack ? (
-        <IconAction icon={back} label={BACK_LABEL} color={ink} onPress={onBack} testID="top-bar-back" />
+      {goBack ? (
+        <IconAction icon={back} label={BACK_LABEL} color={ink} onPress={goBack} testID="top-bar-back" />
       ) : null}
       <Text
         weight="600"

@@ -43,6 +43,7 @@ export { Sheet, preloadSheet, type SheetProps } from './sheet';
 export { SelectField, choiceOf, type Choice, type SelectFieldProps } from './select_field';
 export { DateField, preloadDatePicker, type DateFieldProps } from './date_field';
 export { openLayer, useBackLayer } from './back_layers';
+export { BackProvider, useBack } from './back_context';
 export { ConfirmDialog, type ConfirmDialogProps } from './confirm_dialog';
 export { MenuButton, type MenuButtonProps, type MenuEntry } from './menu_button';
 export { FloatingButton, FLOATING_BUTTON_SPACE, type FloatingButtonProps } from './floating_button';

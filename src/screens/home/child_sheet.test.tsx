@@ -1,7 +1,7 @@
 // The child sheet through Home, against a real service on 127.0.0.1: what it
 // shows of a child, its two documents, the absence report for that child and
 // the photo change that reloads every avatar of Home.
-import { act, cleanup, fireEvent, render, screen, within } from '@testing-library/react-native';
+import { act, cleanup, fireEvent, render, screen, waitFor, within } from '@testing-library/react-native';
 import { mkdtemp, rm } from 'node:fs/promises';
 import { tmpdir } from 'node:os';
 import { join } from 'node:path';
@@ -175,8 +175,8 @@ describe('odd children', () => {
     expect(within(sheet).queryByTestId('child-sheet-next')).toBeNull();
     fireEvent.press(within(sheet).getByRole('button', { name: 'Attestation' }));
     await settle();
+    await waitFor(() => expect(shownFiles).toHaveLength(1));
     expect(server.requests('GET', address)).toHaveLength(1);
-    expect(shownFiles).toHaveLength(1);
   });
 });
 
@@ -191,8 +191,8 @@ describe('documents', () => {
     expect(openViewer).toHaveBeenCalledTimes(1); // within the tap
     await settle();
     expect(screen.queryByTestId('child-sheet-content')).toBeNull();
+    await waitFor(() => expect(shownFiles).toEqual([`/tmp/${kind}-${stringHash(path)}.pdf`]));
     expect(server.requests('GET', path)).toHaveLength(1);
-    expect(shownFiles).toEqual([`/tmp/${kind}-${stringHash(path)}.pdf`]);
     expect(screen.queryByText('Document indisponible.')).toBeNull();
   });
 
@@ -209,9 +209,9 @@ describe('documents', () => {
       }),
     );
     await settle();
+    await waitFor(() => expect(screen.getByText(notice)).toBeTruthy());
     expect(shownFiles).toEqual([]);
     expect(closedViewers).toBe(1);
-    expect(screen.getByText(notice)).toBeTruthy();
   });
 });
 
@@ -249,12 +249,12 @@ describe('the photo', () => {
     const before = [gets(7), gets(8)];
     fireEvent.press(within(sheet).getByRole('button', { name: 'Galerie' }));
     await settle();
+    await waitFor(() => expect(screen.getByText(notice)).toBeTruthy());
     expect(pickPhoto).toHaveBeenCalledWith('gallery');
     expect(server.requests('POST', '/api/parent/child/8/photo')).toHaveLength(1);
     expect(screen.queryByTestId('photo-sheet-content')).toBeNull();
     // The cache was emptied and the revision raised: the strip fetches both photos again.
-    expect([gets(7) - before[0], gets(8) - before[1]]).toEqual([1, 1]);
-    expect(screen.getByText(notice)).toBeTruthy();
+    await waitFor(() => expect([gets(7) - before[0], gets(8) - before[1]]).toEqual([1, 1]));
   });
 
   test('a choice cancelled in the picker changes nothing', async () => {
