@@ -1,5 +1,4 @@
 // Entry point, application root, boot screen and the signed-in shell.
-import { BottomSheetModalProvider } from '@gorhom/bottom-sheet';
 import { NavigationContainer } from '@react-navigation/native';
 import { createNativeStackNavigator } from '@react-navigation/native-stack';
 import { registerRootComponent } from 'expo';
@@ -109,29 +108,27 @@ export function UlvoApp(): ReactNode {
       <SafeAreaProvider>
         <DirectionProvider direction={rtl ? 'rtl' : 'ltr'}>
           <PaperProvider theme={theme}>
-            <BottomSheetModalProvider>
-              <NavigationContainer
-                key={generation}
-                ref={navigationRef}
-                linking={linking}
-                documentTitle={{ formatter: () => APP_TITLE }}
-                direction={rtl ? 'rtl' : 'ltr'}
+            <NavigationContainer
+              key={generation}
+              ref={navigationRef}
+              linking={linking}
+              documentTitle={{ formatter: () => APP_TITLE }}
+              direction={rtl ? 'rtl' : 'ltr'}
+            >
+              <Stack.Navigator
+                initialRouteName="Boot"
+                screenOptions={{ headerShown: false }}
+                screenLayout={ScreenFrame}
               >
-                <Stack.Navigator
-                  initialRouteName="Boot"
-                  screenOptions={{ headerShown: false }}
-                  screenLayout={ScreenFrame}
-                >
-                  <Stack.Screen name="Boot" component={Boot} />
-                  <Stack.Screen name="Login" component={LoginScreen} />
-                  <Stack.Screen name="Shell" component={ShellRoute} />
-                  {PUSHED_ENTRIES.map((entry) => (
-                    <Stack.Screen key={entry.name} name={entry.name} component={entry.component} />
-                  ))}
-                </Stack.Navigator>
-              </NavigationContainer>
-              <PhotoToolsHost />
-            </BottomSheetModalProvider>
+                <Stack.Screen name="Boot" component={Boot} />
+                <Stack.Screen name="Login" component={LoginScreen} />
+                <Stack.Screen name="Shell" component={ShellRoute} />
+                {PUSHED_ENTRIES.map((entry) => (
+                  <Stack.Screen key={entry.name} name={entry.name} component={entry.component} />
+                ))}
+              </Stack.Navigator>
+            </NavigationContainer>
+            <PhotoToolsHost />
           </PaperProvider>
         </DirectionProvider>
       </SafeAreaProvider>
