@@ -1,14 +1,8 @@
 /** @jest-environment node */
 // The photo update against a real service on 127.0.0.1: what is logged, sent,
 // emptied, called back and shown for each way the flow can go.
-import { mkdtemp, rm } from 'node:fs/promises';
-import { tmpdir } from 'node:os';
-import { join } from 'node:path';
-
-import { Api } from '../api';
 import * as picker from '../platform/photo_picker';
-import { nodePlatform, type NodePlatform } from '../test_support/node_platform';
-import { reply, TestServer, type Handler } from '../test_support/http_server';
+import { json, loopbackApi } from '../test_support/loopback_api';
 import { AuthImage } from './auth_image';
 import { runPhotoFlow, type PhotoSource } from './photo_flow';
 
@@ -28,46 +22,27 @@ const CROPPED = 'file:///cache/cropped.jpg';
 // Bytes whose base64 needs padding, and a 0xff that would show a wrong alphabet.
 const JPEG = new Uint8Array([0xff, 0xd8, 0xff, 0xe0, 0x00, 0x10, 0xfb, 0xff, 0xd9]);
 
-let server: TestServer;
-let dir: string;
-let platform: NodePlatform;
-let api: Api;
+const loop = loopbackApi();
 let notices: string[];
 let shown: boolean;
 let done: number;
 let invalidate: jest.SpyInstance;
 let log: jest.SpyInstance;
 
-const json =
-  (body: unknown, status = 200): Handler =>
-  (_q, res) =>
-    reply(res, status, JSON.stringify(body), 'application/json');
-
-beforeEach(async () => {
-  server = await new TestServer().start();
-  dir = await mkdtemp(join(tmpdir(), 'photo-flow-'));
-  platform = nodePlatform(dir);
-  api = Api.createForTests({ baseUrl: server.url, platform });
-  await api.init();
-  jest.spyOn(Api, 'instance', 'get').mockReturnValue(api);
-  server.on('POST', '/api/parent/app-log', json({ ok: true }));
-  server.on('POST', CHILD, json({ success: true }));
+beforeEach(() => {
+  loop.server.on('POST', '/api/parent/app-log', json({ ok: true }));
+  loop.server.on('POST', CHILD, json({ success: true }));
   pickPhoto.mockReset().mockResolvedValue(PICKED);
   cropPhoto.mockReset().mockResolvedValue(CROPPED);
   readPhoto.mockReset().mockResolvedValue(JPEG);
   invalidate = jest.spyOn(AuthImage, 'invalidate');
-  log = jest.spyOn(api, 'log');
+  log = jest.spyOn(loop.api, 'log');
   notices = [];
   shown = true;
   done = 0;
 });
 
-afterEach(async () => {
-  jest.restoreAllMocks();
-  platform.close();
-  await server.stop();
-  await rm(dir, { recursive: true, force: true });
-});
+afterEach(() => jest.restoreAllMocks());
 
 async function run(source: PhotoSource = 'gallery'): Promise<string[]> {
   await runPhotoFlow(source, CHILD, () => void done++, {
@@ -79,16 +54,16 @@ async function run(source: PhotoSource = 'gallery'): Promise<string[]> {
 
 /** The lines logged, in the order of the calls; each reached the service. */
 async function logged(): Promise<string[]> {
-  await api.logsSettled();
+  await loop.api.logsSettled();
   const lines = log.mock.calls.map((c) => String(c[0]));
-  const received = server
+  const received = loop.server
     .requests('POST', '/api/parent/app-log')
     .map((r) => String((JSON.parse(r.body.toString('utf8')) as { message: string }).message));
   expect([...received].sort()).toEqual([...lines].sort());
   return lines;
 }
 
-const uploads = () => server.requests('POST', CHILD).map((r) => JSON.parse(r.body.toString('utf8')));
+const uploads = () => loop.server.requests('POST', CHILD).map((r) => JSON.parse(r.body.toString('utf8')));
 
 describe('an upload the service answered', () => {
   test.each([
@@ -96,7 +71,7 @@ describe('an upload the service answered', () => {
     ['400', json({ detail: { error: 'Image invalide.' } }, 400), false, 'Envoi impossible. Réessayez.'],
     ['413', json({ detail: { error: 'Trop grand.' } }, 413), false, 'Envoi impossible. Réessayez.'],
   ])('status %s: logged, cache emptied, called back, notice', async (_s, handler, ok, notice) => {
-    server.on('POST', CHILD, handler);
+    loop.server.on('POST', CHILD, handler);
     const lines = await run('gallery');
     expect(lines).toEqual([
       `photo: ouverture gallery pour ${CHILD}`,
@@ -108,7 +83,7 @@ describe('an upload the service answered', () => {
     expect(cropPhoto).toHaveBeenCalledWith(PICKED);
     expect(readPhoto).toHaveBeenCalledWith(CROPPED);
     expect(uploads()).toEqual([{ image: 'data:image/jpeg;base64,/9j/4AAQ+//Z' }]);
-    expect(server.requests('POST', CHILD)[0].headers['x-csrf-token']).toBeDefined();
+    expect(loop.server.requests('POST', CHILD)[0].headers['x-csrf-token']).toBeDefined();
     expect(invalidate).toHaveBeenCalledTimes(1);
     expect(done).toBe(1);
     expect(notices).toEqual([notice]);
@@ -164,13 +139,13 @@ describe('a failing step', () => {
     [
       'a status of 500',
       'camera',
-      () => server.on('POST', CHILD, json({ error: 'down' }, 500)),
+      () => loop.server.on('POST', CHILD, json({ error: 'down' }, 500)),
       'Impossible d’ouvrir l’appareil photo.',
     ],
     [
       'a connection cut',
       'gallery',
-      () => server.on('POST', CHILD, (req) => req.socket.destroy()),
+      () => loop.server.on('POST', CHILD, (req) => req.socket.destroy()),
       'Impossible d’ouvrir la galerie.',
     ],
   ])(

@@ -3,15 +3,11 @@
 // showPhotoEditSheet gives its answer.
 import { BottomSheetModal } from '@gorhom/bottom-sheet';
 import { act, cleanup, fireEvent, render, screen, waitFor, within } from '@testing-library/react-native';
-import { mkdtemp, rm } from 'node:fs/promises';
-import { tmpdir } from 'node:os';
-import { join } from 'node:path';
 
-import { Api } from '../api';
 import * as picker from '../platform/photo_picker';
-import { reply, TestServer } from '../test_support/http_server';
+import { reply } from '../test_support/http_server';
+import { loopbackApi } from '../test_support/loopback_api';
 import { KitFrame } from '../test_support/kit_frame';
-import { nodePlatform, type NodePlatform } from '../test_support/node_platform';
 import { AuthImage } from './auth_image';
 import { PhotoToolsHost, showPhotoEditSheet, type CallingScreen } from './photo_tools';
 
@@ -26,31 +22,19 @@ const pickPhoto = picker.pickPhoto as jest.MockedFunction<typeof picker.pickPhot
 const JPEG = Buffer.from([0xff, 0xd8, 0xff, 0xe0, 0x00, 0x10, 0xff, 0xd9]);
 const CONTACT = '/api/parent/contact/4/photo';
 
-let server: TestServer;
-let dir: string;
-let platform: NodePlatform;
-let api: Api;
+const loop = loopbackApi();
 const calling: CallingScreen = { isShown: () => true, notice: jest.fn() };
 
 beforeEach(async () => {
-  server = await new TestServer().start();
-  dir = await mkdtemp(join(tmpdir(), 'photo-tools-'));
-  platform = nodePlatform(dir, {});
-  api = Api.createForTests({ baseUrl: server.url, platform });
-  await api.init();
-  jest.spyOn(Api, 'instance', 'get').mockReturnValue(api);
-  server.on('POST', '/api/parent/app-log', (_q, res) => reply(res, 200, '{}', 'application/json'));
+  loop.server.on('POST', '/api/parent/app-log', (_q, res) => reply(res, 200, '{}', 'application/json'));
   AuthImage.invalidate();
   pickPhoto.mockReset().mockResolvedValue(undefined);
 });
 
 afterEach(async () => {
   cleanup();
-  await act(async () => api.logsSettled());
+  await act(async () => loop.api.logsSettled());
   jest.restoreAllMocks();
-  platform.close();
-  await server.stop();
-  await rm(dir, { recursive: true, force: true });
 });
 
 async function settle(): Promise<void> {
@@ -79,7 +63,7 @@ test.each([
 ])(
   'with %s: the title, the photo or the person icon on its circle, the two sources',
   async (_n, status, none) => {
-    server.on('GET', CONTACT, (_q, res) =>
+    loop.server.on('GET', CONTACT, (_q, res) =>
       status === 200 ? reply(res, 200, JPEG, 'image/jpeg') : reply(res, 404, '{}', 'application/json'),
     );
     host();
@@ -94,12 +78,12 @@ test.each([
     expect(within(sheet).getByRole('image', { name: 'Youssef Bennani' })).toBeTruthy();
     expect(within(sheet).getByRole('button', { name: 'Photo' })).toBeTruthy();
     expect(within(sheet).getByRole('button', { name: 'Galerie' })).toBeTruthy();
-    expect(server.requests('GET', CONTACT)).toHaveLength(1);
+    expect(loop.server.requests('GET', CONTACT)).toHaveLength(1);
   },
 );
 
 test('the answer comes when the sheet closes: by a choice, or by the parent dismissing it', async () => {
-  server.on('GET', CONTACT, (_q, res) => reply(res, 404, '{}', 'application/json'));
+  loop.server.on('GET', CONTACT, (_q, res) => reply(res, 404, '{}', 'application/json'));
   host();
   const first = await open();
   await settle();
@@ -119,7 +103,7 @@ test('the answer comes when the sheet closes: by a choice, or by the parent dism
 });
 
 test('a second opening replaces the first, which is answered', async () => {
-  server.on('GET', CONTACT, (_q, res) => reply(res, 404, '{}', 'application/json'));
+  loop.server.on('GET', CONTACT, (_q, res) => reply(res, 404, '{}', 'application/json'));
   host();
   const first = await open('Salma');
   await settle();

@@ -2,11 +2,7 @@
 // shows of a child, its two documents, the absence report for that child and
 // the photo change that reloads every avatar of Home.
 import { act, cleanup, fireEvent, render, screen, waitFor, within } from '@testing-library/react-native';
-import { mkdtemp, rm } from 'node:fs/promises';
-import { tmpdir } from 'node:os';
-import { join } from 'node:path';
 
-import { Api } from '../../api';
 import { AuthImage } from '../../components/auth_image';
 import { PhotoToolsHost } from '../../components/photo_tools';
 import { I18n } from '../../i18n';
@@ -14,9 +10,9 @@ import * as picker from '../../platform/photo_picker';
 import * as viewer from '../../platform/viewer';
 import { stringHash } from '../../records/hash';
 import type { JsonMap } from '../../records/json';
-import { reply, TestServer, type Handler } from '../../test_support/http_server';
+import { reply } from '../../test_support/http_server';
+import { json, loopbackApi } from '../../test_support/loopback_api';
 import { KitFrame } from '../../test_support/kit_frame';
-import { nodePlatform, type NodePlatform } from '../../test_support/node_platform';
 import { openScreen } from '../pushed';
 import { HomeScreen } from './home';
 
@@ -35,34 +31,19 @@ const pickPhoto = picker.pickPhoto as jest.MockedFunction<typeof picker.pickPhot
 const cropPhoto = picker.cropPhoto as jest.MockedFunction<typeof picker.cropPhoto>;
 const readPhoto = picker.readPhoto as jest.MockedFunction<typeof picker.readPhoto>;
 
-const JSON_TYPE = 'application/json; charset=utf-8';
 const JPEG = Buffer.from([0xff, 0xd8, 0xff, 0xe0, 0x00, 0x10, 0xff, 0xd9]);
 
-let server: TestServer;
-let dir: string;
-let platform: NodePlatform;
-let api: Api;
+const loop = loopbackApi();
 let shownFiles: string[];
 let closedViewers: number;
 
-const json =
-  (body: unknown, status = 200): Handler =>
-  (_q, res) =>
-    reply(res, status, JSON.stringify(body), JSON_TYPE);
-
 beforeEach(async () => {
-  server = await new TestServer().start();
-  dir = await mkdtemp(join(tmpdir(), 'child-sheet-'));
-  platform = nodePlatform(dir, {});
-  api = Api.createForTests({ baseUrl: server.url, platform });
-  await api.init();
-  jest.spyOn(Api, 'instance', 'get').mockReturnValue(api);
   for (const path of ['/api/public/bts-info', '/api/summer/parent/config'])
-    server.on('GET', path, json({ active: false }));
-  server.on('GET', '/api/parent/bts/my', json({ items: [] }));
-  server.on('POST', '/api/parent/app-log', json({ ok: true }));
+    loop.server.on('GET', path, json({ active: false }));
+  loop.server.on('GET', '/api/parent/bts/my', json({ items: [] }));
+  loop.server.on('POST', '/api/parent/app-log', json({ ok: true }));
   for (const id of [7, 8])
-    server.on('GET', `/api/parent/child/${id}/photo`, (_q, res) => reply(res, 200, JPEG, 'image/jpeg'));
+    loop.server.on('GET', `/api/parent/child/${id}/photo`, (_q, res) => reply(res, 200, JPEG, 'image/jpeg'));
   shownFiles = [];
   closedViewers = 0;
   openViewer.mockReset().mockImplementation(() => ({
@@ -74,12 +55,9 @@ beforeEach(async () => {
 
 afterEach(async () => {
   cleanup();
-  await act(async () => api.logsSettled());
+  await act(async () => loop.api.logsSettled());
   jest.restoreAllMocks();
   await act(() => I18n.setLang('fr'));
-  platform.close();
-  await server.stop();
-  await rm(dir, { recursive: true, force: true });
 });
 
 const YASMINE: JsonMap = {
@@ -164,7 +142,7 @@ describe('odd children', () => {
       '/api/parent/certificate/',
     ],
   ])('%s: the sheet shows what it can and the address is encoded', async (_n, child, address) => {
-    server.on('GET', address, (_q, res) => reply(res, 200, '%PDF-1.4', 'application/pdf'));
+    loop.server.on('GET', address, (_q, res) => reply(res, 200, '%PDF-1.4', 'application/pdf'));
     await showHome([child]);
     const entry = within(screen.getByTestId('children-strip')).getAllByRole('button')[0];
     fireEvent.press(entry);
@@ -176,7 +154,7 @@ describe('odd children', () => {
     fireEvent.press(within(sheet).getByRole('button', { name: 'Attestation' }));
     await settle();
     await waitFor(() => expect(shownFiles).toHaveLength(1));
-    expect(server.requests('GET', address)).toHaveLength(1);
+    expect(loop.server.requests('GET', address)).toHaveLength(1);
   });
 });
 
@@ -185,14 +163,14 @@ describe('documents', () => {
     ['Attestation', '/api/parent/certificate/7', 'attestation'],
     ['Bilan', '/api/parent/bilan/7.pdf', 'bilan'],
   ])('%s closes the sheet and opens %s as %s-<hash>.pdf', async (label, path, kind) => {
-    server.on('GET', path, (_q, res) => reply(res, 200, '%PDF-1.4', 'application/pdf'));
+    loop.server.on('GET', path, (_q, res) => reply(res, 200, '%PDF-1.4', 'application/pdf'));
     await showHome();
     fireEvent.press(within(await openSheet('Yasmine Bennani')).getByRole('button', { name: label }));
     expect(openViewer).toHaveBeenCalledTimes(1); // within the tap
     await settle();
     expect(screen.queryByTestId('child-sheet-content')).toBeNull();
     await waitFor(() => expect(shownFiles).toEqual([`/tmp/${kind}-${stringHash(path)}.pdf`]));
-    expect(server.requests('GET', path)).toHaveLength(1);
+    expect(loop.server.requests('GET', path)).toHaveLength(1);
     expect(screen.queryByText('Document indisponible.')).toBeNull();
   });
 
@@ -201,7 +179,7 @@ describe('documents', () => {
     ['ar', 'الوثيقة غير متوفرة.'],
   ])('a document the service cannot give: the notice on Home (%s)', async (lang, notice) => {
     if (lang === 'ar') await act(() => I18n.setLang('ar'));
-    server.on('GET', '/api/parent/bilan/8.pdf', json({ error: 'down' }, 503));
+    loop.server.on('GET', '/api/parent/bilan/8.pdf', json({ error: 'down' }, 503));
     await showHome();
     fireEvent.press(
       within(await openSheet('Adam Bennani')).getByRole('button', {
@@ -231,13 +209,13 @@ describe('the photo', () => {
     readPhoto.mockReset().mockResolvedValue(new Uint8Array(JPEG));
   });
 
-  const gets = (id: number) => server.requests('GET', `/api/parent/child/${id}/photo`).length;
+  const gets = (id: number) => loop.server.requests('GET', `/api/parent/child/${id}/photo`).length;
 
   test.each([
     ['accepted', json({ success: true }), 'Photo mise à jour ✅'],
     ['refused', json({ detail: { error: 'Image invalide.' } }, 400), 'Envoi impossible. Réessayez.'],
   ])('an upload the service %s: every avatar of Home loads its photo again', async (_n, handler, notice) => {
-    server.on('POST', '/api/parent/child/8/photo', handler);
+    loop.server.on('POST', '/api/parent/child/8/photo', handler);
     await showHome();
     fireEvent.press(
       within(await openSheet('Adam Bennani')).getByRole('button', { name: 'Changer la photo' }),
@@ -251,7 +229,7 @@ describe('the photo', () => {
     await settle();
     await waitFor(() => expect(screen.getByText(notice)).toBeTruthy());
     expect(pickPhoto).toHaveBeenCalledWith('gallery');
-    expect(server.requests('POST', '/api/parent/child/8/photo')).toHaveLength(1);
+    expect(loop.server.requests('POST', '/api/parent/child/8/photo')).toHaveLength(1);
     expect(screen.queryByTestId('photo-sheet-content')).toBeNull();
     // The cache was emptied and the revision raised: the strip fetches both photos again.
     await waitFor(() => expect([gets(7) - before[0], gets(8) - before[1]]).toEqual([1, 1]));
@@ -268,7 +246,7 @@ describe('the photo', () => {
     fireEvent.press(within(screen.getByTestId('photo-sheet-content')).getByRole('button', { name: 'Photo' }));
     await settle();
     expect(pickPhoto).toHaveBeenCalledWith('camera');
-    expect(server.requests('POST', '/api/parent/child/8/photo')).toHaveLength(0);
+    expect(loop.server.requests('POST', '/api/parent/child/8/photo')).toHaveLength(0);
     expect([gets(7), gets(8)]).toEqual(before);
     expect(screen.queryByText(/Photo mise à jour|Envoi impossible|Impossible d’ouvrir/)).toBeNull();
   });
