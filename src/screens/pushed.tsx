@@ -27,6 +27,8 @@ export const PUSHED_SCREENS: PushedRegistry = {
   Attendance: () => import('./attendance/attendance').then((m) => m.AttendanceScreen),
   Gallery: () => import('./gallery/gallery').then((m) => m.GalleryScreen),
   Contracts: () => import('./contracts/contracts').then((m) => m.ContractsScreen),
+  Bts: () => import('./bts/bts').then((m) => m.BtsScreen),
+  Summer: () => import('./summer/summer').then((m) => m.SummerScreen),
 };
 
 export interface PushedEntry {

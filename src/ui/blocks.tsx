@@ -6,7 +6,7 @@ import { StyleSheet, View, type StyleProp, type ViewStyle } from 'react-native';
 import { Icon, type IconName } from './icon';
 import { brand, brandTint, hairline, ink, muted, shadow, white } from './palette';
 import { Text } from './text';
-import { space } from './theme';
+import { dividerStyle, space } from './theme';
 
 // ---------------------------------------------------------------------------
 // Spacing given either as one number for every side or side by side.
@@ -198,3 +198,11 @@ const styles = StyleSheet.create({
   emptyTitle: { color: ink, fontSize: 15.5, letterSpacing: -0.1, textAlign: 'center' },
   emptySubtitle: { color: muted, fontSize: 12.5, lineHeight: 16.88, textAlign: 'center' },
 });
+
+// ---------------------------------------------------------------------------
+// Divider
+
+/** A hairline across its column. */
+export function Divider({ style }: { style?: StyleProp<ViewStyle> }) {
+  return <View style={[dividerStyle, style]} />;
+}

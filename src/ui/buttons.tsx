@@ -25,23 +25,39 @@ export interface FilledButtonProps {
   onPress: () => void;
   /** Shows a progress indicator in place of the label and ignores taps. */
   busy?: boolean;
+  /** Drawn faded and ignores taps. */
+  disabled?: boolean;
   style?: StyleProp<ViewStyle>;
   testID?: string;
 }
 
 /** The brand-filled button of a form. */
-export function FilledButton({ label, onPress, busy = false, style, testID }: FilledButtonProps) {
+export function FilledButton({
+  label,
+  onPress,
+  busy = false,
+  disabled = false,
+  style,
+  testID,
+}: FilledButtonProps) {
   return (
     <RNPressable
       testID={testID}
       accessibilityRole="button"
       accessibilityLabel={busy ? BUSY_LABEL : undefined}
-      aria-disabled={busy}
+      accessibilityState={{ disabled: busy || disabled, busy }}
+      aria-disabled={busy || disabled}
       aria-busy={busy}
-      disabled={busy}
+      disabled={busy || disabled}
       onPress={onPress}
       android_ripple={{ color: onBrandRipple }}
-      style={({ pressed }) => [styles.filled, pressed && styles.pressed, busy && styles.busy, style]}
+      style={({ pressed }) => [
+        styles.filled,
+        pressed && styles.pressed,
+        busy && styles.busy,
+        disabled && !busy && styles.disabled,
+        style,
+      ]}
     >
       {busy ? (
         <ActivityIndicator color={white} size="small" testID={testID ? `${testID}-busy` : undefined} />
@@ -51,6 +67,34 @@ export function FilledButton({ label, onPress, busy = false, style, testID }: Fi
         </Text>
       )}
     </RNPressable>
+  );
+}
+
+export interface OutlinedButtonProps {
+  label: string;
+  onPress: () => void;
+  icon?: IconName;
+  /** The label's and the icon's colour; `brandDeep` unless told. */
+  color?: string;
+  style?: StyleProp<ViewStyle>;
+  testID?: string;
+}
+
+/** The outlined button of a form, as wide as its column. */
+export function OutlinedButton({ label, onPress, icon, color, style, testID }: OutlinedButtonProps) {
+  const look = buttonLooks.outlined;
+  return (
+    <Button
+      mode="outlined"
+      icon={icon}
+      textColor={color ?? look.textColor}
+      style={[look.style, style]}
+      labelStyle={[look.labelStyle, fontOf(look.weight)]}
+      onPress={onPress}
+      testID={testID}
+    >
+      {label}
+    </Button>
   );
 }
 
@@ -130,6 +174,7 @@ const styles = StyleSheet.create({
   },
   pressed: { opacity: 0.9 },
   busy: { opacity: 0.82 },
+  disabled: { opacity: 0.38 },
   filledLabel: {
     color: white,
     fontSize: buttonLooks.filled.labelStyle.fontSize,

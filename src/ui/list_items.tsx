@@ -1,10 +1,12 @@
 // Paper's list rows and check rows, mirrored in Arabic (Paper pins their
 // paddings and margins to fixed sides).
 import React from 'react';
-import { StyleSheet, type StyleProp, type ViewStyle } from 'react-native';
+import { Pressable, StyleSheet, View, type StyleProp, type TextStyle, type ViewStyle } from 'react-native';
 import { Checkbox, List } from 'react-native-paper';
 
 import { useDirection } from './direction_context';
+import { brand } from './palette';
+import { Text } from './text';
 import { textAlignFor } from './text_align';
 import { mirrorStyle } from './text_direction';
 
@@ -92,7 +94,56 @@ export function CheckboxItem({ labelStyle, ...rest }: CheckboxItemProps) {
   );
 }
 
+export interface CheckboxRowProps {
+  label: string;
+  checked: boolean;
+  /** Ticked or not, it cannot be changed. */
+  disabled?: boolean;
+  onPress: () => void;
+  /** Shown at the end of the row. */
+  trailing?: React.ReactNode;
+  labelStyle?: StyleProp<TextStyle>;
+  testID?: string;
+}
+
+/**
+ * A dense row: the checkbox first, the label, something at the end. The whole
+ * row is the checkbox, for the finger and for screen readers (its state is
+ * told in the browser too, where Paper's check row does not tell it).
+ */
+export function CheckboxRow({
+  label,
+  checked,
+  disabled = false,
+  onPress,
+  trailing,
+  labelStyle,
+  testID,
+}: CheckboxRowProps) {
+  return (
+    <Pressable
+      accessibilityRole="checkbox"
+      accessibilityLabel={label}
+      accessibilityState={{ checked, disabled }}
+      aria-checked={checked}
+      aria-disabled={disabled}
+      disabled={disabled}
+      onPress={onPress}
+      style={styles.checkRow}
+      testID={testID}
+    >
+      <View pointerEvents="none" importantForAccessibility="no-hide-descendants">
+        <Checkbox.Android status={checked ? 'checked' : 'unchecked'} disabled={disabled} color={brand} />
+      </View>
+      <Text style={[styles.checkLabel, labelStyle]}>{label}</Text>
+      {trailing}
+    </Pressable>
+  );
+}
+
 const styles = StyleSheet.create({
+  checkRow: { flexDirection: 'row', alignItems: 'center', gap: 4, minHeight: 44 },
+  checkLabel: { flex: 1 },
   itemRtl: { paddingRight: 0, paddingLeft: 24 },
   itemContentRtl: { paddingLeft: 0, paddingRight: 16 },
 });

@@ -14,11 +14,6 @@ import {
   type JsonMap,
 } from '../../records/json';
 
-export const INFO_PATH = '/api/public/bts-info';
-export const OFFER_PATH = '/api/public/activities';
-export const MINE_PATH = '/api/parent/bts/my';
-export const REQUEST_PATH = '/api/parent/bts/request';
-
 /** A subject's price when the offer gives none, or one that is not a number. */
 export const DEFAULT_PRICE = 500;
 

@@ -17,10 +17,6 @@ import {
 } from '../../records/json';
 import { SEND_FAILED, refusalText, type Outcome, type StatusLook } from '../bts/rules';
 
-export const CONFIG_PATH = '/api/summer/parent/config';
-export const MINE_PATH = '/api/summer/parent/my-enrollments';
-export const REQUEST_PATH = '/api/summer/parent/request';
-
 export const DEFAULT_TITLE = 'Centre de loisirs';
 export const SENT = 'Demande envoyée — l’équipe la valide et vous recontacte.';
 export const NEED_DATE = 'Choisissez une date.';

@@ -1,0 +1,171 @@
+// The leisure centre: the season's prices, a request of months, weeks and
+// days for the children built like a basket and sent in one go, and the
+// family's enrolments.
+import React, { useCallback, useEffect, useRef, useState, type ReactNode } from 'react';
+import { StyleSheet, View } from 'react-native';
+
+import { Api } from '../../api';
+import { useLang } from '../../i18n';
+import { paths } from '../../api_paths';
+import { goBack } from '../../navigation';
+import type { JsonMap } from '../../records/json';
+import {
+  ContentText,
+  ScreenFrame,
+  ScrollBody,
+  Surface,
+  Text,
+  brand,
+  muted,
+  space,
+  useNotice,
+  useRefresh,
+  useShown,
+} from '../../ui/ui';
+import { ClosedCard, EnrolmentsCard } from '../bts/enrolment_blocks';
+import { childOptions, closed, firstChildKey, childIdOf, readSettings } from '../bts/rules';
+import {
+  NEED_DATE,
+  enrolmentDates,
+  enrolmentTitle,
+  lineStart,
+  priceColumns,
+  readEnrolments,
+  requestLine,
+  seasonTitle,
+  summerOutcome,
+  summerStatus,
+  type LocalDay,
+  type PeriodKind,
+  type RequestLine,
+} from './rules';
+import { SummerForm } from './summer_form';
+
+export const CLOSED_TEXT =
+  'La session est fermée pour le moment — les inscriptions rouvriront aux prochaines vacances.';
+
+export interface SummerScreenProps {
+  children: unknown[];
+}
+
+function PricesCard({ settings }: { settings: JsonMap | undefined }): ReactNode {
+  return (
+    <Surface padding={space.l} margin={{ bottom: space.md }} testID="summer-prices">
+      <View style={styles.prices}>
+        {priceColumns(settings).map((c) => (
+          <View key={c.label} style={styles.priceColumn}>
+            <Text style={styles.priceLabel}>{c.label}</Text>
+            <ContentText weight="700" direction="ltr" style={styles.price}>
+              {c.price}
+            </ContentText>
+          </View>
+        ))}
+      </View>
+    </Surface>
+  );
+}
+
+export function SummerScreen({ children }: SummerScreenProps): ReactNode {
+  useLang();
+  const shown = useShown();
+  const { show, host } = useNotice();
+  const kids = Array.isArray(children) ? children : [];
+  const [settings, setSettings] = useState<JsonMap | undefined>(undefined);
+  const [enrolments, setEnrolments] = useState<JsonMap[]>([]);
+  const [childKey, setChildKey] = useState(() => firstChildKey(kids));
+  const [kind, setKind] = useState<PeriodKind>('month');
+  const [chosen, setChosen] = useState<LocalDay | undefined>(undefined);
+  const [basket, setBasket] = useState<RequestLine[]>([]);
+  const [sending, setSending] = useState(false);
+  const busy = useRef(false);
+
+  // Both reads together. A read that fails keeps what the screen shows; an
+  // enrolments answer that is not a list fails the whole load.
+  const load = useCallback(async () => {
+    const api = Api.instance;
+    const [config, mine] = await Promise.all([
+      api.getJson(paths.summerConfig),
+      api.getJson(paths.summerEnrollments),
+    ]);
+    if (!shown()) return;
+    const list = readEnrolments(mine);
+    if (mine !== undefined && list === undefined) return;
+    if (config !== undefined) setSettings(readSettings(config));
+    if (list !== undefined) setEnrolments(list);
+  }, [shown]);
+
+  useEffect(() => {
+    // The state changes only once the answers are in, never during this effect.
+    // eslint-disable-next-line react-hooks/set-state-in-effect
+    void load();
+  }, [load]);
+  const { refreshing, refresh } = useRefresh(load);
+
+  const childId = childIdOf(kids, childKey);
+  const addToCart = () => {
+    if (childId === undefined) return;
+    const start = lineStart(kind, settings, chosen, new Date());
+    if (start === undefined) {
+      show(NEED_DATE);
+      return;
+    }
+    setBasket((b) => [...b, requestLine(childId, kind, start)]);
+  };
+
+  const submit = useCallback(async () => {
+    if (busy.current || basket.length === 0) return;
+    busy.current = true;
+    setSending(true);
+    try {
+      const answer = await Api.instance.postJson(paths.summerRequest, { items: basket });
+      if (!shown()) return;
+      const outcome = summerOutcome(answer);
+      show(outcome.notice);
+      if (outcome.clear) setBasket([]);
+      void load();
+    } finally {
+      busy.current = false;
+      if (shown()) setSending(false);
+    }
+  }, [basket, shown, show, load]);
+
+  const rows = enrolments.map((e) => ({
+    title: enrolmentTitle(e),
+    detail: enrolmentDates(e),
+    look: summerStatus(e),
+  }));
+  return (
+    <ScreenFrame title={seasonTitle(settings)} onBack={goBack} overlay={host} testID="summer">
+      <ScrollBody refreshing={refreshing} onRefresh={refresh} testID="summer-list">
+        <PricesCard settings={settings} />
+        {closed(settings) ? (
+          <ClosedCard text={CLOSED_TEXT} />
+        ) : (
+          <SummerForm
+            kids={kids}
+            options={childOptions(kids)}
+            childKey={childKey}
+            onChild={setChildKey}
+            kind={kind}
+            onKind={setKind}
+            chosen={chosen}
+            onChosen={setChosen}
+            onAdd={addToCart}
+            basket={basket}
+            onRemove={(i) => setBasket((b) => b.filter((_, j) => j !== i))}
+            sending={sending}
+            onSend={() => void submit()}
+          />
+        )}
+        <EnrolmentsCard rows={rows} />
+      </ScrollBody>
+    </ScreenFrame>
+  );
+}
+
+const styles = StyleSheet.create({
+  prices: { flexDirection: 'row' },
+  priceColumn: { flex: 1, alignItems: 'center', gap: space.xs },
+  priceLabel: { fontSize: 12.5, color: muted, textAlign: 'center' },
+  price: { color: brand, fontSize: 17, textAlign: 'center' },
+});
