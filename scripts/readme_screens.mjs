@@ -28,6 +28,10 @@ const names = [
   'photo-crop-fr',
   'child-sheet-ar',
   'photo-crop-ar',
+  'bts-fr',
+  'summer-fr',
+  'bts-ar',
+  'summer-ar',
 ];
 const from = join(root, 'e2e/artifacts/screens');
 const to = join(root, 'docs/screens');
