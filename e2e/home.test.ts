@@ -30,3 +30,24 @@ test('Home shows the parent, the children, a next course and the finance card; a
   await expect(home.getByText('Salma', { exact: true })).toBeVisible();
   await expect(home.getByText('350 DH')).toBeVisible();
 });
+
+test('every mouse pull reloads: a pull leaves no text selection for the next one to drag', async ({
+  page,
+}) => {
+  await signInByApi(page);
+  await page.goto('/');
+  const home = page.getByTestId('tab-home');
+  await expect(home.getByText('350 DH')).toBeVisible();
+  let reloads = 0;
+  page.on('request', (r) => {
+    if (r.url().endsWith('/api/parent/data')) reloads += 1;
+  });
+  for (let i = 1; i <= 3; i++) {
+    const reload = page.waitForRequest((r) => r.url().endsWith('/api/parent/data'));
+    await pullDown(page);
+    await reload;
+    await expect(page.getByTestId('pull-refresh')).toHaveCount(0);
+    expect(await page.evaluate(() => String(window.getSelection() ?? ''))).toBe('');
+  }
+  expect(reloads).toBe(3);
+});

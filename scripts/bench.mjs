@@ -4,6 +4,7 @@ import { existsSync, readdirSync, readFileSync, statSync } from 'node:fs';
 import { join } from 'node:path';
 import { gzipSync } from 'node:zlib';
 
+import { printFirstLoad } from './first_load.mjs';
 import { buildWebExport, distDir, findChromium, root, run, webExportIsStale } from './lib.mjs';
 
 function jsFiles(dir) {
@@ -27,6 +28,7 @@ function bundleSize() {
   }
   console.log('\n## Browser build size (npx expo export --platform web; JavaScript under dist/_expo)');
   console.log(`JavaScript: ${(raw / 1024).toFixed(0)} KiB raw, ${(gz / 1024).toFixed(0)} KiB gzip`);
+  printFirstLoad();
 }
 
 const tsx = ['node_modules/tsx/dist/cli.mjs'];

@@ -47,9 +47,14 @@ export function run(cmd, args, opts = {}) {
   return r.status ?? 1;
 }
 
+/** Expo's tree shaking of the browser build: unused exports leave the bundle. */
+export const TREE_SHAKING = { EXPO_UNSTABLE_METRO_OPTIMIZE_GRAPH: '1', EXPO_UNSTABLE_TREE_SHAKING: '1' };
+
 export function buildWebExport() {
   console.log('Building the browser version of the app (expo export)…');
-  const code = run('npx', ['expo', 'export', '--platform', 'web', '--output-dir', 'dist']);
+  const code = run('npx', ['expo', 'export', '--platform', 'web', '--output-dir', 'dist', '--source-maps'], {
+    env: { ...process.env, ...TREE_SHAKING },
+  });
   if (code !== 0) throw new Error('expo export failed');
 }
 

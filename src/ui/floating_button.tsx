@@ -1,6 +1,6 @@
 // The floating extended button of a screen: an icon and a label in a
 // rounded box at the bottom, at the end side of the interface.
-import { MaterialCommunityIcons } from '@expo/vector-icons';
+import { Icon } from './icon';
 import type { ReactNode } from 'react';
 import { StyleSheet } from 'react-native';
 import { FAB } from 'react-native-paper';
@@ -34,7 +34,7 @@ export function FloatingButton({
 }: FloatingButtonProps): ReactNode {
   return (
     <FAB
-      icon={({ size }) => <MaterialCommunityIcons name={icon} size={size} color={color} />}
+      icon={({ size }) => <Icon name={icon} size={size} color={color} />}
       label={label}
       color={color}
       onPress={onPress}

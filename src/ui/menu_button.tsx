@@ -1,6 +1,6 @@
 // The three-dot menu: an icon button that opens a short list of actions
 // under it, each with an icon and a label.
-import { MaterialCommunityIcons } from '@expo/vector-icons';
+import { Icon } from './icon';
 import { useState, type ReactNode } from 'react';
 import { StyleSheet } from 'react-native';
 import { IconButton, Menu } from 'react-native-paper';
@@ -64,7 +64,7 @@ export function MenuButton({
             testID={testID ? `${testID}-${e.key}` : undefined}
             title={e.label}
             titleStyle={[start, { color: tint }]}
-            leadingIcon={({ size }) => <MaterialCommunityIcons name={e.icon} size={size} color={tint} />}
+            leadingIcon={({ size }) => <Icon name={e.icon} size={size} color={tint} />}
             onPress={() => {
               setOpen(false);
               e.onPress();

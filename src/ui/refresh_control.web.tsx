@@ -4,7 +4,7 @@
 import { useEffect, useRef, useState, type ReactNode } from 'react';
 import { ActivityIndicator, View, type RefreshControlProps, type ViewStyle } from 'react-native';
 
-import { brand, white } from './palette';
+import { brand, floatShadow, white } from './palette';
 
 /** How far the pointer must travel down before a release refreshes. */
 export const PULL_THRESHOLD = 64;
@@ -28,6 +28,12 @@ export function RefreshControl({ refreshing, onRefresh, enabled = true, style, c
     const scroller = () => el.firstElementChild as HTMLElement | null;
     let startY: number | undefined;
     let dy = 0;
+    // While a pull runs nothing is selected: a selection left by one mouse
+    // pull would be dragged as text by the next, which then never ends.
+    const holdSelection = (on: boolean) => {
+      el.style.userSelect = on ? 'none' : '';
+      if (on) window.getSelection()?.removeAllRanges();
+    };
     const begin = (y: number) => {
       const s = scroller();
       const { enabled: on, refreshing: busy } = latest.current;
@@ -42,23 +48,34 @@ export function RefreshControl({ refreshing, onRefresh, enabled = true, style, c
         return;
       }
       if (ev.cancelable) ev.preventDefault();
+      holdSelection(true);
       setPull(Math.min(MAX_PULL, dy * 0.6));
     };
     const end = () => {
       if (startY !== undefined && dy * 0.6 >= PULL_THRESHOLD) latest.current.onRefresh?.();
+      if (startY !== undefined) holdSelection(false);
       startY = undefined;
       dy = 0;
       setPull(0);
     };
+    const onDragStart = (e: DragEvent) => {
+      if (startY !== undefined) e.preventDefault();
+    };
     const onTouchStart = (e: TouchEvent) => begin(e.touches[0].clientY);
     const onTouchMove = (e: TouchEvent) => move(e.touches[0].clientY, e);
-    const onMouseDown = (e: MouseEvent) => e.button === 0 && begin(e.clientY);
+    const onMouseDown = (e: MouseEvent) => {
+      if (e.button !== 0) return;
+      begin(e.clientY);
+      // A press inside an earlier selection would start dragging it.
+      if (startY !== undefined) window.getSelection()?.removeAllRanges();
+    };
     const onMouseMove = (e: MouseEvent) => move(e.clientY, e);
     el.addEventListener('touchstart', onTouchStart, { passive: true });
     el.addEventListener('touchmove', onTouchMove, { passive: false });
     el.addEventListener('touchend', end);
     el.addEventListener('touchcancel', end);
     el.addEventListener('mousedown', onMouseDown);
+    el.addEventListener('dragstart', onDragStart);
     window.addEventListener('mousemove', onMouseMove);
     window.addEventListener('mouseup', end);
     return () => {
@@ -67,6 +84,7 @@ export function RefreshControl({ refreshing, onRefresh, enabled = true, style, c
       el.removeEventListener('touchend', end);
       el.removeEventListener('touchcancel', end);
       el.removeEventListener('mousedown', onMouseDown);
+      el.removeEventListener('dragstart', onDragStart);
       window.removeEventListener('mousemove', onMouseMove);
       window.removeEventListener('mouseup', end);
     };
@@ -84,7 +102,7 @@ export function RefreshControl({ refreshing, onRefresh, enabled = true, style, c
     backgroundColor: white,
     alignItems: 'center',
     justifyContent: 'center',
-    boxShadow: '0 2px 8px rgba(26,24,48,0.18)',
+    boxShadow: `0 2px 8px ${floatShadow}`,
     opacity: refreshing ? 1 : Math.min(1, pull / PULL_THRESHOLD),
   } as ViewStyle;
   return (

@@ -1,15 +1,13 @@
-// The application theme: Material Design 3, light, generated from the brand
-// seed with primary, secondary, surface and error put in place.
+// The application theme: Material Design 3, light, the scheme generated from
+// the brand seed with primary, secondary, surface and error put in place.
 
-import { themeFromSourceColor } from '@material/material-color-utilities';
 import { MD3LightTheme, configureFonts, type MD3Theme } from 'react-native-paper';
 import type { TextStyle } from 'react-native';
 
+import { BRAND_SCHEME } from './brand_scheme';
 import { fontOf, type Script, type Weight } from './fonts';
 import {
-  BRAND_SEED,
   accent,
-  argb,
   atOpacity,
   body,
   brand,
@@ -25,16 +23,8 @@ import {
 
 type Colors = MD3Theme['colors'];
 
-/** The light scheme generated from the seed, before the fixed colours go in. */
-export function generatedScheme(seed: number = BRAND_SEED): Record<string, string> {
-  const json = themeFromSourceColor(seed).schemes.light.toJSON() as Record<string, number>;
-  const out: Record<string, string> = {};
-  for (const [k, v] of Object.entries(json)) out[k] = argb(v);
-  return out;
-}
-
-export function buildColors(seed: number = BRAND_SEED): Colors {
-  const s = generatedScheme(seed);
+export function buildColors(): Colors {
+  const s = BRAND_SCHEME;
   return {
     ...MD3LightTheme.colors,
     primary: brand,

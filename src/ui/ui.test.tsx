@@ -2,6 +2,7 @@ import React from 'react';
 import { StyleSheet } from 'react-native';
 import { act, fireEvent, render, screen } from '@testing-library/react-native';
 
+import { BRAND_SCHEME } from './brand_scheme';
 import {
   ContentText,
   DirectionProvider,
@@ -15,6 +16,7 @@ import {
   Text,
   TopBar,
   appBar,
+  BRAND_SEED,
   argb,
   atOpacity,
   buildTheme,
@@ -453,5 +455,15 @@ describe('mirrored Paper pieces', () => {
     } finally {
       jest.useRealTimers();
     }
+  });
+});
+
+describe('the scheme written out', () => {
+  test('is the colour library’s light scheme of the brand seed', () => {
+    // eslint-disable-next-line @typescript-eslint/no-require-imports
+    const { themeFromSourceColor } = require('@material/material-color-utilities');
+    const json = themeFromSourceColor(BRAND_SEED).schemes.light.toJSON() as Record<string, number>;
+    const generated = Object.fromEntries(Object.entries(json).map(([k, v]) => [k, argb(v)]));
+    expect(BRAND_SCHEME).toEqual(generated);
   });
 });

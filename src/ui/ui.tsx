@@ -27,7 +27,6 @@ export {
   buildTheme,
   buildColors,
   buildTextStyles,
-  generatedScheme,
   space,
   appBar,
   navigationBar,
