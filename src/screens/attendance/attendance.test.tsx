@@ -237,8 +237,16 @@ describe('odd answers', () => {
     field,
     oddRecord(['attendanceRate', 'attendance_rate', 'present', 'absent', 'late'], field),
   );
+  const huge = {
+    stats: { attendanceRate: '97.5', present: 4000 },
+    records: Array.from({ length: 4000 }, (_, i) => ({
+      status: ['present', 'late', 'x'][i % 3],
+      date: `d${i}`,
+    })),
+  };
   const answer = fc.oneof(
     field,
+    fc.constant(huge),
     fc.record(
       { stats: statsArb, records: fc.oneof(field, fc.array(fc.oneof(record, scalar), { maxLength: 6 })) },
       { requiredKeys: [] },

@@ -110,9 +110,15 @@ describe('odd answers', () => {
     oddField(scalar),
   );
   const list = fc.array(fc.oneof(contract, scalar), { maxLength: 6 });
+  const huge = Array.from({ length: 4000 }, (_, i) => ({
+    id: `c/${i}`,
+    type: 'Natation',
+    status: 'approved',
+  }));
   const answer = fc.oneof(
     scalar,
     list,
+    fc.constant(huge),
     fc.record({ items: fc.oneof(list, scalar), contracts: fc.oneof(list, scalar) }, { requiredKeys: [] }),
     fc.anything(),
   );
