@@ -113,6 +113,25 @@ describe('opening and closing', () => {
   });
 });
 
+test('a dismissal the library ignores (the sheet not laid out yet) is asked again until the sheet has gone', async () => {
+  const dismissed = jest.fn();
+  render(<Opener onDismissed={dismissed} />);
+  await open();
+  jest.useFakeTimers();
+  try {
+    act(() => void pressBack()); // right after opening: the library does nothing
+    expect(dismiss).toHaveBeenCalledTimes(1);
+    act(() => jest.advanceTimersByTime(300));
+    expect(dismiss).toHaveBeenCalledTimes(2);
+    act(() => modal().props.onDismiss()); // this time it has gone
+    act(() => jest.advanceTimersByTime(3000));
+    expect(dismiss).toHaveBeenCalledTimes(2);
+    expect(dismissed).toHaveBeenCalledTimes(1);
+  } finally {
+    jest.useRealTimers();
+  }
+});
+
 describe("Android's back button", () => {
   test('closes the open sheet like a drag, then goes back to the navigation', async () => {
     const navigation = jest.fn(() => true);

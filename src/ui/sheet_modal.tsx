@@ -10,7 +10,7 @@ import {
   type BottomSheetBackdropProps,
   type BottomSheetHandleProps,
 } from '@gorhom/bottom-sheet';
-import { useEffect, useMemo, useRef, type ReactNode } from 'react';
+import { useCallback, useEffect, useMemo, useRef, type ReactNode } from 'react';
 import { Platform, StyleSheet, TextInput, View, findNodeHandle, useWindowDimensions } from 'react-native';
 import { Portal } from 'react-native-paper';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
@@ -23,6 +23,8 @@ import { SheetInputContext, type SheetInput, type SheetProps } from './sheet';
 /** The space the sheet keeps below its content, above the keyboard too. */
 export const SHEET_BOTTOM_SPACE = 22;
 const FADE = 16;
+const DISMISS_RETRY_MS = 250;
+const DISMISS_RETRIES = 8;
 
 /**
  * Each sheet brings its own host and is drawn at the root of the app (the
@@ -60,6 +62,21 @@ function PresentedSheet({
   // sheet already gone would leave it half-closed, and the next opening
   // would show nothing.
   const gone = useRef(true);
+  // The library ignores a dismissal asked before the sheet has been laid
+  // out (a back press or "Envoyer" right after opening): it is asked again
+  // until the sheet has gone, unless the sheet is wanted open again.
+  const closing = useRef(false);
+  const dismissUntilGone = useCallback(() => {
+    closing.current = true;
+    ref.current?.dismiss();
+    const retry = (tries: number) =>
+      setTimeout(() => {
+        if (gone.current || !closing.current || tries === 0) return;
+        ref.current?.dismiss();
+        retry(tries - 1);
+      }, DISMISS_RETRY_MS);
+    retry(DISMISS_RETRIES);
+  }, []);
   const latestDismiss = useRef(onDismiss);
   useEffect(() => {
     latestDismiss.current = onDismiss;
@@ -68,16 +85,17 @@ function PresentedSheet({
   useEffect(() => {
     if (visible) {
       closingByParent.current = false;
+      closing.current = false;
       gone.current = false;
       ref.current?.present();
     } else if (!gone.current) {
       closingByParent.current = true;
-      ref.current?.dismiss();
+      dismissUntilGone();
     }
-  }, [visible]);
+  }, [visible, dismissUntilGone]);
 
   // Back closes the sheet the way a drag does: it slides away, then onDismiss.
-  useBackLayer(visible, () => ref.current?.dismiss());
+  useBackLayer(visible, dismissUntilGone);
 
   const dynamic = snapPoints == null;
   return (
@@ -100,6 +118,7 @@ function PresentedSheet({
       accessibilityLabel={accessibilityLabel ?? null}
       onDismiss={() => {
         gone.current = true;
+        closing.current = false;
         if (closingByParent.current) closingByParent.current = false;
         else latestDismiss.current();
       }}
