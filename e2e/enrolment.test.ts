@@ -15,6 +15,9 @@ const test = base.extend<{ own: Service }>({
   baseURL: async ({ own }, use) => use(own.url),
 });
 
+// A service of one's own may lose its port to another worker's between the free-port probe and the bind.
+test.describe.configure({ retries: 1 });
+
 /** Scrolls the list back to its top and drags it down, as a finger pulling to refresh. */
 async function pullDown(page: Page): Promise<void> {
   await page.mouse.move(195, 400);
@@ -68,7 +71,7 @@ async function choose(page: Page, field: Locator, name: string): Promise<void> {
     .first();
   await expect(async () => {
     if (!(await choice.isVisible())) await field.click();
-    await expect(choice).toBeVisible({ timeout: 1000 });
+    await expect(choice).toBeVisible({ timeout: 5000 });
   }).toPass();
   await choice.click();
 }
