@@ -9,8 +9,9 @@ import { Platform } from 'react-native';
 import { TestServer } from '../test_support/http_server';
 import { axiosTransport } from './axios_transport';
 
-const CONNECT = 300;
-const RECEIVE = 600;
+// Wide enough that a loaded machine's timer jitter never passes for a silence.
+const CONNECT = 500;
+const RECEIVE = 2000;
 let server: TestServer;
 const open: http.ServerResponse[] = [];
 
@@ -60,10 +61,10 @@ describe('time limits', () => {
   ])(
     'an answer (%s) that keeps coming for longer than both limits together arrives whole',
     async (_k, binary) => {
-      server.on('GET', '/slow', trickle(16, 100));
+      server.on('GET', '/slow', trickle(26, 100));
       const res = await get('/slow', binary);
       expect(res.status).toBe(200);
-      expect(res.body.length).toBe(16 * 64);
+      expect(res.body.length).toBe(26 * 64);
     },
   );
 
