@@ -13,7 +13,7 @@ import { Button, IconButton, Tooltip } from 'react-native-paper';
 import { useIsRtl } from './direction_context';
 import { fontOf } from './fonts';
 import { Icon, type IconName } from './icon';
-import { brand, onBrandRipple, white } from './palette';
+import { brand, brandDeep, brandTint, onBrandRipple, white } from './palette';
 import { Text } from './text';
 import { buttonLooks } from './theme';
 
@@ -124,6 +124,26 @@ export function TextButton({ label, onPress, disabled, style, testID }: TextButt
   );
 }
 
+/** A tonal button: `brandDeep` on `brandTint`. */
+export function TonalButton({ label, onPress, icon, style, testID }: Omit<OutlinedButtonProps, 'color'>) {
+  const rtl = useIsRtl();
+  const look = buttonLooks.outlined;
+  return (
+    <Button
+      testID={testID}
+      mode="contained-tonal"
+      icon={icon}
+      onPress={onPress}
+      buttonColor={brandTint}
+      textColor={brandDeep}
+      style={[look.style, styles.tonal, style]}
+      labelStyle={[look.labelStyle, fontOf(look.weight, rtl ? 'arabic' : 'latin')]}
+    >
+      {label}
+    </Button>
+  );
+}
+
 export interface IconActionProps {
   icon: IconName;
   /** Said by screen readers; also the tooltip when `tooltip` is set. */
@@ -165,6 +185,7 @@ export function IconAction({
 }
 
 const styles = StyleSheet.create({
+  tonal: { borderWidth: 0 },
   filled: {
     ...buttonLooks.filled.style,
     backgroundColor: brand,

@@ -62,3 +62,28 @@ test.each<[Direction, string]>([
   render(<Ask answers={[]} direction={direction} />);
   expect(StyleSheet.flatten(screen.getByText('Retirer Lina ?').props.style).textAlign).toBe(align);
 });
+
+test('a busy yes shows its progress and ignores taps', () => {
+  const onConfirm = jest.fn();
+  const ask = (busy: boolean) => (
+    <KitFrame>
+      <ConfirmDialog
+        testID="retrait"
+        visible
+        title="Retirer Lina ?"
+        cancelLabel="Annuler"
+        confirmLabel="Envoyer la demande"
+        onCancel={() => undefined}
+        onConfirm={onConfirm}
+        busy={busy}
+      />
+    </KitFrame>
+  );
+  const view = render(ask(true));
+  fireEvent.press(screen.getByTestId('retrait-confirm'));
+  expect(onConfirm).not.toHaveBeenCalled();
+  expect(screen.getByRole('progressbar')).toBeOnTheScreen();
+  view.rerender(ask(false));
+  fireEvent.press(screen.getByTestId('retrait-confirm'));
+  expect(onConfirm).toHaveBeenCalledTimes(1);
+});

@@ -23,6 +23,8 @@ export interface ConfirmDialogProps {
   onConfirm: () => void;
   /** A yes that destroys or withdraws something is drawn in `danger`. */
   destructive?: boolean;
+  /** While the yes is being carried out: its button shows a progress indicator and ignores taps. */
+  busy?: boolean;
   testID?: string;
 }
 
@@ -36,6 +38,7 @@ export function ConfirmDialog({
   onCancel,
   onConfirm,
   destructive,
+  busy = false,
   testID,
 }: ConfirmDialogProps): ReactNode {
   const start = useTextStart();
@@ -64,6 +67,9 @@ export function ConfirmDialog({
             style={styles.confirm}
             labelStyle={[text.labelStyle, fontOf(filled.weight)]}
             onPress={onConfirm}
+            loading={busy}
+            disabled={busy}
+            aria-busy={busy}
             testID={testID ? `${testID}-confirm` : undefined}
           >
             {confirmLabel}

@@ -105,6 +105,9 @@ export const greyText = argb(0xff757575);
 /** A child's activity chips. */
 export const slateInk = argb(0xff475569);
 export const slateTint = argb(0xfff1f5f9);
+/** A child's activity pills on the family tab, and the version line below it. */
+export const activityPillTint = argb(0xffefedf6);
+export const versionInk = argb(0xff9e9e9e);
 
 // Status colours: strong ones for icons, figures and text; pale ones behind.
 /** The sign-in screen's error text. */
@@ -161,6 +164,8 @@ export const palette = {
   greyText,
   slateInk,
   slateTint,
+  activityPillTint,
+  versionInk,
   errorRed,
   settledGreen,
   settledGreenBg,
