@@ -307,6 +307,11 @@ export function activityNamed(
   return name === undefined ? undefined : catalogue.find((a) => activityName(a) === name);
 }
 
+/** The drop-down's entries: each activity by its name (the first of two same names is the one chosen). */
+export function activityChoices(catalogue: readonly Activity[]): Choice[] {
+  return catalogue.map((a) => ({ value: activityName(a), label: activityName(a) }));
+}
+
 /** The activity the forms start on: the first of the catalogue, or none. */
 export function firstActivityName(catalogue: readonly Activity[]): string | undefined {
   return catalogue.length ? activityName(catalogue[0]) : undefined;
