@@ -16,6 +16,7 @@ import { onUncaughtErrors } from './platform/global_errors';
 import { linking } from './platform/linking';
 import type { JsonMap } from './records/json';
 import { ReportingBoundary, reportUncaught } from './reporting';
+import { FamilyScreen } from './screens/family/family';
 import { HomeScreen } from './screens/home/home';
 import { LoginScreen } from './screens/login/login';
 import { MessagesScreen } from './screens/messages/messages';
@@ -26,7 +27,6 @@ import { BLOCK_ON_FONTS } from './ui/font_gate';
 import { hiddenSceneStyle } from './ui/hidden_scene';
 import {
   DirectionProvider,
-  EmptyState,
   Icon,
   Text,
   brand,
@@ -225,9 +225,7 @@ export function AppShell({ data }: { data: JsonMap }): ReactNode {
     <PlanningScreen key="planning" record={record} />,
     <MessagesScreen key="messages" onUnread={onUnread} />,
     <ReceiptsScreen key="receipts" />,
-    <View key="family" style={styles.fill}>
-      <EmptyState icon="account-group-outline" title={t('Ma famille')} subtitle={t('Famille')} />
-    </View>,
+    <FamilyScreen key="family" record={record} />,
   ];
 
   const badgeOf = (key: string): string | undefined =>

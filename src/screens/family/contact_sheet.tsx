@@ -1,0 +1,47 @@
+// The second parent's form: full name, telephone and e-mail.
+import { useState, type ReactNode } from 'react';
+
+import { Api } from '../../api';
+import { t } from '../../i18n';
+import type { Contact } from '../../records/parent';
+import { EmailField, Field, FormBody, PhoneField, useFormSend } from './form_body';
+import {
+  CONTACT_FAILED,
+  CONTACT_SAVED,
+  contactBody,
+  contactPath,
+  contactSheetTitle,
+  contactValues,
+  saveOutcome,
+  type ContactValues,
+  type Outcome,
+} from './rules';
+
+export function ContactForm({
+  contact,
+  onAnswer,
+}: {
+  contact: Contact;
+  onAnswer: (o: Outcome) => void;
+}): ReactNode {
+  const [v, setV] = useState(() => contactValues(contact));
+  const set = (key: keyof ContactValues) => (text: string) => setV((prev) => ({ ...prev, [key]: text }));
+  const send = useFormSend(async () => {
+    const result = await Api.instance.putJson(contactPath(contact), contactBody(v));
+    return saveOutcome(result, CONTACT_SAVED, CONTACT_FAILED);
+  }, onAnswer);
+  return (
+    <FormBody
+      title={contactSheetTitle(contact)}
+      button={t('Enregistrer')}
+      busy={send.busy}
+      failure={send.failure}
+      onSubmit={send.submit}
+      testID="contact-form"
+    >
+      <Field label="Nom complet" value={v.name} onChangeText={set('name')} autoComplete="name" />
+      <PhoneField value={v.phone} onChange={set('phone')} />
+      <EmailField value={v.email} onChange={set('email')} />
+    </FormBody>
+  );
+}

@@ -1,0 +1,131 @@
+// What the family's sheets share: the title, the grey note, the fields, the
+// failure line and the send button that stays busy while its call runs.
+import React, { useState, type ReactNode } from 'react';
+import { StyleSheet, View } from 'react-native';
+
+import { Text, TextField, danger, muted, FilledButton, space, useRefresh, useShown } from '../../ui/ui';
+import { t } from '../../i18n';
+import type { Outcome } from './rules';
+
+export interface FormBodyProps {
+  title: string;
+  note?: string;
+  button: string;
+  busy: boolean;
+  /** Why the last send failed; shown above the button. */
+  failure?: string;
+  onSubmit: () => void;
+  children?: ReactNode;
+  testID: string;
+}
+
+export function FormBody({
+  title,
+  note,
+  button,
+  busy,
+  failure,
+  onSubmit,
+  children,
+  testID,
+}: FormBodyProps): ReactNode {
+  return (
+    <View style={styles.column} testID={testID}>
+      <Text weight="600" style={styles.title} accessibilityRole="header">
+        {title}
+      </Text>
+      {note !== undefined && <Text style={styles.note}>{note}</Text>}
+      <View style={styles.fields}>{children}</View>
+      {failure !== undefined && (
+        <Text
+          style={styles.failure}
+          accessibilityRole="alert"
+          accessibilityLiveRegion="polite"
+          testID={`${testID}-failure`}
+        >
+          {failure}
+        </Text>
+      )}
+      <FilledButton label={button} busy={busy} onPress={onSubmit} testID={`${testID}-send`} />
+    </View>
+  );
+}
+
+/** A text field that screen readers announce by its label. */
+export function Field(props: React.ComponentProps<typeof TextField> & { label: string }): ReactNode {
+  return <TextField accessibilityLabel={props.label} {...props} />;
+}
+
+/** The e-mail field, with the e-mail keyboard. */
+export function EmailField({
+  value,
+  onChange,
+}: {
+  value: string;
+  onChange: (text: string) => void;
+}): ReactNode {
+  return (
+    <Field
+      label={t('Email')}
+      value={value}
+      onChangeText={onChange}
+      keyboardType="email-address"
+      autoCapitalize="none"
+      autoComplete="email"
+    />
+  );
+}
+
+/** The telephone field, with the telephone keyboard. */
+export function PhoneField({
+  value,
+  onChange,
+}: {
+  value: string;
+  onChange: (text: string) => void;
+}): ReactNode {
+  return (
+    <Field
+      label={t('Téléphone')}
+      value={value}
+      onChangeText={onChange}
+      keyboardType="phone-pad"
+      autoComplete="tel"
+    />
+  );
+}
+
+export interface FormSend {
+  busy: boolean;
+  failure: string | undefined;
+  /** Sends once; taps while the call runs are ignored. */
+  submit: () => void;
+}
+
+/**
+ * The send of a form: `send` gives the outcome of the call, or undefined when
+ * there was nothing to send. A failure stays in the form (with the values
+ * typed); every outcome goes to `onAnswer`, which closes the sheet on an answer.
+ */
+export function useFormSend(
+  send: () => Promise<Outcome | undefined>,
+  onAnswer: (o: Outcome) => void,
+): FormSend {
+  const shown = useShown();
+  const [failure, setFailure] = useState<string | undefined>(undefined);
+  const { refreshing, refresh } = useRefresh(async () => {
+    const outcome = await send();
+    if (outcome === undefined) return;
+    if (shown()) setFailure(outcome.done ? undefined : outcome.notice);
+    onAnswer(outcome);
+  });
+  return { busy: refreshing, failure, submit: refresh };
+}
+
+const styles = StyleSheet.create({
+  column: { alignSelf: 'stretch', paddingTop: space.md },
+  title: { fontSize: 19, letterSpacing: -0.2 },
+  note: { color: muted, fontSize: 13, marginTop: space.xs },
+  fields: { gap: space.md, marginTop: space.l, marginBottom: space.l },
+  failure: { color: danger, fontSize: 14, marginBottom: space.md },
+});

@@ -1,0 +1,37 @@
+// Writing to the centre: a subject and a message, sent as a support form.
+import { useState, type ReactNode } from 'react';
+
+import { Api } from '../../api';
+import { t } from '../../i18n';
+import { Field, FormBody, useFormSend } from './form_body';
+import { MESSAGE_SENT, messageFields, sendOutcome, type Outcome } from './rules';
+
+export function MessageForm({ onAnswer }: { onAnswer: (o: Outcome) => void }): ReactNode {
+  const [subject, setSubject] = useState('');
+  const [message, setMessage] = useState('');
+  const send = useFormSend(async () => {
+    const fields = messageFields(subject, message);
+    if (fields === undefined) return undefined;
+    return sendOutcome(await Api.instance.postForm(fields), MESSAGE_SENT);
+  }, onAnswer);
+  return (
+    <FormBody
+      title={t('Écrire au centre')}
+      button={t('Envoyer')}
+      busy={send.busy}
+      failure={send.failure}
+      onSubmit={send.submit}
+      testID="message-form"
+    >
+      <Field label={t('Sujet')} value={subject} onChangeText={setSubject} />
+      <Field
+        label={t('Votre message')}
+        value={message}
+        onChangeText={setMessage}
+        multiline
+        numberOfLines={4}
+        textAlignVertical="top"
+      />
+    </FormBody>
+  );
+}

@@ -1,0 +1,64 @@
+// The profile form: civility, names, e-mail, telephone and country.
+import { useState, type ReactNode } from 'react';
+
+import { Api } from '../../api';
+import { paths } from '../../api_paths';
+import { t } from '../../i18n';
+import type { Family } from '../../records/parent';
+import { SelectField } from '../../ui/ui';
+import { EmailField, Field, FormBody, PhoneField, useFormSend } from './form_body';
+import {
+  CIVILITIES,
+  COUNTRIES,
+  PROFILE_FAILED,
+  PROFILE_SAVED,
+  profileBody,
+  profileValues,
+  saveOutcome,
+  type Outcome,
+  type ProfileValues,
+} from './rules';
+
+export function ProfileForm({ fam, onAnswer }: { fam: Family; onAnswer: (o: Outcome) => void }): ReactNode {
+  const [v, setV] = useState(() => profileValues(fam));
+  const set = (key: keyof ProfileValues) => (text: string) => setV((prev) => ({ ...prev, [key]: text }));
+  const send = useFormSend(async () => {
+    const result = await Api.instance.putJson(paths.me, profileBody(v));
+    return saveOutcome(result, PROFILE_SAVED, PROFILE_FAILED);
+  }, onAnswer);
+  return (
+    <FormBody
+      title={t('Modifier mes informations')}
+      note="Appliqué immédiatement à votre dossier."
+      button={t('Enregistrer')}
+      busy={send.busy}
+      failure={send.failure}
+      onSubmit={send.submit}
+      testID="profile-form"
+    >
+      <SelectField
+        label={t('Civilité')}
+        value={v.civilite}
+        choices={CIVILITIES}
+        onChange={set('civilite')}
+        testID="profile-civilite"
+      />
+      <Field
+        label={t('Prénom')}
+        value={v.firstName}
+        onChangeText={set('firstName')}
+        autoComplete="given-name"
+      />
+      <Field label={t('Nom')} value={v.lastName} onChangeText={set('lastName')} autoComplete="family-name" />
+      <EmailField value={v.email} onChange={set('email')} />
+      <PhoneField value={v.phone} onChange={set('phone')} />
+      <SelectField
+        label={t('Pays de résidence')}
+        value={v.country}
+        choices={COUNTRIES}
+        onChange={set('country')}
+        testID="profile-country"
+      />
+    </FormBody>
+  );
+}

@@ -1,0 +1,51 @@
+// "Mes demandes": the latest requests to the centre with their state.
+import type { ReactNode } from 'react';
+import { StyleSheet, View } from 'react-native';
+
+import { t } from '../../i18n';
+import type { Child } from '../../records/parent';
+import { Pill, Surface, Text, muted, space } from '../../ui/ui';
+import { requestLabel, requestSentLine, shownRequests, statusLook } from './rules';
+
+export interface RequestsCardProps {
+  requests: readonly unknown[];
+  kids: readonly Child[];
+}
+
+/** The card, shown only once the list is loaded and not empty. */
+export function RequestsCard({ requests, kids }: RequestsCardProps): ReactNode {
+  if (requests.length === 0) return null;
+  return (
+    <Surface padding={space.l} margin={{ bottom: space.md }} testID="requests-card">
+      <Text weight="600" style={styles.heading} accessibilityRole="header">
+        {t('Mes demandes')}
+      </Text>
+      {shownRequests(requests).map((item, i) => (
+        <RequestRow key={i} item={item} kids={kids} />
+      ))}
+    </Surface>
+  );
+}
+
+function RequestRow({ item, kids }: { item: unknown; kids: readonly Child[] }): ReactNode {
+  const look = statusLook(item);
+  return (
+    <View style={styles.row} testID="request-row">
+      <View style={styles.texts}>
+        <Text style={styles.label} numberOfLines={2} ellipsizeMode="tail">
+          {requestLabel(item, kids)}
+        </Text>
+        <Text style={styles.date}>{requestSentLine(item)}</Text>
+      </View>
+      <Pill text={look.label} color={look.color} background={look.background} />
+    </View>
+  );
+}
+
+const styles = StyleSheet.create({
+  heading: { fontSize: 15.5, marginBottom: space.sm },
+  row: { flexDirection: 'row', alignItems: 'center', paddingVertical: space.sm, gap: space.md },
+  texts: { flex: 1, minWidth: 0 },
+  label: { fontSize: 14 },
+  date: { color: muted, fontSize: 12, marginTop: space.hair },
+});
