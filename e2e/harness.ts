@@ -45,17 +45,18 @@ export async function snap(page: Page, name: string): Promise<void> {
 }
 
 /** Signs the browser context in through the API (for tests that are not about sign-in). */
-export async function signInByApi(page: Page, identifier: string = DEMO_PHONE): Promise<void> {
+export async function signInByApi(page: Page, identifier: string = DEMO_PHONE, base = ''): Promise<void> {
   const req = page.context().request;
-  await req.get('/api/csrf-token');
-  const csrf = (await page.context().cookies()).find((c) => c.name === 'csrf_token')?.value ?? '';
+  await req.get(`${base}/api/csrf-token`);
+  const cookies = await page.context().cookies(base === '' ? undefined : base);
+  const csrf = cookies.find((c) => c.name === 'csrf_token')?.value ?? '';
   const headers = { 'X-CSRF-Token': csrf };
-  const asked = await req.post('/api/parent/login/request-otp', {
+  const asked = await req.post(`${base}/api/parent/login/request-otp`, {
     headers,
     data: { phone_or_email: identifier },
   });
   expect(asked.status()).toBe(200);
-  const verified = await req.post('/api/parent/login/verify-otp', {
+  const verified = await req.post(`${base}/api/parent/login/verify-otp`, {
     headers,
     data: { phone_or_email: identifier, otp: FIXED_OTP, remember_device: false },
   });

@@ -32,6 +32,12 @@ const names = [
   'summer-fr',
   'bts-ar',
   'summer-ar',
+  'family-fr',
+  'family-profile-fr',
+  'family-add-child-fr',
+  'family-withdrawal-fr',
+  'family-ar',
+  'family-activity-ar',
 ];
 const from = join(root, 'e2e/artifacts/screens');
 const to = join(root, 'docs/screens');
