@@ -1,9 +1,8 @@
 // Starts the development service for the browser tests and benchmarks: its
-// own free port, a temporary database and a fixed one-time code, serving the
+// own port, a temporary database and a fixed one-time code, serving the
 // web export.
 import { spawn, type ChildProcess } from 'node:child_process';
 import { mkdtempSync, rmSync } from 'node:fs';
-import { createServer } from 'node:net';
 import { tmpdir } from 'node:os';
 import { join, resolve } from 'node:path';
 
@@ -20,14 +19,24 @@ export interface Service {
   stop(): Promise<void>;
 }
 
-async function freePort(): Promise<number> {
+/** The address the service prints once it listens (it binds a port of its own choosing). */
+function listeningAddress(child: ChildProcess, output: () => string): Promise<string> {
   return new Promise((ok, fail) => {
-    const srv = createServer();
-    srv.once('error', fail);
-    srv.listen(0, '127.0.0.1', () => {
-      const addr = srv.address();
-      const port = typeof addr === 'object' && addr ? addr.port : 0;
-      srv.close(() => ok(port));
+    const timer = setTimeout(
+      () => fail(new Error(`service did not start within 30 s:\n${output()}`)),
+      30_000,
+    );
+    const onData = () => {
+      const m = /listening on (http:\/\/127\.0\.0\.1:\d+)/.exec(output());
+      if (!m) return;
+      clearTimeout(timer);
+      child.stdout?.off('data', onData);
+      ok(m[1]);
+    };
+    child.stdout?.on('data', onData);
+    child.once('exit', () => {
+      clearTimeout(timer);
+      fail(new Error(`service exited early:\n${output()}`));
     });
   });
 }
@@ -49,7 +58,6 @@ async function waitUntilUp(url: string, child: ChildProcess, output: () => strin
 
 /** Starts a fresh service; `env` adds settings such as SESSION_TTL. */
 export async function startService(env: Record<string, string> = {}): Promise<Service> {
-  const port = await freePort();
   const dataDir = mkdtempSync(join(tmpdir(), 'brenvik-e2e-'));
   let out = '';
   const child = spawn(
@@ -59,7 +67,8 @@ export async function startService(env: Record<string, string> = {}): Promise<Se
       cwd: repoRoot,
       env: {
         ...process.env,
-        PORT: String(port),
+        // Port 0: the service binds a free port itself, so two workers never race for one.
+        PORT: '0',
         HOST: '127.0.0.1',
         DATA_DIR: dataDir,
         DEV_FIXED_OTP: FIXED_OTP,
@@ -77,8 +86,9 @@ export async function startService(env: Record<string, string> = {}): Promise<Se
   );
   child.stdout?.on('data', (d) => (out += d));
   child.stderr?.on('data', (d) => (out += d));
-  const url = `http://127.0.0.1:${port}`;
+  let url = '';
   try {
+    url = await listeningAddress(child, () => out);
     await waitUntilUp(url, child, () => out);
   } catch (e) {
     child.kill('SIGKILL');
