@@ -23,7 +23,7 @@ test('Arabic chosen on the sign-in screen lays the shell out right to left and s
   await page.goto('/');
   await expect(phoneField(page)).toBeVisible();
   await expect(page.locator('[dir]').first()).toHaveAttribute('dir', 'ltr');
-  await page.getByRole('button', { name: 'العربية' }).click();
+  await page.getByRole('radio', { name: 'العربية' }).click();
   await expect(page.getByText('فضاء العائلات', { exact: true })).toBeVisible();
   await expect(page.locator('[dir]').first()).toHaveAttribute('dir', 'rtl');
   // The untranslated texts stay in French.
@@ -43,19 +43,19 @@ test('Arabic chosen on the sign-in screen lays the shell out right to left and s
 
 test('every tab screen in Arabic', async ({ page }) => {
   await page.goto('/');
-  await page.getByRole('button', { name: 'العربية' }).click();
+  await page.getByRole('radio', { name: 'العربية' }).click();
   await expect(page.locator('[dir]').first()).toHaveAttribute('dir', 'rtl');
   await signInByApi(page);
   await page.reload();
   await expectArabicShell(page);
-  const tab = (i: number) => page.getByRole('tab').nth(i);
+  const tab = (i: number) => page.getByRole('tab', { name: AR_TABS[i] });
 
   await expect(page.getByTestId('tab-home').getByText('Salma', { exact: true })).toBeVisible();
   await snap(page, 'home-ar');
 
   await tab(1).click();
   const planning = page.getByTestId('tab-planning');
-  await planning.getByRole('button', { name: /^jeudi \d+$/ }).click();
+  await planning.getByRole('tab', { name: /jeudi \d+$/ }).click();
   await expect(planning.getByTestId('course-card').first()).toBeVisible();
   await snap(page, 'planning-ar');
 

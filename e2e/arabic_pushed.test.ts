@@ -6,7 +6,7 @@ import { askForCode, phoneField, sendCode } from './steps';
 async function signInInArabic(page: Page): Promise<Locator> {
   await page.goto('/');
   await expect(phoneField(page)).toBeVisible();
-  await page.getByRole('button', { name: 'العربية' }).click();
+  await page.getByRole('radio', { name: 'العربية' }).click();
   await expect(page.locator('[dir]').first()).toHaveAttribute('dir', 'rtl');
   await askForCode(page);
   await sendCode(page);

@@ -50,7 +50,7 @@ test('Présences: each child’s figures and records; a feedback row opens onto 
   ]);
   await snap(page, 'attendance-fr');
 
-  const row = screen.getByRole('button', { name: /Soutien scolaire, .*Retour animateur/ }).first();
+  const row = screen.getByRole('button', { name: /Soutien scolaire .*Retour animateur/ }).first();
   await row.click();
   const feedback = screen.getByTestId('feedback');
   await expect(feedback).toContainText('Devoirs');

@@ -94,7 +94,7 @@ test('a document that cannot be fetched closes its tab and says so', async ({ pa
 
 test('the child sheet in Arabic, right to left', async ({ page }) => {
   await page.goto('/');
-  await page.getByRole('button', { name: 'العربية' }).click();
+  await page.getByRole('radio', { name: 'العربية' }).click();
   await signInWithCode(page);
   const sheet = await openSheet(page, /Yasmine/);
   await expect(page.locator('[dir]').first()).toHaveAttribute('dir', 'rtl');

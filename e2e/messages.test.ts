@@ -30,9 +30,13 @@ test('the Messages tab shows the unread count before it is opened; a tapped mess
   expect(expected).toHaveLength(7);
   const cards = screen.getByRole('button');
   await expect(cards.first()).toBeVisible();
-  await expect
-    .poll(() => cards.evaluateAll((els) => els.map((e) => e.getAttribute('aria-label'))))
-    .toEqual(expected);
+  // Each card is named by what it shows, its subject first.
+  await expect(cards).toHaveCount(expected.length);
+  for (const [i, subject] of expected.entries()) {
+    await expect(cards.nth(i)).toHaveAccessibleName(
+      new RegExp(`^${subject.replace(/[.*+?^${}()|[\]\\]/g, '\\$&')}`),
+    );
+  }
   await expect(cards.first()).toContainText('La sortie au musée aura lieu samedi. Pensez au goûter');
   await expect(messagesTab.getByText(String(answer.unread), { exact: true })).toBeHidden();
   await snap(page, 'messages-fr');

@@ -62,7 +62,7 @@ async function frame(page: Page): Promise<Locator> {
 for (const lang of ['fr', 'ar'] as const) {
   test(`a child's photo changed from the browser (${lang})`, async ({ page }) => {
     await page.goto('/');
-    if (lang === 'ar') await page.getByRole('button', { name: 'العربية' }).click();
+    if (lang === 'ar') await page.getByRole('radio', { name: 'العربية' }).click();
     await signInWithCode(page);
     const home = page.getByTestId('tab-home');
     const child = lang === 'fr' ? 'Adam' : 'Yasmine';

@@ -3,6 +3,7 @@ import type { Locator, Page } from '@playwright/test';
 import { expect, signInByApi, snap, test } from './harness';
 
 const FULL_DAYS = ['lundi', 'mardi', 'mercredi', 'jeudi', 'vendredi', 'samedi'];
+const SHORT_DAYS = ['Lun', 'Mar', 'Mer', 'Jeu', 'Ven', 'Sam'];
 const MONTHS = [
   'janvier',
   'février',
@@ -69,7 +70,10 @@ async function expectSelected(button: Locator): Promise<void> {
 }
 
 function dayButton(planning: Locator, day: number, date: Date): Locator {
-  return planning.getByRole('button', { name: `${FULL_DAYS[day - 1]} ${date.getDate()}`, exact: true });
+  return planning.getByRole('tab', {
+    name: `${SHORT_DAYS[day - 1]} ${date.getDate()}, ${FULL_DAYS[day - 1]} ${date.getDate()}`,
+    exact: true,
+  });
 }
 
 async function openPlanning(page: Page): Promise<Locator> {

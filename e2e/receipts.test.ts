@@ -40,7 +40,7 @@ test('the receipts list merges the three kinds, newest first, and each kind open
   const keys = lines.map(sortable);
   expect(keys).toEqual([...keys].sort().reverse());
   await expect(
-    screen.getByRole('button', { name: 'Back to School — Mathématiques, Français, 1150 DH' }),
+    screen.getByRole('button', { name: /^Back to School — Mathématiques, Français .*1150 DH$/ }),
   ).toBeVisible();
   await snap(page, 'receipts-fr');
 
@@ -73,7 +73,7 @@ test('a receipt being fetched shows its busy marker; a failed fetch shows the no
   await page.goto('/');
   await page.getByRole('tab', { name: 'Reçus' }).click();
   const screen = page.getByTestId('tab-receipts');
-  const row = screen.getByRole('button', { name: /^Frais d’inscription, / });
+  const row = screen.getByRole('button', { name: /^Frais d’inscription / });
   await row.click();
   await expect(row).toHaveAttribute('aria-busy', 'true');
   await expect(row.getByRole('progressbar')).toBeVisible();

@@ -187,9 +187,12 @@ describe('signed-in shell', () => {
     render(<AppShell data={record} />);
     await waitFor(() => expect(mockHooks.unread).toBeDefined());
     await act(async () => mockHooks.unread?.(3));
-    expect(screen.getByText('3')).toBeTruthy();
+    // Drawn on the icon; screen readers hear it in the destination's name.
+    expect(screen.getByText('3', { includeHiddenElements: true })).toBeTruthy();
+    expect(screen.getByLabelText('Messages, 3 non lus')).toBeTruthy();
     await act(async () => mockHooks.unread?.(0));
-    expect(screen.queryByText('3')).toBeNull();
+    expect(screen.queryByText('3', { includeHiddenElements: true })).toBeNull();
+    expect(screen.getByLabelText('Messages')).toBeTruthy();
   });
 
   test('the same count reported again rebuilds nothing', async () => {
@@ -200,7 +203,7 @@ describe('signed-in shell', () => {
     const before = mockRenders.home;
     for (let i = 0; i < 3; i++) await act(async () => mockHooks.unread?.(3));
     expect(mockRenders.home).toBe(before);
-    expect(screen.getByText('3')).toBeTruthy();
+    expect(screen.getByText('3', { includeHiddenElements: true })).toBeTruthy();
   });
 
   test('the bar is drawn at the kit’s height with its indicator colour', async () => {

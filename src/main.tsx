@@ -5,7 +5,7 @@ import { registerRootComponent } from 'expo';
 import { useCallback, useEffect, useMemo, useRef, useState, type ReactElement, type ReactNode } from 'react';
 import { ActivityIndicator, Image, StyleSheet, Text as RNText, View } from 'react-native';
 import { GestureHandlerRootView } from 'react-native-gesture-handler';
-import { BottomNavigation, PaperProvider, TouchableRipple } from 'react-native-paper';
+import { Badge, BottomNavigation, PaperProvider, TouchableRipple } from 'react-native-paper';
 import { SafeAreaProvider } from 'react-native-safe-area-context';
 
 import { Api } from './api';
@@ -29,18 +29,23 @@ import {
   DirectionProvider,
   Icon,
   Text,
+  WORD_GAP,
   brand,
   buildTheme,
   fontOf,
   muted,
   navigationBar,
   onBrandTagline,
+  paperIcon,
   useAppFonts,
   white,
   type IconName,
 } from './ui/ui';
 
 const Stack = createNativeStackNavigator<RootRoutes>();
+
+/** Paper draws its icons through the kit, so that they only decorate. */
+const PAPER_SETTINGS = { icon: paperIcon };
 
 export const APP_TITLE = 'My Brenvik';
 
@@ -107,7 +112,7 @@ export function UlvoApp(): ReactNode {
     <GestureHandlerRootView style={styles.fill}>
       <SafeAreaProvider>
         <DirectionProvider direction={rtl ? 'rtl' : 'ltr'}>
-          <PaperProvider theme={theme}>
+          <PaperProvider theme={theme} settings={PAPER_SETTINGS}>
             <NavigationContainer
               key={generation}
               ref={navigationRef}
@@ -261,7 +266,6 @@ export function AppShell({ data }: { data: JsonMap }): ReactNode {
       <BottomNavigation.Bar
         navigationState={{ index, routes }}
         onTabPress={({ route }) => setIndex(routes.findIndex((r) => r.key === route.key))}
-        getBadge={({ route }) => badgeOf(route.key)}
         getAccessibilityLabel={({ route }) => {
           const badge = badgeOf(route.key);
           return badge ? `${route.title}, ${badge} non lus` : route.title;
@@ -269,19 +273,25 @@ export function AppShell({ data }: { data: JsonMap }): ReactNode {
         activeColor={navigationBar.activeLabel}
         inactiveColor={navigationBar.inactiveLabel}
         renderLabel={({ route, focused }) => (
-          <Text
-            numberOfLines={1}
-            style={[
-              styles.barLabel,
-              { color: focused ? navigationBar.activeLabel : navigationBar.inactiveLabel },
-              fontOf(
-                focused ? navigationBar.activeWeight : navigationBar.inactiveWeight,
-                I18n.isAr ? 'arabic' : 'latin',
-              ),
-            ]}
+          <TabLabel
+            // Paper draws each label twice (its selected and its idle look); the count goes with the idle
+            // one, the only one shown while there is a count (Messages not selected).
+            badge={focused ? undefined : badgeOf(route.key)}
           >
-            {route.title}
-          </Text>
+            <Text
+              numberOfLines={1}
+              style={[
+                styles.barLabel,
+                { color: focused ? navigationBar.activeLabel : navigationBar.inactiveLabel },
+                fontOf(
+                  focused ? navigationBar.activeWeight : navigationBar.inactiveWeight,
+                  I18n.isAr ? 'arabic' : 'latin',
+                ),
+              ]}
+            >
+              {`${route.title}${WORD_GAP}`}
+            </Text>
+          </TabLabel>
         )}
         activeIndicatorStyle={{ backgroundColor: navigationBar.indicator }}
         renderIcon={({ route, focused }) => (
@@ -304,8 +314,26 @@ function TabIcon({ name, focused }: { name: IconName; focused: boolean }): React
   return <Icon name={name} size={24} color={focused ? brand : muted} />;
 }
 
+/**
+ * A destination's label, and its count drawn over the icon above: written after the label, so that
+ * the page reads "Messages 3" as the name "Messages, 3 non lus" does.
+ */
+function TabLabel({ badge, children }: { badge?: string; children: ReactNode }): ReactNode {
+  return (
+    <View>
+      {children}
+      {badge ? (
+        <View style={styles.badge}>
+          <Badge size={16}>{badge}</Badge>
+        </View>
+      ) : null}
+    </View>
+  );
+}
+
 const styles = StyleSheet.create({
   fill: { flex: 1 },
+  badge: { position: 'absolute', bottom: '100%', marginBottom: 14, start: '50%', marginStart: 6 },
   brandFill: { flex: 1, backgroundColor: brand },
   center: { alignItems: 'center', justifyContent: 'center', gap: 18 },
   logoBox: { backgroundColor: white, borderRadius: 28, padding: 18 },

@@ -224,7 +224,8 @@ describe('AuthAvatar', () => {
   test('a person without a photo shows the initial on the coloured circle, labelled with the name', async () => {
     getBytes.mockResolvedValue(undefined); // the service answered 404
     render(<AuthAvatar url="/api/parent/child/3/photo" name="  éric " radius={24} />);
-    const initial = await screen.findByText('É');
+    // Only drawn: the avatar itself is named after the person.
+    const initial = await screen.findByText('É', { includeHiddenElements: true });
     expect(StyleSheet.flatten(initial.props.style)).toMatchObject({
       color: '#4f46e5',
       fontSize: expect.closeTo(19.2),

@@ -256,6 +256,8 @@ export function AuthAvatar({ url, name, radius, revision = 0, testID }: AuthAvat
     <View testID="avatar-initial" style={[styles.initialDisc, { width: d, height: d, borderRadius: radius }]}>
       <Text
         weight="800"
+        // The avatar is named after the person; its initial is only drawn.
+        aria-hidden
         style={{ color: avatarInk, fontSize: 0.8 * radius, lineHeight: radius * 1.1, textAlign: 'center' }}
       >
         {initialOf(name)}

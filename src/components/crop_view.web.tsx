@@ -1,14 +1,13 @@
 // The crop dialog of the browser: the picture under a round frame that the
 // parent drags (mouse, finger or arrow keys) and zooms (wheel, pinch or the
 // two buttons), then "Valider" or "Annuler".
-import MaterialCommunityIcons from '@expo/vector-icons/MaterialCommunityIcons';
 import { useState, type ReactNode } from 'react';
 import { Modal, StyleSheet, useWindowDimensions, View } from 'react-native';
 import { Button, IconButton } from 'react-native-paper';
 import Cropper from 'react-easy-crop';
 
 import type { Area } from '../platform/photo_images';
-import { brand, ink, muted, Text, viewerScrim, white } from '../ui/ui';
+import { brand, ink, muted, Text, viewerScrim, white, Icon } from '../ui/ui';
 import type { CropViewProps } from './crop_dialog.web';
 
 export const CROP_TITLE = 'Recadrer';
@@ -62,9 +61,7 @@ export default function CropView({ photo, finish }: CropViewProps): ReactNode {
           </View>
           <View style={styles.zoomRow}>
             <IconButton
-              icon={({ size, color }) => (
-                <MaterialCommunityIcons name="magnify-minus-outline" size={size} color={color} />
-              )}
+              icon={({ size, color }) => <Icon name="magnify-minus-outline" size={size} color={color} />}
               iconColor={ink}
               accessibilityLabel="Zoom arrière"
               disabled={zoom <= MIN_ZOOM}
@@ -73,9 +70,7 @@ export default function CropView({ photo, finish }: CropViewProps): ReactNode {
             />
             <Text style={styles.zoomText}>{`${Math.round(zoom * 100)} %`}</Text>
             <IconButton
-              icon={({ size, color }) => (
-                <MaterialCommunityIcons name="magnify-plus-outline" size={size} color={color} />
-              )}
+              icon={({ size, color }) => <Icon name="magnify-plus-outline" size={size} color={color} />}
               iconColor={ink}
               accessibilityLabel="Zoom avant"
               disabled={zoom >= MAX_ZOOM}

@@ -2,12 +2,11 @@
 // photo (a person icon on a light circle when there is none) and the two
 // sources. A choice closes the sheet at once and starts the flow within the
 // tap, so that the browser lets its file chooser open.
-import MaterialCommunityIcons from '@expo/vector-icons/MaterialCommunityIcons';
 import type { ReactNode } from 'react';
 import { StyleSheet, View } from 'react-native';
 import { Button } from 'react-native-paper';
 
-import { avatarFill, avatarInk, brand, brandTint, ink, Text, type IconName } from '../ui/ui';
+import { avatarFill, avatarInk, brand, brandTint, ink, Text, type IconName, Icon } from '../ui/ui';
 import { AuthImage } from './auth_image';
 import { runPhotoFlow, type PhotoSource } from './photo_flow';
 import type { PhotoSheetContentProps } from './photo_tools';
@@ -27,7 +26,7 @@ export default function PhotoSheetContent(props: PhotoSheetContentProps): ReactN
   };
   const none = (
     <View style={styles.none} testID="photo-sheet-none">
-      <MaterialCommunityIcons name="account" size={72} color={avatarInk} />
+      <Icon name="account" size={72} color={avatarInk} />
     </View>
   );
   return (
@@ -54,7 +53,7 @@ export default function PhotoSheetContent(props: PhotoSheetContentProps): ReactN
             mode="contained-tonal"
             buttonColor={brandTint}
             textColor={brand}
-            icon={({ size, color }) => <MaterialCommunityIcons name={icon} size={size} color={color} />}
+            icon={({ size, color }) => <Icon name={icon} size={size} color={color} />}
             onPress={() => choose(source)}
             testID={`photo-source-${source}`}
           >

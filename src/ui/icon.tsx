@@ -11,11 +11,42 @@ export interface IconProps {
   name: IconName;
   size: number;
   color: string;
+  /** What the icon says, when it says something its neighbours do not. */
+  label?: string;
   style?: StyleProp<TextStyle>;
   testID?: string;
 }
 
-/** One glyph of the icon set; decoration unless its neighbour labels it. */
-export function Icon({ name, size, color, style, testID }: IconProps) {
-  return <MaterialCommunityIcons name={name} size={size} color={color} style={style} testID={testID} />;
+// Screen readers skip a glyph that only decorates (it would be read as a stray character).
+const hidden = {
+  'aria-hidden': true,
+  accessibilityElementsHidden: true,
+  importantForAccessibility: 'no-hide-descendants',
+} as const;
+
+/** One glyph of the icon set: decoration, hidden from screen readers, unless it is given a label. */
+export function Icon({ name, size, color, label, style, testID }: IconProps) {
+  const a11y = label ? { role: 'img' as const, 'aria-label': label } : hidden;
+  return (
+    <MaterialCommunityIcons name={name} size={size} color={color} style={style} testID={testID} {...a11y} />
+  );
+}
+
+/** Paper's own icons drawn through the kit, so that they decorate too; mirrored in right to left as Paper does. */
+export function paperIcon(p: {
+  name: string;
+  color?: string;
+  size: number;
+  direction?: string;
+  testID?: string;
+}) {
+  return (
+    <Icon
+      name={p.name as IconName}
+      size={p.size}
+      color={p.color ?? 'black'}
+      testID={p.testID}
+      style={{ transform: [{ scaleX: p.direction === 'rtl' ? -1 : 1 }], lineHeight: p.size }}
+    />
+  );
 }

@@ -77,7 +77,8 @@ export const viewerScrim = atOpacity(black, 0.92);
 // White over the brand fill (boot and sign-in screens, bands of days and children).
 export const onBrandStrong = atOpacity(white, 0.86);
 export const onBrandTagline = atOpacity(white, 0.78);
-export const onBrandFaint = atOpacity(white, 0.5);
+/** The faintest text on the brand fill that still reads at 4.5 : 1 (5.1 : 1). */
+export const onBrandFaint = atOpacity(white, 0.75);
 export const onBrandNumber = atOpacity(white, 0.85);
 /** An unselected segment of a band on the brand fill. */
 export const onBrandIdle = atOpacity(white, 0.14);

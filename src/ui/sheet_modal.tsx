@@ -113,8 +113,11 @@ function PresentedSheet({
       android_keyboardInputMode="adjustResize"
       backdropComponent={Backdrop}
       handleComponent={Handle}
-      backgroundStyle={styles.background}
-      // Without a label of ours the library would announce its English default.
+      backgroundComponent={Background}
+      // The library would make the sheet one "adjustable" element with an English name: the sheet is
+      // a dialog named by its label in the browser, and on phones its content is read item by item.
+      accessible={Platform.OS === 'web'}
+      accessibilityRole={(Platform.OS === 'web' ? 'dialog' : null) as never}
       accessibilityLabel={accessibilityLabel ?? null}
       onDismiss={() => {
         gone.current = true;
@@ -131,7 +134,21 @@ function PresentedSheet({
 }
 
 function Backdrop(props: BottomSheetBackdropProps): ReactNode {
-  return <BottomSheetBackdrop {...props} appearsOnIndex={0} disappearsOnIndex={-1} pressBehavior="close" />;
+  return (
+    <BottomSheetBackdrop
+      {...props}
+      appearsOnIndex={0}
+      disappearsOnIndex={-1}
+      pressBehavior="close"
+      accessibilityLabel="Fermer"
+      accessibilityHint={null as never}
+    />
+  );
+}
+
+/** The sheet's white rounded background, with nothing for screen readers (the library's says "Bottom Sheet"). */
+function Background({ style }: { style?: ViewProps['style'] }): ReactNode {
+  return <View pointerEvents="none" style={[style, styles.background]} />;
 }
 
 function Handle(props: BottomSheetHandleProps): ReactNode {
@@ -139,8 +156,10 @@ function Handle(props: BottomSheetHandleProps): ReactNode {
     <BottomSheetHandle
       {...props}
       indicatorStyle={styles.handle}
-      accessibilityLabel="Poignée de la feuille"
-      accessibilityHint="Faites glisser vers le bas pour fermer"
+      // A drag target only: the backdrop and the back gesture close the sheet for screen readers.
+      accessible={false}
+      accessibilityRole={null as never}
+      accessibilityLabel={null as never}
     />
   );
 }

@@ -12,6 +12,8 @@ export * from './text_field';
 export * from './list_items';
 export * from './segmented_switch';
 export * from './icon';
+export { WORD_GAP } from './word_gap';
+export { rowLabel } from './row_label';
 export * from './blocks';
 export * from './reveal';
 export * from './skeleton';

@@ -14,6 +14,8 @@ import {
   muted,
   paleIndigo,
   paleIndigoText,
+  WORD_GAP,
+  rowLabel,
 } from '../../ui/ui';
 import { feedbackLines, hasFeedback, recordDate, recordTitle, statusLook, type StatusTone } from './rules';
 import { toneColour } from './tones';
@@ -34,14 +36,14 @@ export const RecordCard = memo(function RecordCard({
       <Icon name={look.icon} size={24} color={colour} />
       <View style={styles.texts}>
         <ContentText weight="600" style={styles.title} numberOfLines={2}>
-          {title}
+          {`${title}${WORD_GAP}`}
         </ContentText>
         <View style={styles.dateLine}>
-          <ContentText style={styles.date}>{date}</ContentText>
+          <ContentText style={styles.date}>{`${date}${WORD_GAP}`}</ContentText>
           {withFeedback ? (
             <View style={styles.chip} testID="feedback-chip">
               <Text weight="600" style={styles.chipText}>
-                💬 Retour animateur
+                {`💬 Retour animateur${WORD_GAP}`}
               </Text>
             </View>
           ) : null}
@@ -59,7 +61,7 @@ export const RecordCard = memo(function RecordCard({
         <RNPressable
           accessibilityRole="button"
           accessibilityState={{ expanded: open }}
-          accessibilityLabel={`${title}, ${date}, ${look.label}, Retour animateur`}
+          {...rowLabel(`${title}, ${date}, ${look.label}, Retour animateur`)}
           onPress={() => setOpen((o) => !o)}
         >
           {row}

@@ -128,7 +128,7 @@ describe('record blocks', () => {
       expect.arrayContaining(['/api/parent/child/5/photo', '/api/parent/child/9/photo']),
     );
     // No photo on the service: the initial shows.
-    expect(screen.getByText('Y')).toBeTruthy();
+    expect(screen.getByText('Y', { includeHiddenElements: true })).toBeTruthy();
     fireEvent.press(button('Adam')!);
   });
 

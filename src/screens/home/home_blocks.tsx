@@ -35,6 +35,8 @@ import {
   waitingAmberBg,
   white,
   type IconName,
+  WORD_GAP,
+  rowLabel,
 } from '../../ui/ui';
 import { financeState } from './rules';
 
@@ -75,11 +77,11 @@ export function ChildEntry({
   onOpen: (child: JsonMap) => void;
 }): ReactNode {
   return (
-    <Pressable accessibilityLabel={nameOf(child)} onTap={() => onOpen(child)} style={styles.childEntry}>
+    <Pressable {...rowLabel(nameOf(child))} onTap={() => onOpen(child)} style={styles.childEntry}>
       <View style={styles.ring}>
         <AuthAvatar
           url={paths.childPhoto(pick(child, 'id'))}
-          name={shortName(child)}
+          name={nameOf(child)}
           radius={27}
           revision={revision}
         />
@@ -151,7 +153,7 @@ export function Banner({ accent, background, icon, title, subtitle, onTap, testI
   return (
     <Pressable
       testID={testID}
-      accessibilityLabel={`${title}, ${subtitle}`}
+      {...rowLabel(`${title}, ${subtitle}`)}
       onTap={onTap}
       style={[styles.banner, { backgroundColor: background, borderColor: atOpacity(accent, 0.16) }]}
     >
@@ -159,7 +161,7 @@ export function Banner({ accent, background, icon, title, subtitle, onTap, testI
         <IconDisc icon={icon} color={accent} background={white} size={44} />
         <View style={[styles.column, styles.afterDisc]}>
           <Text weight="600" style={[styles.bannerTitle, { color: tone }]}>
-            {title}
+            {`${title}${WORD_GAP}`}
           </Text>
           <Text style={[styles.bannerSubtitle, { color: tone }]}>{subtitle}</Text>
         </View>

@@ -337,10 +337,10 @@ describe('code step', () => {
 describe('language', () => {
   test('the buttons switch the language and the translated texts only', async () => {
     renderLogin();
-    expect(screen.getByTestId('lang-fr')).toBeSelected();
+    expect(screen.getByTestId('lang-fr')).toBeChecked();
     fireEvent.press(screen.getByLabelText('العربية'));
     expect(I18n.lang.value).toBe('ar');
-    expect(screen.getByTestId('lang-ar')).toBeSelected();
+    expect(screen.getByTestId('lang-ar')).toBeChecked();
     expect(screen.getByText(t('Espace Familles'))).toBeTruthy();
     expect(screen.queryByText('Espace Familles')).toBeNull();
     expect(screen.getByText(t('Téléphone'))).toBeTruthy();
@@ -349,7 +349,7 @@ describe('language', () => {
     // Titles, subtitles and button labels stay French.
     expect(screen.getByText('Connexion')).toBeTruthy();
     expect(screen.getByText('Recevoir mon code')).toBeTruthy();
-    fireEvent.press(screen.getByLabelText('Français'));
+    fireEvent.press(screen.getByLabelText('FR, Français'));
     expect(I18n.lang.value).toBe('fr');
     expect(screen.getByText('Espace Familles')).toBeTruthy();
   });

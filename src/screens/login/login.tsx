@@ -213,16 +213,17 @@ export function LoginScreen(): ReactNode {
 function LanguageSwitch(): ReactNode {
   const lang = useLang();
   return (
-    <View style={styles.langBox}>
+    <View style={styles.langBox} role="radiogroup" accessibilityLabel="Langue">
       {LANGUAGES.map((l) => {
         const selected = (lang === 'ar' ? 'ar' : 'fr') === l.code;
         return (
           <RNPressable
             key={l.code}
             testID={`lang-${l.code}`}
-            accessibilityRole="button"
-            accessibilityLabel={l.name}
-            aria-selected={selected}
+            // One of two: a radio button, named first by what it shows ("FR, Français").
+            role="radio"
+            accessibilityLabel={l.label === l.name ? l.name : `${l.label}, ${l.name}`}
+            aria-checked={selected}
             onPress={() => void I18n.setLang(l.code)}
             style={[styles.langButton, selected && styles.langButtonOn]}
           >

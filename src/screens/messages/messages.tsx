@@ -22,6 +22,8 @@ import {
   muted,
   space,
   useLoad,
+  WORD_GAP,
+  rowLabel,
 } from '../../ui/ui';
 import { bodyOf, fmtDate, icon, LOAD_FAILED, listSubtitle, mergeMessages, stampOf, subjectOf } from './rules';
 
@@ -104,7 +106,7 @@ function keyOf(item: JsonMap, index: number): string {
 function MessageCard({ item, onOpen }: { item: JsonMap; onOpen: (item: JsonMap) => void }): ReactNode {
   const subject = subjectOf(item);
   return (
-    <Pressable onTap={() => onOpen(item)} accessibilityLabel={subject} testID="message-card">
+    <Pressable onTap={() => onOpen(item)} {...rowLabel(subject)} testID="message-card">
       <Surface padding={{ horizontal: 16, vertical: 14 }} margin={{ bottom: 12 }}>
         <View style={styles.row}>
           <View style={styles.iconBox}>
@@ -112,7 +114,7 @@ function MessageCard({ item, onOpen }: { item: JsonMap; onOpen: (item: JsonMap) 
           </View>
           <View style={styles.rowText}>
             <ContentText weight="700" style={styles.subject} numberOfLines={1} ellipsizeMode="tail">
-              {subject}
+              {`${subject}${WORD_GAP}`}
             </ContentText>
             <ContentText style={styles.subtitle} numberOfLines={2} ellipsizeMode="tail">
               {listSubtitle(item)}

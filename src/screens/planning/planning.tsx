@@ -27,6 +27,8 @@ import {
   useBackChevron,
   useForwardChevron,
   white,
+  WORD_GAP,
+  body,
 } from '../../ui/ui';
 import {
   FULL_DAYS,
@@ -81,7 +83,7 @@ export function PlanningScreen({ record }: PlanningScreenProps): ReactNode {
             testID="week-next"
           />
         </View>
-        <View style={styles.dayRow}>
+        <View style={styles.dayRow} role="tablist">
           {DAYS.map((d) => {
             const date = dateOf(d, weekOffset, today);
             return (
@@ -148,14 +150,15 @@ function DayButton({ day, dayOfMonth, selected, today, onPress }: DayButtonProps
     <RNPressable
       style={styles.dayCell}
       onPress={onPress}
-      accessibilityRole="button"
-      accessibilityLabel={`${FULL_DAYS[day - 1]} ${dayOfMonth}`}
+      // Days pick what the list below shows: tabs, named first as they read.
+      role="tab"
+      accessibilityLabel={`${SHORT_DAYS[day - 1]} ${dayOfMonth}, ${FULL_DAYS[day - 1]} ${dayOfMonth}`}
       aria-selected={selected}
       testID={`day-${day}`}
     >
       <Animated.View style={[styles.dayButton, { backgroundColor }]} testID={`day-box-${day}`}>
         <Animated.Text style={[styles.dayLabel, fontOf('700'), { color: labelColor }]}>
-          {SHORT_DAYS[day - 1]}
+          {`${SHORT_DAYS[day - 1]}${WORD_GAP}`}
         </Animated.Text>
         <Animated.Text
           style={[styles.dayNumber, fontOf(today ? '800' : '600'), { color: numberColor }]}
@@ -213,7 +216,8 @@ const styles = StyleSheet.create({
     alignItems: 'center',
   },
   start: { color: brand, fontSize: 15, textAlign: 'center' },
-  end: { color: muted, fontSize: 12, marginTop: 2, textAlign: 'center' },
+  // A grey dark enough to read on the tinted box (muted would give 2.9 : 1 there).
+  end: { color: body, fontSize: 12, marginTop: 2, textAlign: 'center' },
   cardText: { flex: 1, marginStart: 14 },
   activity: { color: ink, fontSize: 15.5 },
   subtitle: { color: muted, fontSize: 12.5, marginTop: 3 },

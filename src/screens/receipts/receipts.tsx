@@ -23,6 +23,8 @@ import {
   useLoad,
   useNotice,
   useShown,
+  WORD_GAP,
+  rowLabel,
 } from '../../ui/ui';
 import {
   LOAD_FAILED,
@@ -106,7 +108,7 @@ const ReceiptCard = memo(function ReceiptCard({ row, busy, onOpen }: ReceiptCard
       <RNPressable
         testID={`receipt-${row.address}`}
         accessibilityRole="button"
-        accessibilityLabel={`${row.title}, ${amount}`}
+        {...rowLabel(`${row.title}, ${amount}`)}
         aria-busy={busy}
         aria-disabled={busy}
         disabled={busy}
@@ -122,10 +124,10 @@ const ReceiptCard = memo(function ReceiptCard({ row, busy, onOpen }: ReceiptCard
         </View>
         <View style={styles.texts}>
           <ContentText direction="ltr" weight="700" numberOfLines={2} style={styles.title}>
-            {row.title}
+            {`${row.title}${WORD_GAP}`}
           </ContentText>
           <ContentText direction="ltr" style={styles.subtitle}>
-            {receiptSubtitle(row)}
+            {`${receiptSubtitle(row)}${WORD_GAP}`}
           </ContentText>
         </View>
         <ContentText direction="ltr" weight="700" style={styles.amount}>

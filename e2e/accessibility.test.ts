@@ -1,0 +1,196 @@
+// Every screen and sheet checked by axe-core, in French and in Arabic: no violation of impact
+// "serious" or "critical". A new screen is one more line in VIEWS, with how a parent reaches it.
+import { AxeBuilder } from '@axe-core/playwright';
+import type { Page } from '@playwright/test';
+
+import { mkdirSync, writeFileSync } from 'node:fs';
+import { join } from 'node:path';
+
+import { artifactsDir, expect, signInByApi, test } from './harness';
+import { askForCode, phoneField } from './steps';
+
+type Lang = 'fr' | 'ar';
+type View = { name: string; signedIn: boolean; open: (page: Page, lang: Lang) => Promise<void> };
+
+const say = (lang: Lang, fr: string, ar: string) => (lang === 'ar' ? ar : fr);
+const home = (page: Page) => page.getByTestId('tab-home');
+const tabAt = (page: Page, i: number) => page.getByRole('tab').nth(i);
+/** Home's tiles read in French in both languages. */
+const tile = (page: Page, label: string) =>
+  home(page).getByRole('button', { name: label, exact: true }).click();
+
+async function onHome(page: Page): Promise<void> {
+  await page.goto('/');
+  await expect(home(page).getByTestId('finance')).toBeVisible();
+}
+
+const VIEWS: View[] = [
+  {
+    name: 'sign-in',
+    signedIn: false,
+    open: async (page) => {
+      await page.goto('/');
+      await expect(phoneField(page)).toBeVisible();
+    },
+  },
+  {
+    name: 'code step',
+    signedIn: false,
+    open: async (page) => {
+      await page.goto('/');
+      await askForCode(page);
+      await expect(page.getByRole('textbox', { name: 'Code de connexion' })).toBeVisible();
+    },
+  },
+  { name: 'home', signedIn: true, open: onHome },
+  {
+    name: 'planning',
+    signedIn: true,
+    open: async (page) => {
+      await onHome(page);
+      await tabAt(page, 1).click();
+      await expect(page.getByTestId('tab-planning').getByTestId('week-title')).toBeVisible();
+    },
+  },
+  {
+    name: 'messages',
+    signedIn: true,
+    open: async (page) => {
+      await onHome(page);
+      await tabAt(page, 2).click();
+      await expect(page.getByTestId('tab-messages').getByRole('button').first()).toBeVisible();
+    },
+  },
+  {
+    name: 'message sheet',
+    signedIn: true,
+    open: async (page) => {
+      await onHome(page);
+      await tabAt(page, 2).click();
+      await page.getByTestId('tab-messages').getByRole('button', { name: 'Sortie au musée' }).click();
+      await expect(page.getByTestId('message-body')).toBeVisible();
+    },
+  },
+  {
+    name: 'receipts',
+    signedIn: true,
+    open: async (page) => {
+      await onHome(page);
+      await tabAt(page, 3).click();
+      await expect(
+        page.getByTestId('tab-receipts').getByRole('button', { name: / DH$/ }).first(),
+      ).toBeVisible();
+    },
+  },
+  {
+    name: 'attendance',
+    signedIn: true,
+    open: async (page, lang) => {
+      await onHome(page);
+      await tile(page, 'Présences');
+      await expect(page.getByTestId('attendance').getByTestId('record').first()).toBeVisible();
+    },
+  },
+  {
+    name: 'absence sheet',
+    signedIn: true,
+    open: async (page, lang) => {
+      await onHome(page);
+      await tile(page, 'Présences');
+      await expect(page.getByTestId('attendance').getByTestId('record').first()).toBeVisible();
+      await page.getByRole('button', { name: say(lang, 'Signaler une absence', 'الإبلاغ عن غياب') }).click();
+      await expect(page.getByTestId('absence-sheet')).toBeVisible();
+    },
+  },
+  {
+    name: 'gallery',
+    signedIn: true,
+    open: async (page, lang) => {
+      await onHome(page);
+      await tile(page, 'Photos');
+      await expect(page.getByTestId('gallery').getByTestId('thumb').first()).toBeVisible();
+    },
+  },
+];
+
+/**
+ * Colour pairs that the product's design fixes (its palette and its status colours) and that stay
+ * below 4.5 : 1: they are kept, and only they are left out of the contrast rule. Colours as axe
+ * reports them: the text's colour over the colour behind it.
+ */
+const FIXED_PAIRS: { fg: string; bg: string; what: string }[] = [
+  { fg: '#8b88a3', bg: '#ffffff', what: 'muted (secondary text, hints, kickers) on white: 3.42' },
+  { fg: '#8b88a3', bg: '#f6f5fa', what: 'muted on the page: 3.15' },
+  { fg: '#0f8a5f', bg: '#e3f5ec', what: 'settled green pill: 3.85' },
+  { fg: '#b4690e', bg: '#fbf0dc', what: 'amber pill, amber banner title and balance: 3.74' },
+  { fg: '#a67a49', bg: '#fbf0dc', what: 'amber banner subtitle, darkened amber at 75 %: 3.38' },
+  {
+    fg: '#e7e7f5',
+    bg: '#615ebd',
+    what: 'planning day number, white at 85 % on white at 14 % over brand: 4.46',
+  },
+  { fg: '#10b981', bg: '#ffffff', what: 'attendance "present" green on white: 2.54' },
+  { fg: '#ef4444', bg: '#ffffff', what: 'attendance "absent" red on white: 3.76' },
+  { fg: '#f59e0b', bg: '#ffffff', what: 'attendance "late" amber on white: 2.15' },
+  { fg: '#3b82f6', bg: '#ffffff', what: 'attendance "excused" blue on white: 3.68' },
+  { fg: '#d64545', bg: '#ffffff', what: 'sign-in error red on white: 4.38' },
+];
+
+type Found = { rule: string; impact: string; target: string; detail: string };
+
+async function seriousViolations(page: Page): Promise<Found[]> {
+  await page.waitForTimeout(600); // entrance animations settle, so colours are the final ones
+  const result = await new AxeBuilder({ page }).analyze();
+  const out: Found[] = [];
+  for (const v of result.violations) {
+    if (v.impact !== 'serious' && v.impact !== 'critical') continue;
+    for (const node of v.nodes) {
+      const data = (node.any[0]?.data ?? {}) as {
+        fgColor?: string;
+        bgColor?: string;
+        contrastRatio?: number;
+      };
+      if (
+        v.id === 'color-contrast' &&
+        FIXED_PAIRS.some((p) => p.fg === data.fgColor && p.bg === data.bgColor)
+      )
+        continue;
+      const colours =
+        v.id === 'color-contrast' ? ` ${data.fgColor} on ${data.bgColor} (${data.contrastRatio})` : '';
+      out.push({
+        rule: v.id,
+        impact: String(v.impact),
+        target: node.target.join(' '),
+        detail: `${node.failureSummary?.split('\n')[1]?.trim() ?? ''}${colours} — ${node.html.slice(0, 160)}`,
+      });
+    }
+  }
+  return out;
+}
+
+/**
+ * Views with a violation still open, and why: they are run, and reported as expected to fail until
+ * mended. The absence sheet's child field is named "Enfant" while it shows "Enfant" and the child.
+ */
+const OPEN: Record<string, string> = { 'absence sheet': 'label-content-name-mismatch on the child field' };
+
+for (const lang of ['fr', 'ar'] as const) {
+  for (const view of VIEWS) {
+    test(`axe: ${view.name} (${lang})`, async ({ page }) => {
+      test.fail(view.name in OPEN, OPEN[view.name]);
+      if (lang === 'ar') await page.addInitScript(() => window.localStorage.setItem('lang', 'ar'));
+      if (view.signedIn) await signInByApi(page);
+      await view.open(page, lang);
+      const found = await seriousViolations(page);
+      if (found.length) {
+        const dir = join(artifactsDir, 'axe');
+        mkdirSync(dir, { recursive: true });
+        writeFileSync(
+          join(dir, `${view.name.replace(/\W+/g, '-')}-${lang}.json`),
+          JSON.stringify(found, null, 1),
+        );
+      }
+      expect(found).toEqual([]);
+    });
+  }
+}

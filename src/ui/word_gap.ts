@@ -1,0 +1,2 @@
+// Nothing on phones: screen readers there hear the label alone.
+export const WORD_GAP = '';
