@@ -9,7 +9,6 @@ import { useBackLayer } from './back_layers';
 import { useTextStart } from './direction_context';
 import { body, muted, white } from './palette';
 import type { IconName } from './ui';
-import { Icon } from './icon';
 
 export interface MenuEntry {
   /** Names the entry (its test id is `${testID}-${key}`). */
