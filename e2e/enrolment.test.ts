@@ -253,7 +253,7 @@ test('with the service stopped, the leisure-centre basket stays', async ({ page,
 
 test('both screens in Arabic, laid out right to left', async ({ page }) => {
   await page.goto('/');
-  await page.getByRole('button', { name: 'العربية' }).click();
+  await page.getByRole('radio', { name: 'العربية' }).click();
   await signInWithCode(page);
   const bts = await openBts(page);
   await expect(bts.getByText('تسجيلاتي')).toBeVisible();

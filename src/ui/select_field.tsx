@@ -1,14 +1,13 @@
 // A drop-down field: looks like the kit's text fields, opens the choices in
 // a menu under it, as wide as the field.
 import { useState, type ReactNode } from 'react';
-import { Pressable, Text as RNText, StyleSheet, View, type StyleProp, type ViewStyle } from 'react-native';
+import { Pressable, StyleSheet, View, type StyleProp, type ViewStyle } from 'react-native';
 import { Menu } from 'react-native-paper';
 
 import { useBackLayer } from './back_layers';
 import { useTextStart } from './direction_context';
 import { TextField } from './text_field';
-import { Icon } from './icon';
-import { body, brandTint, white } from './palette';
+import { brandTint, white } from './palette';
 
 export interface Choice<V> {
   value: V;
@@ -65,28 +64,17 @@ export function SelectField<V extends string | number>({
       onPress={() => setOpen(true)}
       onLayout={(e) => setWidth(e.nativeEvent.layout.width)}
     >
-      {/* The field only shows the choice; the press and what screen readers hear belong to the row,
-          so the field holds nothing that takes focus (no text input, no icon button). */}
-      <View
-        pointerEvents="none"
-        aria-hidden
-        importantForAccessibility="no-hide-descendants"
-        accessibilityElementsHidden
-      >
+      {/* The field only shows the choice; the press belongs to the row. */}
+      <View pointerEvents="none">
         <TextField
           label={label}
           value={shown?.label ?? ''}
           editable={false}
           disabled={disabled}
-          render={({ style: inputStyle, value: text }) => (
-            <RNText style={[inputStyle, styles.shown]} numberOfLines={1}>
-              {text}
-            </RNText>
-          )}
+          right={<TextField.Icon icon={open ? 'menu-up' : 'menu-down'} />}
+          importantForAccessibility="no-hide-descendants"
+          accessibilityElementsHidden
         />
-        <View style={styles.chevron}>
-          <Icon name={open ? 'menu-up' : 'menu-down'} size={24} color={body} />
-        </View>
       </View>
     </Pressable>
   );
@@ -127,6 +115,4 @@ const styles = StyleSheet.create({
   item: { maxWidth: '100%' },
   itemContent: { maxWidth: '100%', flex: 1 },
   selected: { backgroundColor: brandTint },
-  shown: { paddingEnd: 40 },
-  chevron: { position: 'absolute', end: 12, top: 0, bottom: 0, justifyContent: 'center' },
 });
