@@ -1,12 +1,12 @@
 // The kit's text: aligned to the start of the interface, in the Naskh face on
 // phones when it holds Arabic, and reading in its own direction.
 import React from 'react';
-import { StyleSheet, type TextStyle } from 'react-native';
+import { StyleSheet, Text as NativeText, type TextStyle } from 'react-native';
 import { Text as PaperText } from 'react-native-paper';
 
 import { useDirection } from './direction_context';
 import { fontOf, hasArabic, type Weight } from './fonts';
-import { textAlignFor } from './text_align';
+import { clampedDirection, textAlignFor } from './text_align';
 import { contentDirection, type Direction } from './text_direction';
 
 const WEIGHT_IN_FAMILY = /_(\d00)/;
@@ -21,6 +21,7 @@ function flatText(children: React.ReactNode): string {
   let out = '';
   React.Children.forEach(children, (c) => {
     if (typeof c === 'string' || typeof c === 'number') out += String(c);
+    else if (React.isValidElement<{ children?: React.ReactNode }>(c)) out += flatText(c.props.children);
   });
   return out;
 }
@@ -70,14 +71,29 @@ export type ContentTextProps = Omit<TextProps, 'children'> & {
  * its full stop at the end and "05/03/2025 14:07" its order under Arabic.
  * Figures with their unit ("300 DH") take `direction="ltr"`.
  */
-export function ContentText({ children, style, weight = '400', direction, ...rest }: ContentTextProps) {
+export function ContentText({
+  children,
+  style,
+  weight = '400',
+  direction,
+  numberOfLines,
+  ...rest
+}: ContentTextProps) {
+  const own = direction ?? contentDirection(children);
+  const laidOut = clampedDirection(own, useDirection(), numberOfLines);
   return (
     <Text
       {...rest}
+      numberOfLines={numberOfLines}
       weight={weight}
-      style={[style, { writingDirection: direction ?? contentDirection(children) }]}
+      style={[style, { writingDirection: laidOut }]}
     >
-      {children}
+      {laidOut === own ? children : <NativeText {...isolated(own)}>{children}</NativeText>}
     </Text>
   );
+}
+
+/** A run of text isolated in its own direction (the browser's dir attribute). */
+function isolated(dir: Direction): object {
+  return { dir };
 }

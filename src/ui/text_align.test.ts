@@ -2,7 +2,7 @@
 // rules are in text_align.web.test.ts).
 import { Platform } from 'react-native';
 
-import { inputAlignFor, textAlignFor } from './text_align';
+import { clampedDirection, inputAlignFor, textAlignFor } from './text_align';
 
 const cases = [
   // align, direction, Text on phones (mirrored by the platform), input (physical)
@@ -21,5 +21,14 @@ describe(`on ${Platform.OS}`, () => {
   test.each(cases)('%s in %s: a Text gets %s, an input %s', (align, direction, text, input) => {
     expect(textAlignFor(align, direction)).toBe(text);
     expect(inputAlignFor(align, direction)).toBe(input);
+  });
+
+  // Phones draw the "…" of a cut at the end of the text's own last line.
+  test.each([
+    ['ltr', 'rtl', 2],
+    ['rtl', 'ltr', 2],
+    ['ltr', 'ltr', 2],
+  ] as const)('%s text in a %s interface cut after %s lines keeps its own direction', (own, ui, lines) => {
+    expect(clampedDirection(own, ui, lines)).toBe(own);
   });
 });

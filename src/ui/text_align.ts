@@ -21,3 +21,11 @@ export function textAlignFor(align: TextStyle['textAlign'] | undefined, directio
 export function inputAlignFor(align: TextStyle['textAlign'] | undefined, direction: Direction): Alignment {
   return physicalSide(sideOf(align), direction);
 }
+
+/**
+ * The direction a text cut after `lines` lines is laid out in. Phones draw
+ * the "…" at the end of the text's own last line whatever the alignment.
+ */
+export function clampedDirection(own: Direction, _ui: Direction, _lines: number | undefined): Direction {
+  return own;
+}

@@ -12,3 +12,14 @@ export function textAlignFor(align: TextStyle['textAlign'] | undefined, directio
 
 /** How a text input is aligned to `align` (left = start, right = end) in `direction`. */
 export const inputAlignFor = textAlignFor;
+
+/**
+ * The direction a text cut after `lines` lines is laid out in. Chromium puts
+ * the "…" of a cut after the last line's content and aligns without it, so a
+ * left-to-right text aligned to the right of a right-to-left interface loses
+ * it past the edge when the cut falls at a line end. Such a text is laid out
+ * in the interface's direction, its words isolated in their own.
+ */
+export function clampedDirection(own: Direction, ui: Direction, lines: number | undefined): Direction {
+  return lines !== undefined && lines > 1 ? ui : own;
+}
