@@ -1,13 +1,14 @@
 // Browser figures of the signed-in shell, measured in the system's Chromium
 // against the development service on 127.0.0.1:
 //   - time from opening the page to the shell being shown for a signed-in
-//     parent, and its ratio to one GET /api/parent/data round trip plus the
-//     page's script load;
+//     parent, and its ratio to the page's script load plus one GET
+//     /api/parent/data round trip timed on an idle page (the boot's own GET
+//     is printed beside it);
 //   - the requests the shell fires when it appears;
-//   - time from opening the page to the Messages tab showing its list, with
-//     2,000 messages against 20.
+//   - time from tapping the Messages tab to its list being drawn, with 2,000
+//     messages against 20, the answer already in before the tap.
 // Run: npx tsx e2e/bench/shell.bench.ts (CHROMIUM_PATH or chromium on PATH).
-import { chromium, type Browser, type BrowserContext, type Page } from 'playwright-core';
+import { chromium, type Browser, type BrowserContext } from 'playwright-core';
 
 import { DEMO_PHONE, FIXED_OTP, startService } from '../service';
 
@@ -30,12 +31,6 @@ async function signIn(context: BrowserContext, base: string): Promise<void> {
     data: { phone_or_email: DEMO_PHONE, otp: FIXED_OTP, remember_device: false },
   });
   if (r.status() !== 200) throw new Error(`sign-in failed: ${r.status()}`);
-}
-
-/** Milliseconds since navigation start when the selector became visible. */
-async function shownAt(page: Page, selector: string): Promise<number> {
-  await page.waitForSelector(selector, { state: 'visible', timeout: 60_000 });
-  return page.evaluate(() => performance.now());
 }
 
 async function shellRun(browser: Browser, base: string) {
@@ -62,25 +57,30 @@ async function shellRun(browser: Browser, base: string) {
   });
   await page.goto(base);
   await page.waitForSelector('[data-testid="tab-home"]', { state: 'visible', timeout: 60_000 });
-  const timing = await page.evaluate(async () => {
-    const scripts = performance
-      .getEntriesByType('resource')
-      .filter((e) => (e as PerformanceResourceTiming).initiatorType === 'script')
-      .map((e) => (e as PerformanceResourceTiming).responseEnd);
+  const boot = await page.evaluate(() => {
+    const resources = performance.getEntriesByType('resource') as PerformanceResourceTiming[];
+    const scripts = resources.filter((e) => e.initiatorType === 'script').map((e) => e.responseEnd);
     // The app's entry marks the end of the bundle's download and evaluation.
     const main = performance.getEntriesByName('app-main')[0]?.startTime ?? Math.max(0, ...scripts);
-    const t0 = performance.now();
-    await fetch('/api/parent/data', { credentials: 'same-origin' }).then((r) => r.text());
+    const data = resources.find((e) => new URL(e.name).pathname === '/api/parent/data');
     const w = window as unknown as { __shellAt?: number; __shellFrame?: number };
     return {
       shell: w.__shellAt ?? NaN,
       shellFrame: w.__shellFrame ?? NaN,
       scriptDownloaded: Math.max(0, ...scripts),
       scriptLoaded: main,
-      dataRoundTrip: performance.now() - t0,
+      bootDataRoundTrip: data ? data.responseEnd - data.startTime : NaN,
+      recordIn: data ? data.responseEnd : NaN,
     };
   });
+  // One GET on an idle page: the hidden tabs' loads and renders are over.
   await page.waitForTimeout(1500);
+  const idleDataRoundTrip = await page.evaluate(async () => {
+    const t0 = performance.now();
+    await fetch('/api/parent/data', { credentials: 'same-origin' }).then((r) => r.text());
+    return performance.now() - t0;
+  });
+  const timing = { ...boot, idleDataRoundTrip };
   await context.close();
   return { ...timing, requests };
 }
@@ -104,11 +104,41 @@ async function messagesRun(browser: Browser, base: string, n: number): Promise<n
   await page.route('**/api/parent/notifications', (route) =>
     route.fulfill({ status: 200, contentType: 'application/json', body }),
   );
+  const answered = page.waitForResponse((r) => new URL(r.url()).pathname === '/api/parent/notifications');
   await page.goto(base);
   await page.waitForSelector('[data-testid="tab-home"]', { state: 'visible', timeout: 60_000 });
+  await answered;
+  await page.waitForTimeout(1000);
+  // From the tap: at the press the page starts looking, frame by frame, for
+  // the tab shown with its first card drawn (plain text, so that the bench's
+  // compiler adds no helpers of its own).
+  await page.evaluate(`(() => {
+    const drawn = () => {
+      const tab = document.querySelector('[data-testid="tab-messages"]');
+      return !!tab && getComputedStyle(tab).visibility === 'visible' && !!tab.textContent?.includes('Message 1');
+    };
+    const look = () => {
+      if (drawn()) window.__drawnAt = performance.now();
+      else requestAnimationFrame(look);
+    };
+    document.addEventListener('pointerdown', () => {
+      if (window.__tapAt !== undefined) return;
+      window.__tapAt = performance.now();
+      requestAnimationFrame(look);
+    }, { capture: true });
+  })()`);
   await page.getByRole('tab').nth(2).click();
-  // From opening the page, so the load and the list's first render both count.
-  const shown = await shownAt(page, '[data-testid="tab-messages"] >> text=Message 1');
+  await page.waitForFunction(
+    () => (window as unknown as { __drawnAt?: number }).__drawnAt !== undefined,
+    null,
+    {
+      timeout: 60_000,
+    },
+  );
+  const shown = await page.evaluate(() => {
+    const w = window as unknown as { __tapAt?: number; __drawnAt?: number };
+    return (w.__drawnAt ?? NaN) - (w.__tapAt ?? NaN);
+  });
   await context.close();
   return shown;
 }
@@ -125,16 +155,21 @@ async function main(): Promise<void> {
     const frame = median(runs.map((r) => r.shellFrame));
     const script = median(runs.map((r) => r.scriptLoaded));
     const downloaded = median(runs.map((r) => r.scriptDownloaded));
-    const data = median(runs.map((r) => r.dataRoundTrip));
+    const idle = median(runs.map((r) => r.idleDataRoundTrip));
+    const bootGet = median(runs.map((r) => r.bootDataRoundTrip));
     console.log('\n## Shell in Chromium (npx tsx e2e/bench/shell.bench.ts), median of', RUNS, 'runs');
     console.log(
-      `page open → shell in the page: ${shell.toFixed(0)} ms, its first frame: ${frame.toFixed(0)} ms`,
+      `script load: ${script.toFixed(0)} ms (downloaded at ${downloaded.toFixed(0)} ms, then evaluated)`,
     );
     console.log(
-      `script load ${script.toFixed(0)} ms (downloaded at ${downloaded.toFixed(0)} ms, then evaluated) + GET /api/parent/data ${data.toFixed(1)} ms`,
+      `one GET /api/parent/data on an idle page: ${idle.toFixed(1)} ms (the boot's own: ${bootGet.toFixed(1)} ms)`,
     );
+    console.log(`page open → shell shown: ${shell.toFixed(0)} ms, its first frame: ${frame.toFixed(0)} ms`);
+    const recordIn = median(runs.map((r) => r.shell - r.recordIn));
+    console.log(`record received → shell shown: ${recordIn.toFixed(0)} ms`);
     console.log(
-      `ratio: ${(shell / (script + data)).toFixed(2)} (first frame: ${(frame / (script + data)).toFixed(2)}; target ≤ 1.5)`,
+      `ratio shell ÷ (script load + idle round trip): ${(shell / (script + idle)).toFixed(2)} ` +
+        `(first frame: ${(frame / (script + idle)).toFixed(2)}; target ≤ 1.5)`,
     );
     const fired = runs[runs.length - 1].requests;
     console.log(`requests fired by the shell after the record (${fired.length}):`);
@@ -148,7 +183,9 @@ async function main(): Promise<void> {
     }
     const f = median(few);
     const m = median(many);
-    console.log(`Messages tab shown: 20 messages ${f.toFixed(0)} ms, 2,000 messages ${m.toFixed(0)} ms`);
+    console.log(
+      `Messages tap → list drawn: 20 messages ${f.toFixed(0)} ms, 2,000 messages ${m.toFixed(0)} ms`,
+    );
     console.log(`ratio: ${(m / f).toFixed(2)} (target ≤ 2)`);
   } finally {
     await browser.close();
