@@ -1,12 +1,12 @@
 // The kit's text: aligned to the start of the interface, in the Naskh face on
 // phones when it holds Arabic, and reading in its own direction.
 import React from 'react';
-import { StyleSheet, Text as NativeText, type TextStyle } from 'react-native';
+import { StyleSheet, type TextStyle } from 'react-native';
 import { Text as PaperText } from 'react-native-paper';
 
 import { useDirection } from './direction_context';
 import { fontOf, hasArabic, type Weight } from './fonts';
-import { clampedDirection, textAlignFor } from './text_align';
+import { clampRoom, textAlignFor } from './text_align';
 import { contentDirection, type Direction } from './text_direction';
 
 const WEIGHT_IN_FAMILY = /_(\d00)/;
@@ -21,7 +21,6 @@ function flatText(children: React.ReactNode): string {
   let out = '';
   React.Children.forEach(children, (c) => {
     if (typeof c === 'string' || typeof c === 'number') out += String(c);
-    else if (React.isValidElement<{ children?: React.ReactNode }>(c)) out += flatText(c.props.children);
   });
   return out;
 }
@@ -80,20 +79,15 @@ export function ContentText({
   ...rest
 }: ContentTextProps) {
   const own = direction ?? contentDirection(children);
-  const laidOut = clampedDirection(own, useDirection(), numberOfLines);
+  const size = (StyleSheet.flatten(style) as TextStyle | undefined)?.fontSize ?? 14;
   return (
     <Text
       {...rest}
       numberOfLines={numberOfLines}
       weight={weight}
-      style={[style, { writingDirection: laidOut }]}
+      style={[style, clampRoom(own, useDirection(), numberOfLines, size), { writingDirection: own }]}
     >
-      {laidOut === own ? children : <NativeText {...isolated(own)}>{children}</NativeText>}
+      {children}
     </Text>
   );
-}
-
-/** A run of text isolated in its own direction (the browser's dir attribute). */
-function isolated(dir: Direction): object {
-  return { dir };
 }

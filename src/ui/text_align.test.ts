@@ -2,7 +2,7 @@
 // rules are in text_align.web.test.ts).
 import { Platform } from 'react-native';
 
-import { clampedDirection, inputAlignFor, textAlignFor } from './text_align';
+import { clampRoom, inputAlignFor, textAlignFor } from './text_align';
 
 const cases = [
   // align, direction, Text on phones (mirrored by the platform), input (physical)
@@ -23,12 +23,12 @@ describe(`on ${Platform.OS}`, () => {
     expect(inputAlignFor(align, direction)).toBe(input);
   });
 
-  // Phones draw the "…" of a cut at the end of the text's own last line.
+  // Phones draw the "…" of a cut inside the text's own last line.
   test.each([
     ['ltr', 'rtl', 2],
     ['rtl', 'ltr', 2],
     ['ltr', 'ltr', 2],
-  ] as const)('%s text in a %s interface cut after %s lines keeps its own direction', (own, ui, lines) => {
-    expect(clampedDirection(own, ui, lines)).toBe(own);
+  ] as const)('%s text in a %s interface cut after %s lines needs no room for its "…"', (own, ui, lines) => {
+    expect(clampRoom(own, ui, lines, 13)).toEqual({});
   });
 });

@@ -23,9 +23,14 @@ export function inputAlignFor(align: TextStyle['textAlign'] | undefined, directi
 }
 
 /**
- * The direction a text cut after `lines` lines is laid out in. Phones draw
- * the "…" at the end of the text's own last line whatever the alignment.
+ * Room kept for the "…" of a text cut after `lines` lines. Phones draw it
+ * inside the text's own last line whatever the alignment: none.
  */
-export function clampedDirection(own: Direction, _ui: Direction, _lines: number | undefined): Direction {
-  return own;
+export function clampRoom(
+  _own: Direction,
+  _ui: Direction,
+  _lines: number | undefined,
+  _size: number,
+): TextStyle {
+  return {};
 }

@@ -1,5 +1,5 @@
 // Where a text and a text input start and end in the browser: physical sides.
-import { clampedDirection, inputAlignFor, textAlignFor } from './text_align.web';
+import { clampRoom, inputAlignFor, textAlignFor } from './text_align.web';
 
 test.each([
   [undefined, 'ltr', 'left'],
@@ -14,16 +14,16 @@ test.each([
   expect(inputAlignFor(align, direction)).toBe(side);
 });
 
-// A text cut after a few lines keeps its "…" in the browser only when its
-// block runs in the interface's direction (its words keep their own).
+// A text cut after a few lines, aligned to the far side of its own direction,
+// keeps room for its "…" on that side in the browser; its lines stay put.
 test.each([
-  // own, interface, lines, block
-  ['ltr', 'rtl', 2, 'rtl'],
-  ['rtl', 'ltr', 3, 'ltr'],
-  ['ltr', 'ltr', 2, 'ltr'],
-  ['rtl', 'rtl', 2, 'rtl'],
-  ['ltr', 'rtl', 1, 'ltr'],
-  ['ltr', 'rtl', undefined, 'ltr'],
-] as const)('%s text in a %s interface cut after %s lines is laid out %s', (own, ui, lines, block) => {
-  expect(clampedDirection(own, ui, lines)).toBe(block);
+  // own, interface, lines, style
+  ['ltr', 'rtl', 2, { paddingRight: 13, marginRight: -13 }],
+  ['rtl', 'ltr', 3, { paddingLeft: 13, marginLeft: -13 }],
+  ['ltr', 'ltr', 2, {}],
+  ['rtl', 'rtl', 2, {}],
+  ['ltr', 'rtl', 1, {}],
+  ['ltr', 'rtl', undefined, {}],
+] as const)('%s text in a %s interface cut after %s lines keeps %j', (own, ui, lines, style) => {
+  expect(clampRoom(own, ui, lines, 13)).toEqual(style);
 });

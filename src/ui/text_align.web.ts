@@ -14,12 +14,16 @@ export function textAlignFor(align: TextStyle['textAlign'] | undefined, directio
 export const inputAlignFor = textAlignFor;
 
 /**
- * The direction a text cut after `lines` lines is laid out in. Chromium puts
- * the "…" of a cut after the last line's content and aligns without it, so a
- * left-to-right text aligned to the right of a right-to-left interface loses
- * it past the edge when the cut falls at a line end. Such a text is laid out
- * in the interface's direction, its words isolated in their own.
+ * Room kept for the "…" of a text cut after `lines` lines. Chromium puts the
+ * "…" of a cut that falls at a line end after the line's content and aligns
+ * the line without it, so a text aligned to the far side of its own
+ * direction (French in Arabic, Arabic in French) loses it past the edge. The
+ * text gets that much padding on that side, given back by its margin, so its
+ * lines stay where they were and the "…" is drawn in the padding.
  */
-export function clampedDirection(own: Direction, ui: Direction, lines: number | undefined): Direction {
-  return lines !== undefined && lines > 1 ? ui : own;
+export function clampRoom(own: Direction, ui: Direction, lines: number | undefined, size: number): TextStyle {
+  if (lines === undefined || lines < 2 || own === ui) return {};
+  return own === 'ltr'
+    ? { paddingRight: size, marginRight: -size }
+    : { paddingLeft: size, marginLeft: -size };
 }
