@@ -2,12 +2,14 @@
 // entry runs (lazy chunks excluded), gzipped, and the packages that weigh
 // most in them (from the source maps, when the export wrote them).
 import { existsSync, readFileSync } from 'node:fs';
-import { join } from 'node:path';
+import { join, resolve } from 'node:path';
 import { gzipSync } from 'node:zlib';
 
-import { distDir } from './lib.mjs';
+import { buildWebExport, distDir, webExportIsStale } from './lib.mjs';
 
 export const FIRST_LOAD_BUDGET = 300 * 1024;
+/** What npm test lets through for now: the size reached (357 KB) and a small margin. */
+export const FIRST_LOAD_CEILING = 365 * 1024;
 
 const B64 = 'ABCDEFGHIJKLMNOPQRSTUVWXYZabcdefghijklmnopqrstuvwxyz0123456789+/';
 
@@ -89,7 +91,7 @@ export function printFirstLoad(top = 15) {
   const { total, files, packages } = firstLoad();
   const kb = (n) => `${(n / 1024).toFixed(0)} KB`;
   console.log(
-    `First load (scripts before the entry runs, gzipped): ${kb(total)} (budget ${kb(FIRST_LOAD_BUDGET)})`,
+    `First load (scripts before the entry runs, gzipped): ${kb(total)} (budget ${kb(FIRST_LOAD_BUDGET)}, ceiling ${kb(FIRST_LOAD_CEILING)})`,
   );
   for (const f of files) console.log(`  ${kb(f.gzip).padStart(7)}  ${f.file.slice(distDir.length + 1)}`);
   if (packages) {
@@ -98,3 +100,14 @@ export function printFirstLoad(top = 15) {
   }
   return total;
 }
+
+/** The step of npm test: builds the browser version when stale, prints the figures, fails above the ceiling. */
+export function checkFirstLoad() {
+  if (webExportIsStale()) buildWebExport();
+  const total = printFirstLoad();
+  if (total <= FIRST_LOAD_CEILING) return 0;
+  console.log(`The first load is over its ceiling of ${(FIRST_LOAD_CEILING / 1024).toFixed(0)} KB.`);
+  return 1;
+}
+
+if (process.argv[1] && resolve(process.argv[1]) === import.meta.filename) process.exit(checkFirstLoad());

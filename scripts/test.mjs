@@ -1,7 +1,9 @@
 // npm test: type check, lint, unit and service tests (the app's suites under
 // the Android, iOS and browser presets; date rules under three time zones),
 // the pure logic under Hermes, both phone bundles, the SDK's dependency
-// checks, then the browser tests when a Chromium is present.
+// checks, the browser tests when a Chromium is present, then the size of the
+// browser's first load.
+import { checkFirstLoad } from './first_load.mjs';
 import { findChromium, run } from './lib.mjs';
 import { expoDoctor, expoInstallCheck, phoneBundle } from './phone_checks.mjs';
 
@@ -45,6 +47,8 @@ step('browser tests', () => {
   }
   return run('node', ['scripts/e2e.mjs']);
 });
+
+step('first load of the browser version (gzipped scripts before the entry runs)', checkFirstLoad);
 
 const failed = [];
 for (const [name, fn] of steps) {

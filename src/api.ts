@@ -2,13 +2,11 @@
 // persistent cookies and CSRF handshake, the request helpers with their fixed
 // failure behaviour, the application log channel and sign-out.
 
-import { isAxiosError } from 'axios';
-
 import { paths } from './api_paths';
 import { base64 } from './records/base64';
 import { checkBaseUrl, settings } from './config';
 import { splitSetCookie } from './platform/cookie_text';
-import { axiosTransport } from './platform/axios_transport';
+import { httpTransport } from './platform/http_transport';
 import type { ApiPlatform, CookieStore, HttpResponse, HttpTransport } from './platform/types';
 import { isMap, pick, str, type JsonMap } from './records/json';
 
@@ -162,7 +160,7 @@ export class Api {
     // A transport of the platform's own enforces both timeouts apart; the
     // phones' and browsers' HTTP stacks have a single one for the whole exchange.
     this.transport =
-      platform.transport?.(timeouts) ?? axiosTransport(timeouts, { withCredentials: platform.isBrowser });
+      platform.transport?.(timeouts) ?? httpTransport(timeouts, { withCredentials: platform.isBrowser });
     // Browsers refuse a script-set User-Agent and send their own.
     this.userAgent = platform.isBrowser ? undefined : userAgent;
     this.baseUrl = baseUrl;
@@ -471,13 +469,6 @@ function opensSession(path: string, answer: JsonMap): boolean {
 }
 
 function toApiError(method: string, path: string, e: unknown): ApiError {
-  if (isAxiosError(e)) {
-    const status = e.response?.status;
-    if (typeof status === 'number' && status > 0) return new ApiError(method, path, status);
-    const cause = (e.cause ?? undefined) as { code?: unknown } | undefined;
-    const code = typeof cause?.code === 'string' ? cause.code : e.code;
-    return new ApiError(method, path, undefined, code);
-  }
   const code = (e as { code?: unknown } | null)?.code;
   return new ApiError(method, path, undefined, typeof code === 'string' ? code : undefined);
 }

@@ -4,7 +4,6 @@ import { createNativeStackNavigator } from '@react-navigation/native-stack';
 import { registerRootComponent } from 'expo';
 import { useCallback, useEffect, useMemo, useRef, useState, type ReactElement, type ReactNode } from 'react';
 import { ActivityIndicator, Image, StyleSheet, Text as RNText, View } from 'react-native';
-import { GestureHandlerRootView } from 'react-native-gesture-handler';
 import { Badge, BottomNavigation, PaperProvider, TouchableRipple } from 'react-native-paper';
 import { SafeAreaProvider } from 'react-native-safe-area-context';
 
@@ -27,6 +26,7 @@ import { BLOCK_ON_FONTS } from './ui/font_gate';
 import { hiddenSceneStyle } from './ui/hidden_scene';
 import {
   DirectionProvider,
+  GestureRoot,
   Icon,
   Text,
   WORD_GAP,
@@ -109,7 +109,7 @@ export function UlvoApp(): ReactNode {
   const theme = useMemo(() => buildTheme(lang === 'ar' ? 'arabic' : 'latin'), [lang]);
   const rtl = I18n.isAr;
   return (
-    <GestureHandlerRootView style={styles.fill}>
+    <GestureRoot style={styles.fill}>
       <SafeAreaProvider>
         <DirectionProvider direction={rtl ? 'rtl' : 'ltr'}>
           <PaperProvider theme={theme} settings={PAPER_SETTINGS}>
@@ -137,7 +137,7 @@ export function UlvoApp(): ReactNode {
           </PaperProvider>
         </DirectionProvider>
       </SafeAreaProvider>
-    </GestureHandlerRootView>
+    </GestureRoot>
   );
 }
 

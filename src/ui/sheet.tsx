@@ -35,7 +35,9 @@ export interface SheetProps {
   testID?: string;
 }
 
-const SheetModal = onFirstUse<SheetProps>(() => import('./sheet_modal'));
+const SheetModal = onFirstUse<SheetProps>(() =>
+  import('./gesture_parts').then((m) => ({ default: m.SheetModal })),
+);
 
 /** Loads the sheet ahead of its first use (when the app is idle). */
 export const preloadSheet = SheetModal.preload;

@@ -53,3 +53,4 @@ export { FloatingButton, FLOATING_BUTTON_SPACE, type FloatingButtonProps } from 
 export const textStyles = buildTextStyles();
 export * from './menu';
 export * from './zoom';
+export { GestureRoot } from './gesture_root';

@@ -1,13 +1,7 @@
 // Pan and zoom: the area a photo is zoomed in (its library arrives on first
-// use), and the gesture root a modal needs around it (a modal lives outside
-// the application's own root).
+// use).
 import { lazy, Suspense, type ReactNode } from 'react';
-import type { StyleProp, ViewStyle } from 'react-native';
-import { GestureHandlerRootView } from 'react-native-gesture-handler';
-
-export function GestureRoot({ children, style }: { children?: ReactNode; style?: StyleProp<ViewStyle> }) {
-  return <GestureHandlerRootView style={style}>{children}</GestureHandlerRootView>;
-}
+import type { ViewStyle } from 'react-native';
 
 export interface ZoomAreaProps {
   maxScale: number;
@@ -16,7 +10,7 @@ export interface ZoomAreaProps {
   children: ReactNode;
 }
 
-const ZoomAreaBody = lazy(() => import('./zoom_area'));
+const ZoomAreaBody = lazy(() => import('./gesture_parts').then((m) => ({ default: m.ZoomAreaBody })));
 
 /** Pinch and double-tap zoom up to `maxScale`, with panning while zoomed. */
 export function ZoomArea(props: ZoomAreaProps) {

@@ -1,6 +1,6 @@
-// The HTTP stack of phones and browsers, reached through axios (XMLHttpRequest
-// underneath), and the browser keeps the cookies of same-origin requests
-// itself. None of these stacks tells JavaScript when the connection is made,
+// The HTTP stack of phones, reached through axios (XMLHttpRequest underneath);
+// browsers use `fetch` instead (http_transport.web.ts) with the same limits.
+// None of these stacks tells JavaScript when the connection is made,
 // so the connect limit cannot be told apart from the wait for the answer:
 //
 // - until the first data of the answer arrives, the limit is connect +
@@ -11,10 +11,10 @@
 // Where the platform does better on its own, it is asked to: iOS applies a
 // request's timeout to every wait, the connection's included, so a dead
 // network fails there after the receive limit (25 s). Android (OkHttp's
-// call timeout) and browsers apply it to the whole exchange, so there the
+// call timeout) applies it to the whole exchange, so there the
 // limits above are kept in JavaScript alone.
 
-import { create } from 'axios';
+import { create, isAxiosError } from 'axios';
 import { Platform } from 'react-native';
 
 import type { HttpTransport, TransportTimeouts } from './types';
@@ -37,7 +37,23 @@ class TimeoutError extends Error {
   }
 }
 
-export function axiosTransport(
+/** A failure of the stack itself, named by the code of its cause when there is one. */
+class TransportError extends Error {
+  constructor(
+    message: string,
+    readonly code: string | undefined,
+  ) {
+    super(message);
+    this.name = 'TransportError';
+  }
+}
+
+function causeCode(e: { cause?: unknown; code?: string }): string | undefined {
+  const cause = (e.cause ?? undefined) as { code?: unknown } | undefined;
+  return typeof cause?.code === 'string' ? cause.code : e.code;
+}
+
+export function httpTransport(
   { connectTimeoutMs, receiveTimeoutMs }: TransportTimeouts,
   { withCredentials }: { withCredentials: boolean },
 ): HttpTransport {
@@ -95,7 +111,8 @@ export function axiosTransport(
       };
     } catch (e) {
       // Whatever the stack reports once the limit has cut the exchange short.
-      throw expired ?? e;
+      if (expired) throw expired;
+      throw isAxiosError(e) ? new TransportError(e.message, causeCode(e)) : e;
     } finally {
       clearTimeout(timer);
     }
