@@ -17,6 +17,7 @@
 import { create, isAxiosError } from 'axios';
 import { Platform } from 'react-native';
 
+import { exchangeLimits } from './exchange_limits';
 import type { HttpTransport, TransportTimeouts } from './types';
 
 function bytesOf(data: unknown): Uint8Array {
@@ -25,16 +26,6 @@ function bytesOf(data: unknown): Uint8Array {
   if (ArrayBuffer.isView(data)) return new Uint8Array(data.buffer, data.byteOffset, data.byteLength);
   if (typeof data === 'string') return new TextEncoder().encode(data);
   return new Uint8Array(0);
-}
-
-class TimeoutError extends Error {
-  constructor(
-    message: string,
-    readonly code: 'ETIMEDOUT' | 'ERECEIVE_TIMEOUT',
-  ) {
-    super(message);
-    this.name = 'TimeoutError';
-  }
 }
 
 /** A failure of the stack itself, named by the code of its cause when there is one. */
@@ -69,20 +60,7 @@ export function httpTransport(
   delete client.defaults.headers.common.Accept;
 
   return async (request) => {
-    const abort = new AbortController();
-    let timer: ReturnType<typeof setTimeout> | undefined;
-    let expired: TimeoutError | undefined;
-    const limit = (ms: number, error: () => TimeoutError) => {
-      clearTimeout(timer);
-      timer = setTimeout(() => {
-        expired = error();
-        abort.abort();
-      }, ms);
-    };
-    limit(
-      connectTimeoutMs + receiveTimeoutMs,
-      () => new TimeoutError(`no answer within ${connectTimeoutMs + receiveTimeoutMs} ms`, 'ETIMEDOUT'),
-    );
+    const limits = exchangeLimits({ connectTimeoutMs, receiveTimeoutMs });
     try {
       const res = await client.request({
         baseURL: request.baseUrl,
@@ -91,12 +69,8 @@ export function httpTransport(
         headers: request.headers,
         data: request.body,
         responseType: request.binary ? 'arraybuffer' : 'text',
-        signal: abort.signal,
-        onDownloadProgress: () =>
-          limit(
-            receiveTimeoutMs,
-            () => new TimeoutError(`no data for ${receiveTimeoutMs} ms`, 'ERECEIVE_TIMEOUT'),
-          ),
+        signal: limits.signal,
+        onDownloadProgress: limits.received,
       });
       const type: unknown = res.headers?.['content-type'];
       return {
@@ -111,10 +85,11 @@ export function httpTransport(
       };
     } catch (e) {
       // Whatever the stack reports once the limit has cut the exchange short.
+      const expired = limits.expired();
       if (expired) throw expired;
       throw isAxiosError(e) ? new TransportError(e.message, causeCode(e)) : e;
     } finally {
-      clearTimeout(timer);
+      limits.end();
     }
   };
 }

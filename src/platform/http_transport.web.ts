@@ -7,17 +7,8 @@
 // - after that, each wait for more of the body is limited to the receive
 //   limit, and a download that keeps coming is never cut.
 
+import { exchangeLimits } from './exchange_limits';
 import type { HttpTransport, TransportTimeouts } from './types';
-
-class TimeoutError extends Error {
-  constructor(
-    message: string,
-    readonly code: 'ETIMEDOUT' | 'ERECEIVE_TIMEOUT',
-  ) {
-    super(message);
-    this.name = 'TimeoutError';
-  }
-}
 
 async function readAll(body: ReadableStream<Uint8Array> | null, onData: () => void): Promise<Uint8Array> {
   if (!body) return new Uint8Array(0);
@@ -41,29 +32,11 @@ async function readAll(body: ReadableStream<Uint8Array> | null, onData: () => vo
 }
 
 export function httpTransport(
-  { connectTimeoutMs, receiveTimeoutMs }: TransportTimeouts,
+  timeouts: TransportTimeouts,
   { withCredentials }: { withCredentials: boolean },
 ): HttpTransport {
   return async (request) => {
-    const abort = new AbortController();
-    let timer: ReturnType<typeof setTimeout> | undefined;
-    let expired: TimeoutError | undefined;
-    const limit = (ms: number, error: () => TimeoutError) => {
-      clearTimeout(timer);
-      timer = setTimeout(() => {
-        expired = error();
-        abort.abort();
-      }, ms);
-    };
-    const receiving = () =>
-      limit(
-        receiveTimeoutMs,
-        () => new TimeoutError(`no data for ${receiveTimeoutMs} ms`, 'ERECEIVE_TIMEOUT'),
-      );
-    limit(
-      connectTimeoutMs + receiveTimeoutMs,
-      () => new TimeoutError(`no answer within ${connectTimeoutMs + receiveTimeoutMs} ms`, 'ETIMEDOUT'),
-    );
+    const limits = exchangeLimits(timeouts);
     try {
       const res = await fetch(request.baseUrl + request.path, {
         method: request.method,
@@ -71,10 +44,10 @@ export function httpTransport(
         // Form data is sent as multipart with the browser's own boundary.
         body: request.body,
         credentials: withCredentials ? 'include' : 'same-origin',
-        signal: abort.signal,
+        signal: limits.signal,
       });
-      receiving();
-      const bytes = await readAll(res.body, receiving);
+      limits.received();
+      const bytes = await readAll(res.body, limits.received);
       return {
         status: res.status,
         contentType: res.headers.get('content-type') ?? undefined,
@@ -84,9 +57,9 @@ export function httpTransport(
       };
     } catch (e) {
       // Whatever the stack reports once the limit has cut the exchange short.
-      throw expired ?? e;
+      throw limits.expired() ?? e;
     } finally {
-      clearTimeout(timer);
+      limits.end();
     }
   };
 }
