@@ -1,4 +1,4 @@
-// Shared by the tests of the phones' and the browser's HTTP stacks.
+// The time limits every HTTP stack of the app keeps, as a table of tests.
 import type http from 'node:http';
 
 import type { httpTransport } from '../platform/http_transport';
