@@ -33,7 +33,7 @@ async function openFamily(page: Page): Promise<Locator> {
  */
 async function pullDown(page: Page, path: string, from: Locator): Promise<void> {
   // A sheet that has just closed fades its backdrop out first.
-  await expect(page.getByRole('button', { name: 'Bottom sheet backdrop' })).toHaveCount(0);
+  await expect(page.getByRole('button', { name: 'Fermer', exact: true })).toHaveCount(0);
   const reload = page.waitForResponse((r) => new URL(r.url()).pathname === path);
   const box = (await from.boundingBox())!;
   const x = box.x + box.width / 2;
