@@ -20,7 +20,7 @@ import { HomeScreen } from './screens/home/home';
 import { LoginScreen } from './screens/login/login';
 import { MessagesScreen } from './screens/messages/messages';
 import { PlanningScreen } from './screens/planning/planning';
-import { PUSHED_ENTRIES, usePrefetchPushedScreens } from './screens/pushed';
+import { PUSHED_ENTRIES, usePrefetchPushedScreens } from './pushed_screens';
 import { ReceiptsScreen } from './screens/receipts/receipts';
 import { BLOCK_ON_FONTS } from './ui/font_gate';
 import { hiddenSceneStyle } from './ui/hidden_scene';

@@ -13,11 +13,11 @@ import type { JsonMap } from '../../records/json';
 import { reply } from '../../test_support/http_server';
 import { json, loopbackApi } from '../../test_support/loopback_api';
 import { KitFrame } from '../../test_support/kit_frame';
-import { openScreen } from '../pushed';
+import { openScreen } from '../../pushed_screens';
 import { HomeScreen } from './home';
 
 jest.mock('@gorhom/bottom-sheet', () => jest.requireActual('@gorhom/bottom-sheet/mock'));
-jest.mock('../pushed', () => ({ openScreen: jest.fn() }));
+jest.mock('../../pushed_screens', () => ({ openScreen: jest.fn() }));
 jest.mock('../../platform/directories', () => ({ tempDir: jest.fn(() => '/tmp'), appSupportDir: jest.fn() }));
 jest.mock('../../platform/viewer', () => ({ openViewer: jest.fn() }));
 jest.mock('../../platform/photo_picker', () => ({

@@ -29,7 +29,7 @@ import {
   useNotice,
   white,
 } from '../../ui/ui';
-import { openScreen } from '../pushed';
+import { openScreen } from '../../pushed_screens';
 import {
   ASSESSMENT_KIND,
   CERTIFICATE_KIND,

@@ -13,10 +13,10 @@ import { reply, TestServer, type Handler } from '../../test_support/http_server'
 import { held, json, JSON_TYPE, loopbackApi } from '../../test_support/loopback_api';
 import { settle as settleWork, withKit } from '../../test_support/render';
 import { argb } from '../../ui/ui';
-import { openScreen } from '../pushed';
+import { openScreen } from '../../pushed_screens';
 import { HomeScreen } from './home';
 
-jest.mock('../pushed', () => ({ openScreen: jest.fn() }));
+jest.mock('../../pushed_screens', () => ({ openScreen: jest.fn() }));
 
 const BTS_INFO = '/api/public/bts-info';
 const SUMMER = '/api/summer/parent/config';

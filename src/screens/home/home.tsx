@@ -9,7 +9,7 @@ import { Api } from '../../api';
 import { paths } from '../../api_paths';
 import { t, useLang } from '../../i18n';
 import { restartApp, type PushedRoute } from '../../navigation';
-import { openScreen } from '../pushed';
+import { openScreen } from '../../pushed_screens';
 import { useChildSheet } from './child_sheet';
 import type { JsonMap } from '../../records/json';
 import { children as childrenOf, family as familyOf, idOf } from '../../records/parent';

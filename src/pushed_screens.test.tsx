@@ -7,9 +7,9 @@ import { act, cleanup, fireEvent, render, screen } from '@testing-library/react-
 import type { ReactElement, ReactNode } from 'react';
 import { Pressable, Text } from 'react-native';
 
-import { goBack, navigationRef, pathOfState, PUSHED_PATHS, type RootRoutes } from '../navigation';
-import { TopBar } from '../ui/ui';
-import { openScreen, pushedEntries, usePrefetchPushedScreens, type PushedRegistry } from './pushed';
+import { goBack, navigationRef, pathOfState, PUSHED_PATHS, type RootRoutes } from './navigation';
+import { TopBar } from './ui/ui';
+import { openScreen, pushedEntries, usePrefetchPushedScreens, type PushedRegistry } from './pushed_screens';
 
 const Stack = createNativeStackNavigator<RootRoutes>();
 

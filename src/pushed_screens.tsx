@@ -2,7 +2,7 @@
 // first use (its own chunk in the browser), so the first load stays light.
 //
 // A screen joins the app with one entry here, for example
-//   Attendance: () => import('./attendance/attendance').then((m) => m.AttendanceScreen),
+//   Attendance: () => import('./screens/attendance/attendance').then((m) => m.AttendanceScreen),
 // and is then given its route's parameters as its props. Until a screen has
 // an entry, the tiles and banners that lead to it do nothing.
 import { lazy, Suspense, useEffect, type ComponentType, type ReactNode } from 'react';
@@ -15,20 +15,20 @@ import {
   type PushedRoute,
   type RootRoutes,
   type RouteProps,
-} from '../navigation';
-import { whenIdle } from '../platform/idle';
-import { BackProvider, page } from '../ui/ui';
+} from './navigation';
+import { whenIdle } from './platform/idle';
+import { BackProvider, page } from './ui/ui';
 
 export type PushedLoader<R extends PushedRoute> = () => Promise<ComponentType<PushedParams<R>>>;
 export type PushedRegistry = { [R in PushedRoute]?: PushedLoader<R> };
 
 /** The registered screens. */
 export const PUSHED_SCREENS: PushedRegistry = {
-  Attendance: () => import('./attendance/attendance').then((m) => m.AttendanceScreen),
-  Gallery: () => import('./gallery/gallery').then((m) => m.GalleryScreen),
-  Contracts: () => import('./contracts/contracts').then((m) => m.ContractsScreen),
-  Bts: () => import('./bts/bts').then((m) => m.BtsScreen),
-  Summer: () => import('./summer/summer').then((m) => m.SummerScreen),
+  Attendance: () => import('./screens/attendance/attendance').then((m) => m.AttendanceScreen),
+  Gallery: () => import('./screens/gallery/gallery').then((m) => m.GalleryScreen),
+  Contracts: () => import('./screens/contracts/contracts').then((m) => m.ContractsScreen),
+  Bts: () => import('./screens/bts/bts').then((m) => m.BtsScreen),
+  Summer: () => import('./screens/summer/summer').then((m) => m.SummerScreen),
 };
 
 export interface PushedEntry {
