@@ -15,7 +15,6 @@ const test = base.extend<{ own: Service }>({
   baseURL: async ({ own }, use) => use(own.url),
 });
 
-// A service of one's own may lose its port to another worker's between the free-port probe and the bind.
 // The drop-down sometimes misses its first opening on a loaded machine: a known fault still open.
 test.describe.configure({ retries: 3 });
 
