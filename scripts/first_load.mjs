@@ -8,8 +8,8 @@ import { gzipSync } from 'node:zlib';
 import { buildWebExport, distDir, webExportIsStale } from './lib.mjs';
 
 export const FIRST_LOAD_BUDGET = 300 * 1024;
-/** What npm test lets through for now: the size reached (391 KB) and a small margin. */
-export const FIRST_LOAD_CEILING = 400 * 1024;
+/** What npm test lets through for now: the size reached (367 KB) and a small margin. */
+export const FIRST_LOAD_CEILING = 375 * 1024;
 
 const B64 = 'ABCDEFGHIJKLMNOPQRSTUVWXYZabcdefghijklmnopqrstuvwxyz0123456789+/';
 

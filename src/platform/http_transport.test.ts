@@ -1,5 +1,5 @@
 /** @jest-environment node */
-// The time limits of the HTTP stack (axios), against a real server on 127.0.0.1.
+// The time limits of the phones' HTTP stack (axios), against a real server on 127.0.0.1.
 import { Platform } from 'react-native';
 
 import { describeTimeLimits } from '../test_support/transport_limits';

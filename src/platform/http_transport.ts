@@ -1,6 +1,6 @@
-// The HTTP stack of phones and browsers, reached through axios (XMLHttpRequest
-// underneath), and the browser keeps the cookies of same-origin requests
-// itself. None of these stacks tells JavaScript when the connection is made,
+// The HTTP stack of phones, reached through axios (XMLHttpRequest underneath);
+// browsers use `fetch` instead (http_transport.web.ts) with the same limits.
+// None of these stacks tells JavaScript when the connection is made,
 // so the connect limit cannot be told apart from the wait for the answer:
 //
 // - until the first data of the answer arrives, the limit is connect +
@@ -11,7 +11,7 @@
 // Where the platform does better on its own, it is asked to: iOS applies a
 // request's timeout to every wait, the connection's included, so a dead
 // network fails there after the receive limit (25 s). Android (OkHttp's
-// call timeout) and browsers apply it to the whole exchange, so there the
+// call timeout) applies it to the whole exchange, so there the
 // limits above are kept in JavaScript alone.
 
 import { create, isAxiosError } from 'axios';

@@ -1,4 +1,4 @@
-// The time limits every HTTP stack of the app keeps, as a table of tests.
+// Shared by the tests of the phones' and the browser's HTTP stacks.
 import type http from 'node:http';
 
 import type { httpTransport } from '../platform/http_transport';
