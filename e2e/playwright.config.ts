@@ -1,5 +1,8 @@
 import { defineConfig, devices } from '@playwright/test';
 
+import { cpus } from 'node:os';
+import { join } from 'node:path';
+
 // Headless Chromium as the system ships it; background networking off, since
 // this machine reaches nothing beyond loopback.
 const chromiumArgs = [
@@ -18,9 +21,12 @@ export default defineConfig({
   timeout: 90_000,
   expect: { timeout: 15_000 },
   fullyParallel: true,
-  workers: process.env.CI ? 4 : 6,
-  retries: process.env.CI ? 1 : 0,
-  reporter: [['list']],
+  // Each worker runs a browser and a service of its own: half the cores, so a
+  // busy machine does not turn slow steps into timeouts.
+  workers: Math.max(2, Math.min(6, Math.floor(cpus().length / 2))),
+  // One retry, reported as "flaky" when it passes: a test that fails twice fails.
+  retries: 1,
+  reporter: [['list'], ['json', { outputFile: join(__dirname, 'artifacts', 'results.json') }]],
   use: {
     ...devices['Pixel 7'],
     browserName: 'chromium',

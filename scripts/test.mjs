@@ -4,6 +4,7 @@
 // checks, the browser tests when a Chromium is present, then the size of the
 // browser's first load.
 import { checkFirstLoad } from './first_load.mjs';
+import { browserTestSummary } from './e2e_summary.mjs';
 import { findChromium, run } from './lib.mjs';
 import { expoDoctor, expoInstallCheck, phoneBundle } from './phone_checks.mjs';
 
@@ -55,5 +56,8 @@ for (const [name, fn] of steps) {
   console.log(`\n=== ${name} ===`);
   if (fn() !== 0) failed.push(name);
 }
+// A failed or flaky browser test is named again here, at the end, where a
+// long log is read first.
+if (findChromium()) console.log(browserTestSummary());
 console.log(failed.length ? `\nFAILED: ${failed.join(', ')}` : '\nAll checks passed.');
 process.exit(failed.length ? 1 : 0);
