@@ -15,6 +15,7 @@ export * from './icon';
 export { WORD_GAP } from './word_gap';
 export { rowLabel } from './row_label';
 export * from './blocks';
+export { DocumentRow, type DocumentRowProps } from './document_row';
 export * from './reveal';
 export * from './skeleton';
 export * from './pressable';

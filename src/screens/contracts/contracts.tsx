@@ -1,7 +1,6 @@
 // The family's contracts with the centre, one card each; a tap opens the
 // contract's PDF in the device's viewer.
 import React, { memo, useCallback, useState, type ReactNode } from 'react';
-import { ActivityIndicator, Pressable as RNPressable, StyleSheet, View } from 'react-native';
 
 import { Api } from '../../api';
 import { paths } from '../../api_paths';
@@ -10,15 +9,12 @@ import { t, useLang } from '../../i18n';
 import { goBack } from '../../navigation';
 import type { JsonMap } from '../../records/json';
 import {
-  ContentText,
+  DocumentRow,
   Icon,
-  PRESSED_SCALE,
   ScreenFrame,
   StateList,
-  Surface,
   accent,
   accentWash,
-  ink,
   muted,
   useForwardChevron,
   useLoad,
@@ -85,48 +81,19 @@ const ContractCard = memo(function ContractCard({ contract, busy, onOpen }: Cont
   const subtitle = contractSubtitle(contract);
   const chevron = useForwardChevron();
   return (
-    <Surface padding={0} margin={{ bottom: 12 }}>
-      <RNPressable
-        testID="contract"
-        accessibilityRole="button"
-        accessibilityLabel={subtitle ? `${title}, ${subtitle}` : title}
-        aria-busy={busy}
-        aria-disabled={busy}
-        disabled={busy}
-        onPress={() => onOpen(contractId(contract))}
-        style={({ pressed }) => [styles.row, pressed && styles.pressed]}
-      >
-        <View style={styles.lead}>
-          {busy ? (
-            <ActivityIndicator testID="contract-busy" size="small" color={accent} />
-          ) : (
-            <Icon name="file-document-outline" size={22} color={accent} />
-          )}
-        </View>
-        <View style={styles.texts}>
-          <ContentText weight="700" numberOfLines={2} style={styles.title}>
-            {title}
-          </ContentText>
-          {subtitle ? <ContentText style={styles.subtitle}>{subtitle}</ContentText> : null}
-        </View>
-        <Icon name={chevron} size={22} color={muted} />
-      </RNPressable>
-    </Surface>
+    <DocumentRow
+      testID="contract"
+      icon="file-document-outline"
+      color={accent}
+      wash={accentWash}
+      leadSize={40}
+      iconSize={22}
+      title={title}
+      subtitle={subtitle || undefined}
+      end={<Icon name={chevron} size={22} color={muted} />}
+      accessibilityLabel={subtitle ? `${title}, ${subtitle}` : title}
+      busy={busy}
+      onPress={() => onOpen(contractId(contract))}
+    />
   );
-});
-
-const styles = StyleSheet.create({
-  row: { flexDirection: 'row', alignItems: 'center', paddingHorizontal: 14, paddingVertical: 12, gap: 12 },
-  pressed: { transform: [{ scale: PRESSED_SCALE }] },
-  lead: {
-    width: 40,
-    height: 40,
-    borderRadius: 12,
-    backgroundColor: accentWash,
-    alignItems: 'center',
-    justifyContent: 'center',
-  },
-  texts: { flex: 1, alignItems: 'flex-start' },
-  title: { color: ink, fontSize: 14.5, lineHeight: 19 },
-  subtitle: { color: muted, fontSize: 12.5, lineHeight: 17, marginTop: 3 },
 });

@@ -77,6 +77,8 @@ const FIXTURES: Record<string, unknown> = {
 
 const BTS_ADDRESS = '/api/parent/bts/receipt-child/5';
 const SUMMER_ADDRESS = '/api/summer/parent/enrollments/21/receipt';
+/** A row's spinner, in place of its icon while its receipt downloads. */
+const SPINNER = /^receipt-.+-busy$/;
 
 let getJson: jest.SpyInstance;
 let download: jest.SpyInstance;
@@ -250,11 +252,11 @@ describe('opening a receipt', () => {
     expect(download).toHaveBeenCalledWith(SUMMER_ADDRESS, fileOf(SUMMER_ADDRESS));
     const row = screen.getByTestId(`receipt-${SUMMER_ADDRESS}`);
     expect(row.props.accessibilityState).toMatchObject({ busy: true });
-    expect(within(row).getByTestId('receipt-busy')).toBeTruthy();
+    expect(within(row).getByTestId(SPINNER)).toBeTruthy();
     expect(openFile).not.toHaveBeenCalled();
     await act(async () => d.resolve());
     expect(openFile).toHaveBeenCalledWith(fileOf(SUMMER_ADDRESS));
-    expect(screen.queryByTestId('receipt-busy')).toBeNull();
+    expect(screen.queryByTestId(SPINNER)).toBeNull();
     expect(screen.queryByText('Impossible d’ouvrir le reçu. Réessayez.')).toBeNull();
   });
 
@@ -268,7 +270,7 @@ describe('opening a receipt', () => {
       fireEvent.press(screen.getByLabelText('Back to School — Maths, Français, 1150 DH'));
     });
     expect(screen.getByText('Impossible d’ouvrir le reçu. Réessayez.')).toBeTruthy();
-    expect(screen.queryByTestId('receipt-busy')).toBeNull();
+    expect(screen.queryByTestId(SPINNER)).toBeNull();
     expect(screen.getByTestId(`receipt-${BTS_ADDRESS}`).props.accessibilityState).toMatchObject({
       busy: false,
     });
@@ -290,15 +292,15 @@ describe('opening a receipt', () => {
     await tap(`receipt-${SUMMER_ADDRESS}`);
     expect(download).toHaveBeenCalledTimes(2);
     expect(download.mock.calls[1][0]).toBe(SUMMER_ADDRESS);
-    expect(within(summer()).getByTestId('receipt-busy')).toBeTruthy();
-    expect(within(bts()).queryByTestId('receipt-busy')).toBeNull();
+    expect(within(summer()).getByTestId(SPINNER)).toBeTruthy();
+    expect(within(bts()).queryByTestId(SPINNER)).toBeNull();
 
     // The first row is no longer marked, so it may be opened again.
     await tap(`receipt-${BTS_ADDRESS}`);
     expect(download).toHaveBeenCalledTimes(3);
 
     await act(async () => first.resolve());
-    expect(screen.queryByTestId('receipt-busy')).toBeNull();
+    expect(screen.queryByTestId(SPINNER)).toBeNull();
     await act(async () => second.resolve());
     expect(openFile).toHaveBeenCalledTimes(3);
   });

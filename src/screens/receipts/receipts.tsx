@@ -2,7 +2,7 @@
 // the school year, the leisure centre and Back to School, newest first; a row
 // opens its PDF receipt.
 import React, { memo, useCallback, useRef, useState, type ReactNode } from 'react';
-import { ActivityIndicator, Pressable as RNPressable, StyleSheet, View } from 'react-native';
+import { StyleSheet } from 'react-native';
 
 import { Api } from '../../api';
 import { paths } from '../../api_paths';
@@ -10,15 +10,11 @@ import { openPdf } from '../../components/pdf';
 import { t, useLang } from '../../i18n';
 import {
   ContentText,
-  Icon,
-  PRESSED_SCALE,
+  DocumentRow,
   ScreenFrame,
   StateList,
-  Surface,
   brand,
   brandWash,
-  ink,
-  muted,
   space,
   useLoad,
   useNotice,
@@ -104,61 +100,27 @@ interface ReceiptCardProps {
 const ReceiptCard = memo(function ReceiptCard({ row, busy, onOpen }: ReceiptCardProps): ReactNode {
   const amount = amountText(row.amount);
   return (
-    <Surface padding={0} margin={{ bottom: 12 }}>
-      <RNPressable
-        testID={`receipt-${row.address}`}
-        accessibilityRole="button"
-        {...rowLabel(`${row.title}, ${amount}`)}
-        aria-busy={busy}
-        aria-disabled={busy}
-        disabled={busy}
-        onPress={() => onOpen(row)}
-        style={({ pressed }) => [styles.row, pressed && styles.pressed]}
-      >
-        <View style={styles.lead}>
-          {busy ? (
-            <ActivityIndicator testID="receipt-busy" size="small" color={brand} />
-          ) : (
-            <Icon name="file-pdf-box" size={24} color={brand} />
-          )}
-        </View>
-        <View style={styles.texts}>
-          <ContentText direction="ltr" weight="700" numberOfLines={2} style={styles.title}>
-            {`${row.title}${WORD_GAP}`}
-          </ContentText>
-          <ContentText direction="ltr" style={styles.subtitle}>
-            {`${receiptSubtitle(row)}${WORD_GAP}`}
-          </ContentText>
-        </View>
+    <DocumentRow
+      testID={`receipt-${row.address}`}
+      icon="file-pdf-box"
+      color={brand}
+      wash={brandWash}
+      title={`${row.title}${WORD_GAP}`}
+      subtitle={`${receiptSubtitle(row)}${WORD_GAP}`}
+      direction="ltr"
+      end={
         <ContentText direction="ltr" weight="700" style={styles.amount}>
           {amount}
         </ContentText>
-      </RNPressable>
-    </Surface>
+      }
+      {...rowLabel(`${row.title}, ${amount}`)}
+      busy={busy}
+      onPress={() => onOpen(row)}
+    />
   );
 });
 
 const styles = StyleSheet.create({
   content: { paddingHorizontal: space.l, paddingTop: space.xs, paddingBottom: space.xxl },
-  row: {
-    flexDirection: 'row',
-    alignItems: 'center',
-    paddingHorizontal: 14,
-    paddingVertical: 12,
-    borderRadius: 20,
-  },
-  pressed: { transform: [{ scale: PRESSED_SCALE }] },
-  lead: {
-    width: 44,
-    height: 44,
-    borderRadius: 12,
-    backgroundColor: brandWash,
-    alignItems: 'center',
-    justifyContent: 'center',
-    marginEnd: 12,
-  },
-  texts: { flex: 1, alignItems: 'flex-start' },
-  title: { color: ink, fontSize: 14.5, lineHeight: 19 },
-  subtitle: { color: muted, fontSize: 12.5, lineHeight: 17, marginTop: 3 },
-  amount: { color: brand, fontSize: 15, marginStart: 12 },
+  amount: { color: brand, fontSize: 15 },
 });

@@ -1,0 +1,103 @@
+// A card holding one document the parent can open (a receipt, a contract): a
+// tinted square with the document's icon, its title and second line, and an
+// end element; while the document is being opened a spinner takes the icon's
+// place and the row ignores taps.
+import React, { type ReactNode } from 'react';
+import { ActivityIndicator, Pressable as RNPressable, StyleSheet, View } from 'react-native';
+
+import { Surface } from './blocks';
+import { Icon, type IconName } from './icon';
+import { PRESSED_SCALE } from './motion';
+import { ink, muted } from './palette';
+import { ContentText } from './text';
+import type { Direction } from './text_direction';
+import { space } from './theme';
+
+export interface DocumentRowProps {
+  icon: IconName;
+  /** The icon's and the spinner's colour. */
+  color: string;
+  /** The square's tint behind the icon. */
+  wash: string;
+  /** The square's side (the icon is `iconSize`). */
+  leadSize?: number;
+  iconSize?: number;
+  title: string;
+  /** The second line; absent, none (an empty text still takes its line). */
+  subtitle?: string;
+  /** Fixes the reading direction of both lines; absent, each reads in its own. */
+  direction?: Direction;
+  /** After the texts: a chevron, an amount. */
+  end: ReactNode;
+  busy: boolean;
+  onPress: () => void;
+  accessibilityLabel?: string;
+  /** The row; the spinner is `${testID}-busy`. */
+  testID: string;
+}
+
+export function DocumentRow({
+  icon,
+  color,
+  wash,
+  leadSize = 44,
+  iconSize = 24,
+  title,
+  subtitle,
+  direction,
+  end,
+  busy,
+  onPress,
+  accessibilityLabel,
+  testID,
+}: DocumentRowProps): ReactNode {
+  return (
+    <Surface padding={0} margin={{ bottom: space.md }}>
+      <RNPressable
+        testID={testID}
+        accessibilityRole="button"
+        accessibilityLabel={accessibilityLabel}
+        aria-busy={busy}
+        aria-disabled={busy}
+        disabled={busy}
+        onPress={onPress}
+        style={({ pressed }) => [styles.row, pressed && styles.pressed]}
+      >
+        <View style={[styles.lead, { width: leadSize, height: leadSize, backgroundColor: wash }]}>
+          {busy ? (
+            <ActivityIndicator testID={`${testID}-busy`} size="small" color={color} />
+          ) : (
+            <Icon name={icon} size={iconSize} color={color} />
+          )}
+        </View>
+        <View style={styles.texts}>
+          <ContentText direction={direction} weight="700" numberOfLines={2} style={styles.title}>
+            {title}
+          </ContentText>
+          {subtitle !== undefined ? (
+            <ContentText direction={direction} style={styles.subtitle}>
+              {subtitle}
+            </ContentText>
+          ) : null}
+        </View>
+        {end}
+      </RNPressable>
+    </Surface>
+  );
+}
+
+const styles = StyleSheet.create({
+  row: {
+    flexDirection: 'row',
+    alignItems: 'center',
+    paddingHorizontal: space.ml,
+    paddingVertical: space.md,
+    gap: space.md,
+    borderRadius: 20,
+  },
+  pressed: { transform: [{ scale: PRESSED_SCALE }] },
+  lead: { borderRadius: 12, alignItems: 'center', justifyContent: 'center' },
+  texts: { flex: 1, alignItems: 'flex-start' },
+  title: { color: ink, fontSize: 14.5, lineHeight: 19 },
+  subtitle: { color: muted, fontSize: 12.5, lineHeight: 17, marginTop: 3 },
+});
