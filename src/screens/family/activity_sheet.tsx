@@ -6,7 +6,7 @@ import { paths } from '../../api_paths';
 import { t } from '../../i18n';
 import type { Child } from '../../records/parent';
 import { SelectField } from '../../ui/ui';
-import { Field, FormBody, useFormSend } from './form_body';
+import { Field, RequestFormBody, useFormSend } from './form_body';
 import {
   activityChoices,
   activitySheetTitle,
@@ -33,15 +33,7 @@ export function ActivityForm({ child, catalogue, onAnswer }: ActivityFormProps):
     return sendOutcome(await Api.instance.postJson(paths.enrollmentAddRequest, body), REQUEST_SENT);
   }, onAnswer);
   return (
-    <FormBody
-      title={activitySheetTitle(child)}
-      note="Votre demande sera validée par le centre."
-      button={t('Envoyer la demande')}
-      busy={send.busy}
-      failure={send.failure}
-      onSubmit={send.submit}
-      testID="activity-form"
-    >
+    <RequestFormBody title={activitySheetTitle(child)} send={send} testID="activity-form">
       <SelectField
         label={t('Activité')}
         value={chosen}
@@ -55,6 +47,6 @@ export function ActivityForm({ child, catalogue, onAnswer }: ActivityFormProps):
         onChangeText={setNote}
         placeholder="Jours souhaités, questions…"
       />
-    </FormBody>
+    </RequestFormBody>
   );
 }

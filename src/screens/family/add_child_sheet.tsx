@@ -1,12 +1,12 @@
 // Asking for a new child with its first activity.
-import { useState, type ReactNode } from 'react';
+import type { ReactNode } from 'react';
 
 import { Api } from '../../api';
 import { paths } from '../../api_paths';
 import { t } from '../../i18n';
 import type { Family } from '../../records/parent';
 import { SelectField } from '../../ui/ui';
-import { Field, FormBody, useFormSend } from './form_body';
+import { Field, RequestFormBody, useFormSend, useFormValues } from './form_body';
 import {
   activityChoices,
   childEnrollmentBody,
@@ -14,7 +14,6 @@ import {
   REQUEST_SENT,
   sendOutcome,
   type Activity,
-  type NewChildValues,
   type Outcome,
 } from './rules';
 
@@ -25,21 +24,17 @@ export interface AddChildFormProps {
 }
 
 export function AddChildForm({ fam, catalogue, onAnswer }: AddChildFormProps): ReactNode {
-  const [v, setV] = useState(() => newChildValues(fam, catalogue));
-  const set = (key: keyof NewChildValues) => (text: string) => setV((prev) => ({ ...prev, [key]: text }));
+  const [v, set] = useFormValues(() => newChildValues(fam, catalogue));
   const send = useFormSend(async () => {
     const body = childEnrollmentBody(v, catalogue);
     if (body === undefined) return undefined;
     return sendOutcome(await Api.instance.postJson(paths.childEnrollmentRequest, body), REQUEST_SENT);
   }, onAnswer);
   return (
-    <FormBody
+    <RequestFormBody
       title={t('Inscrire un nouvel enfant')}
       note="L’enfant sera créé quand le centre validera la demande."
-      button={t('Envoyer la demande')}
-      busy={send.busy}
-      failure={send.failure}
-      onSubmit={send.submit}
+      send={send}
       testID="add-child-form"
     >
       <Field label="Prénom *" value={v.firstName} onChangeText={set('firstName')} />
@@ -52,6 +47,6 @@ export function AddChildForm({ fam, catalogue, onAnswer }: AddChildFormProps): R
         onChange={set('activity')}
         testID="add-child-activity"
       />
-    </FormBody>
+    </RequestFormBody>
   );
 }

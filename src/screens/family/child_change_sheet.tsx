@@ -1,18 +1,17 @@
 // Asking for a change to a child's record.
-import { useState, type ReactNode } from 'react';
+import type { ReactNode } from 'react';
 
 import { Api } from '../../api';
 import { paths } from '../../api_paths';
 import { t } from '../../i18n';
 import type { Child } from '../../records/parent';
-import { Field, FormBody, useFormSend } from './form_body';
+import { Field, RequestFormBody, useFormSend, useFormValues } from './form_body';
 import {
   childChangeTitle,
   childChangeValues,
   childUpdateBody,
   REQUEST_SENT,
   sendOutcome,
-  type ChildChangeValues,
   type Outcome,
 } from './rules';
 
@@ -23,22 +22,13 @@ export function ChildChangeForm({
   child: Child;
   onAnswer: (o: Outcome) => void;
 }): ReactNode {
-  const [v, setV] = useState(() => childChangeValues(child));
-  const set = (key: keyof ChildChangeValues) => (text: string) => setV((prev) => ({ ...prev, [key]: text }));
+  const [v, set] = useFormValues(() => childChangeValues(child));
   const send = useFormSend(async () => {
     const answer = await Api.instance.postJson(paths.childUpdateRequest, childUpdateBody(child, v));
     return sendOutcome(answer, REQUEST_SENT);
   }, onAnswer);
   return (
-    <FormBody
-      title={childChangeTitle(child)}
-      note="Votre demande sera validée par le centre."
-      button={t('Envoyer la demande')}
-      busy={send.busy}
-      failure={send.failure}
-      onSubmit={send.submit}
-      testID="child-change-form"
-    >
+    <RequestFormBody title={childChangeTitle(child)} send={send} testID="child-change-form">
       <Field label={t('Prénom')} value={v.first_name} onChangeText={set('first_name')} />
       <Field label={t('Nom')} value={v.last_name} onChangeText={set('last_name')} />
       <Field label={t('Niveau')} value={v.level} onChangeText={set('level')} placeholder="CP, CE1, 6ème…" />
@@ -49,6 +39,6 @@ export function ChildChangeForm({
         multiline
         numberOfLines={2}
       />
-    </FormBody>
+    </RequestFormBody>
   );
 }

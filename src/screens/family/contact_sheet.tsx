@@ -1,10 +1,10 @@
 // The second parent's form: full name, telephone and e-mail.
-import { useState, type ReactNode } from 'react';
+import type { ReactNode } from 'react';
 
 import { Api } from '../../api';
 import { t } from '../../i18n';
 import type { Contact } from '../../records/parent';
-import { EmailField, Field, FormBody, PhoneField, useFormSend } from './form_body';
+import { EmailField, Field, FormBody, PhoneField, useFormSend, useFormValues } from './form_body';
 import {
   CONTACT_FAILED,
   CONTACT_SAVED,
@@ -13,7 +13,6 @@ import {
   contactSheetTitle,
   contactValues,
   saveOutcome,
-  type ContactValues,
   type Outcome,
 } from './rules';
 
@@ -24,21 +23,13 @@ export function ContactForm({
   contact: Contact;
   onAnswer: (o: Outcome) => void;
 }): ReactNode {
-  const [v, setV] = useState(() => contactValues(contact));
-  const set = (key: keyof ContactValues) => (text: string) => setV((prev) => ({ ...prev, [key]: text }));
+  const [v, set] = useFormValues(() => contactValues(contact));
   const send = useFormSend(async () => {
     const result = await Api.instance.putJson(contactPath(contact), contactBody(v));
     return saveOutcome(result, CONTACT_SAVED, CONTACT_FAILED);
   }, onAnswer);
   return (
-    <FormBody
-      title={contactSheetTitle(contact)}
-      button={t('Enregistrer')}
-      busy={send.busy}
-      failure={send.failure}
-      onSubmit={send.submit}
-      testID="contact-form"
-    >
+    <FormBody title={contactSheetTitle(contact)} button={t('Enregistrer')} send={send} testID="contact-form">
       <Field label="Nom complet" value={v.name} onChangeText={set('name')} autoComplete="name" />
       <PhoneField value={v.phone} onChange={set('phone')} />
       <EmailField value={v.email} onChange={set('email')} />

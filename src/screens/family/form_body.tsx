@@ -11,24 +11,13 @@ export interface FormBodyProps {
   title: string;
   note?: string;
   button: string;
-  busy: boolean;
-  /** Why the last send failed; shown above the button. */
-  failure?: string;
-  onSubmit: () => void;
+  /** The form's send: its busy button, its failure line above the button. */
+  send: FormSend;
   children?: ReactNode;
   testID: string;
 }
 
-export function FormBody({
-  title,
-  note,
-  button,
-  busy,
-  failure,
-  onSubmit,
-  children,
-  testID,
-}: FormBodyProps): ReactNode {
+export function FormBody({ title, note, button, send, children, testID }: FormBodyProps): ReactNode {
   return (
     <View style={styles.column} testID={testID}>
       <Text weight="600" style={styles.title} accessibilityRole="header">
@@ -36,19 +25,39 @@ export function FormBody({
       </Text>
       {note !== undefined && <Text style={styles.note}>{note}</Text>}
       <View style={styles.fields}>{children}</View>
-      {failure !== undefined && (
+      {send.failure !== undefined && (
         <Text
           style={styles.failure}
           accessibilityRole="alert"
           accessibilityLiveRegion="polite"
           testID={`${testID}-failure`}
         >
-          {failure}
+          {send.failure}
         </Text>
       )}
-      <FilledButton label={button} busy={busy} onPress={onSubmit} testID={`${testID}-send`} />
+      <FilledButton label={button} busy={send.busy} onPress={send.submit} testID={`${testID}-send`} />
     </View>
   );
+}
+
+/** A request the centre validates before it applies: its note and its send button. */
+export function RequestFormBody({
+  note = 'Votre demande sera validée par le centre.',
+  ...rest
+}: Omit<FormBodyProps, 'button' | 'note'> & { note?: string }): ReactNode {
+  return <FormBody {...rest} note={note} button={t('Envoyer la demande')} />;
+}
+
+/**
+ * The typed values of a form, starting from `initial`; `set(key)` is the
+ * change handler of that key's field.
+ */
+export function useFormValues<V extends { [K in keyof V]: string | undefined }>(
+  initial: () => V,
+): [V, (key: keyof V) => (text: string) => void] {
+  const [values, setValues] = useState(initial);
+  const set = (key: keyof V) => (text: string) => setValues((prev) => ({ ...prev, [key]: text }));
+  return [values, set];
 }
 
 /** A text field that screen readers announce by its label. */

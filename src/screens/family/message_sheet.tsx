@@ -15,14 +15,7 @@ export function MessageForm({ onAnswer }: { onAnswer: (o: Outcome) => void }): R
     return sendOutcome(await Api.instance.postForm(fields), MESSAGE_SENT);
   }, onAnswer);
   return (
-    <FormBody
-      title={t('Écrire au centre')}
-      button={t('Envoyer')}
-      busy={send.busy}
-      failure={send.failure}
-      onSubmit={send.submit}
-      testID="message-form"
-    >
+    <FormBody title={t('Écrire au centre')} button={t('Envoyer')} send={send} testID="message-form">
       <Field label={t('Sujet')} value={subject} onChangeText={setSubject} />
       <Field
         label={t('Votre message')}

@@ -1,12 +1,12 @@
 // The profile form: civility, names, e-mail, telephone and country.
-import { useState, type ReactNode } from 'react';
+import type { ReactNode } from 'react';
 
 import { Api } from '../../api';
 import { paths } from '../../api_paths';
 import { t } from '../../i18n';
 import type { Family } from '../../records/parent';
 import { SelectField } from '../../ui/ui';
-import { EmailField, Field, FormBody, PhoneField, useFormSend } from './form_body';
+import { EmailField, Field, FormBody, PhoneField, useFormSend, useFormValues } from './form_body';
 import {
   CIVILITIES,
   COUNTRIES,
@@ -16,12 +16,10 @@ import {
   profileValues,
   saveOutcome,
   type Outcome,
-  type ProfileValues,
 } from './rules';
 
 export function ProfileForm({ fam, onAnswer }: { fam: Family; onAnswer: (o: Outcome) => void }): ReactNode {
-  const [v, setV] = useState(() => profileValues(fam));
-  const set = (key: keyof ProfileValues) => (text: string) => setV((prev) => ({ ...prev, [key]: text }));
+  const [v, set] = useFormValues(() => profileValues(fam));
   const send = useFormSend(async () => {
     const result = await Api.instance.putJson(paths.me, profileBody(v));
     return saveOutcome(result, PROFILE_SAVED, PROFILE_FAILED);
@@ -31,9 +29,7 @@ export function ProfileForm({ fam, onAnswer }: { fam: Family; onAnswer: (o: Outc
       title={t('Modifier mes informations')}
       note="Appliqué immédiatement à votre dossier."
       button={t('Enregistrer')}
-      busy={send.busy}
-      failure={send.failure}
-      onSubmit={send.submit}
+      send={send}
       testID="profile-form"
     >
       <SelectField
