@@ -1,12 +1,12 @@
-import { act, fireEvent, screen, within } from '@testing-library/react-native';
+import { act, screen, within } from '@testing-library/react-native';
 import * as fc from 'fast-check';
 import { RefreshControl } from 'react-native';
 
 import { I18n } from '../../i18n';
-import type { Handler } from '../../test_support/http_server';
-import { json, loopbackApi } from '../../test_support/loopback_api';
+import { dropped, enrolmentScreen } from '../../test_support/enrolment_screen';
+import { json } from '../../test_support/loopback_api';
 import { field, json as anyJson, record } from '../../test_support/odd_answers';
-import { renderWithKit, settle } from '../../test_support/render';
+import { settle } from '../../test_support/render';
 import { BtsScreen, CLOSED_TEXT } from './bts';
 import { paths } from '../../api_paths';
 import { SEND_FAILED } from './rules';
@@ -16,12 +16,6 @@ const OFFER_PATH = paths.publicActivities;
 const MINE_PATH = paths.btsMy;
 const REQUEST_PATH = paths.btsRequest;
 
-const loop = loopbackApi({ track: ['getJson', 'postJson'] });
-
-const KIDS = [
-  { id: 5, name: 'Yasmine Bennani' },
-  { id: 6, name: 'Adam Bennani' },
-];
 const INFO = { active: true, start_date: '2025-09-01', end_date: '2025-09-26' };
 const OFFER = [
   { name: 'Maths', price: 600, full: false },
@@ -45,38 +39,15 @@ const MINE = {
   ],
 };
 
-const dropped: Handler = (req) => req.socket.destroy();
-
-function serve(answers: Partial<Record<string, Handler>> = {}) {
-  loop.answer(INFO_PATH, answers[INFO_PATH] ?? json(INFO));
-  loop.answer(OFFER_PATH, answers[OFFER_PATH] ?? json(OFFER));
-  loop.answer(MINE_PATH, answers[MINE_PATH] ?? json(MINE));
-  loop.answer(
-    REQUEST_PATH,
-    answers[REQUEST_PATH] ?? json({ success: true, message: 'Demande enregistrée.' }),
-    'POST',
-  );
-}
-
-async function open(children: unknown[] = KIDS) {
-  const view = renderWithKit(<BtsScreen {...{ children }} />);
-  await settle(() => loop.calls);
-  return view;
-}
+const { loop, serve, open, tap, sent } = enrolmentScreen({
+  reads: { [INFO_PATH]: INFO, [OFFER_PATH]: OFFER, [MINE_PATH]: MINE },
+  request: REQUEST_PATH,
+  screen: (children) => <BtsScreen {...{ children }} />,
+});
 
 const row = (i: number) => screen.getByTestId(`subject-${i}`);
 const checked = (i: number) => row(i).props.accessibilityState?.checked;
-const sent = () => loop.server.requests('POST', REQUEST_PATH).map((r) => JSON.parse(r.body.toString()));
 const reads = () => loop.server.requests('GET', MINE_PATH).length;
-
-async function tap(node: Parameters<typeof fireEvent.press>[0]) {
-  fireEvent.press(node);
-  await settle(() => loop.calls);
-}
-
-afterEach(async () => {
-  await act(() => I18n.setLang('fr'));
-});
 
 test('the dates, the subjects with their prices and the enrolments with their pills', async () => {
   serve();

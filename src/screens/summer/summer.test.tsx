@@ -1,11 +1,10 @@
-import { act, fireEvent, screen, within } from '@testing-library/react-native';
+import { act, screen, within } from '@testing-library/react-native';
 import * as fc from 'fast-check';
 
 import { I18n } from '../../i18n';
-import type { Handler } from '../../test_support/http_server';
-import { json, loopbackApi } from '../../test_support/loopback_api';
+import { dropped, enrolmentScreen } from '../../test_support/enrolment_screen';
+import { json } from '../../test_support/loopback_api';
 import { field, json as anyJson, record } from '../../test_support/odd_answers';
-import { renderWithKit, settle } from '../../test_support/render';
 import { DateField } from '../../ui/ui';
 import { SEND_FAILED } from '../bts/rules';
 import { paths } from '../../api_paths';
@@ -16,12 +15,6 @@ const CONFIG_PATH = paths.summerConfig;
 const MINE_PATH = paths.summerEnrollments;
 const REQUEST_PATH = paths.summerRequest;
 
-const loop = loopbackApi({ track: ['getJson', 'postJson'] });
-
-const KIDS = [
-  { id: 5, name: 'Yasmine Bennani' },
-  { id: 6, name: 'Adam Bennani' },
-];
 const CONFIG = {
   active: true,
   season_label: 'Été 2025',
@@ -50,44 +43,22 @@ const MINE = [
   { id: 3, child_name: 'Adam Bennani', period_type: 'month', period_start: '2025-07-07', status: 'approved' },
 ];
 
-const dropped: Handler = (req) => req.socket.destroy();
+const { loop, serve, open, run, tap, sent } = enrolmentScreen({
+  reads: { [CONFIG_PATH]: CONFIG, [MINE_PATH]: MINE },
+  request: REQUEST_PATH,
+  screen: (children) => <SummerScreen {...{ children }} />,
+});
 
-function serve(answers: Partial<Record<string, Handler>> = {}) {
-  loop.answer(CONFIG_PATH, answers[CONFIG_PATH] ?? json(CONFIG));
-  loop.answer(MINE_PATH, answers[MINE_PATH] ?? json(MINE));
-  loop.answer(
-    REQUEST_PATH,
-    answers[REQUEST_PATH] ?? json({ success: true, message: 'Demande enregistrée.' }),
-    'POST',
-  );
-}
-
-async function open(children: unknown[] = KIDS) {
-  const view = renderWithKit(<SummerScreen {...{ children }} />);
-  await settle(() => loop.calls);
-  return view;
-}
-
-async function act_(run: () => void) {
-  await act(async () => run());
-  await settle(() => loop.calls);
-}
-const press = (id: string) => act_(() => fireEvent.press(screen.getByTestId(id)));
-const kind = (label: string) =>
-  act_(() => fireEvent.press(within(screen.getByTestId('summer-form')).getByText(label)));
+const press = (id: string) => tap(screen.getByTestId(id));
+const kind = (label: string) => tap(within(screen.getByTestId('summer-form')).getByText(label));
 async function child(index: number) {
   await press('summer-child');
   await press(`summer-child-choice-${index}`);
 }
 const pick = (y: number, m: number, d: number) =>
-  act_(() => screen.UNSAFE_getByType(DateField).props.onChange(new Date(y, m - 1, d)));
+  run(() => screen.UNSAFE_getByType(DateField).props.onChange(new Date(y, m - 1, d)));
 const basket = () =>
   screen.queryAllByTestId(/^basket-\d+$/).map((n) => within(n).getByText(/ · /).props.children);
-const sent = () => loop.server.requests('POST', REQUEST_PATH).map((r) => JSON.parse(r.body.toString()));
-
-afterEach(async () => {
-  await act(() => I18n.setLang('fr'));
-});
 
 test('the season title, its prices and the enrolments with their pills', async () => {
   serve();
