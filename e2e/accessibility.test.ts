@@ -170,12 +170,9 @@ async function seriousViolations(page: Page): Promise<Found[]> {
 
 /**
  * Views with a violation still open, and why: they are run, and reported as expected to fail until
- * mended. The kit's drop-down field (the absence sheet's child) holds a read-only text input and an
- * icon button inside its own button, and is named "Enfant" while it shows the child too.
+ * mended.
  */
-const OPEN: Record<string, string> = {
-  'absence sheet': 'drop-down field: nested-interactive, label, button-name, label-content-name-mismatch',
-};
+const OPEN: Record<string, string> = {};
 
 for (const lang of ['fr', 'ar'] as const) {
   for (const view of VIEWS) {

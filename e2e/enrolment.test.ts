@@ -15,9 +15,6 @@ const test = base.extend<{ own: Service }>({
   baseURL: async ({ own }, use) => use(own.url),
 });
 
-// The drop-down sometimes misses its first opening on a loaded machine: a known fault still open.
-test.describe.configure({ retries: 3 });
-
 /** Scrolls the list back to its top and drags it down, as a finger pulling to refresh. */
 async function pullDown(page: Page): Promise<void> {
   await page.mouse.move(195, 400);
@@ -63,17 +60,14 @@ async function openSummer(page: Page): Promise<Locator> {
   return screen;
 }
 
-/** Opens a drop-down and picks the choice with that text. */
+/** Opens a drop-down with one tap, as soon as it shows, and picks the choice with that text. */
 async function choose(page: Page, field: Locator, name: string): Promise<void> {
-  const choice = page
+  await field.click();
+  await page
     .getByTestId(/-choice-\d+$/)
     .filter({ hasText: name })
-    .first();
-  await expect(async () => {
-    if (!(await choice.isVisible())) await field.click();
-    await expect(choice).toBeVisible({ timeout: 5000 });
-  }).toPass();
-  await choice.click();
+    .first()
+    .click();
 }
 
 /** The season's start plus n days, as a local calendar day. */

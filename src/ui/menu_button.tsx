@@ -3,10 +3,11 @@
 import { Icon } from './icon';
 import { useState, type ReactNode } from 'react';
 import { StyleSheet } from 'react-native';
-import { IconButton, Menu } from 'react-native-paper';
+import { IconButton } from 'react-native-paper';
 
 import { useBackLayer } from './back_layers';
 import { useTextStart } from './direction_context';
+import { Menu } from './menu';
 import { body, muted, white } from './palette';
 import type { IconName } from './ui';
 

@@ -16,10 +16,12 @@ const COUNTRIES: Choice<string>[] = [
 function Form({
   stored,
   direction = 'ltr',
+  disabled,
   onChange,
 }: {
   stored?: string | null;
   direction?: Direction;
+  disabled?: boolean;
   onChange: (v: string) => void;
 }) {
   const [value, setValue] = useState(stored);
@@ -30,6 +32,7 @@ function Form({
         label="Pays de résidence"
         value={value}
         choices={COUNTRIES}
+        disabled={disabled}
         onChange={(v) => {
           onChange(v);
           setValue(v);
@@ -40,7 +43,8 @@ function Form({
 }
 
 const field = () => screen.getByTestId('country');
-const shown = () => field().props.accessibilityValue.text;
+/** The choice the field shows, as screen readers hear it after the label. */
+const shown = () => field().props.accessibilityLabel.replace(/^Pays de résidence(, )?/, '');
 
 test.each([
   ['FR', '🇫🇷 France'],
@@ -53,6 +57,61 @@ test.each([
   expect(shown()).toBe(label);
 });
 
+test.each([
+  ['FR', false, 'Pays de résidence, 🇫🇷 France'],
+  [null, true, 'Pays de résidence'],
+])('screen readers meet one button, stored %p, disabled %p: %p', (stored, disabled, name) => {
+  render(<Form stored={stored} disabled={disabled} onChange={jest.fn()} />);
+  expect(field().props.accessibilityRole).toBe('button');
+  expect(field().props.accessibilityLabel).toBe(name);
+  expect(field().props.accessibilityState).toEqual({ expanded: false, disabled });
+  // Nothing inside is reachable on its own: no input, no icon button; what is drawn is hidden.
+  expect(screen.getAllByRole('button')).toEqual([field()]);
+  const inner = field().findAll(
+    (n) => n !== field() && (n.props.editable !== undefined || !!n.props.accessible),
+  );
+  expect(inner).toHaveLength(0);
+  for (const drawn of [stored ? '🇫🇷 France' : undefined, 'Pays de résidence']) {
+    if (drawn === undefined) continue;
+    expect(screen.queryByText(drawn)).toBeNull();
+    expect(screen.getByText(drawn, { includeHiddenElements: true })).toBeTruthy();
+  }
+  fireEvent.press(field());
+  expect(field().props.accessibilityState.expanded).toBe(!disabled);
+});
+
+/** Lets the menu's animations run to their end, a frame at a time. */
+async function settle(): Promise<void> {
+  for (let t = 0; t < 1200; t += 16) await act(async () => void jest.advanceTimersByTime(16));
+}
+
+// Paper's menu runs a closing animation when it mounts closed and after each closing; the end of
+// it used to take the menu down even when a tap had opened it meanwhile: the field stayed
+// "open" with no menu drawn, and further taps changed nothing.
+describe("a tap during the menu library's closing animation", () => {
+  beforeEach(() => jest.useFakeTimers());
+  afterEach(() => jest.useRealTimers());
+
+  test('at once after the field appears, the menu opens and stays', async () => {
+    render(<Form stored="MA" onChange={jest.fn()} />);
+    fireEvent.press(field());
+    await settle();
+    expect(screen.getByText('🇫🇷 France')).toBeOnTheScreen();
+  });
+
+  test('at once after a choice closed it, the menu opens again and stays', async () => {
+    render(<Form stored="MA" onChange={jest.fn()} />);
+    await settle();
+    fireEvent.press(field());
+    await settle();
+    fireEvent.press(screen.getByText('🇫🇷 France'));
+    fireEvent.press(field());
+    await settle();
+    expect(field().props.accessibilityState.expanded).toBe(true);
+    expect(screen.getByText('🇶🇦 Qatar')).toBeOnTheScreen();
+  });
+});
+
 test('a stored value outside the choices is kept until a choice is picked', async () => {
   const onChange = jest.fn();
   render(<Form stored="XX" onChange={onChange} />);
@@ -60,6 +119,7 @@ test('a stored value outside the choices is kept until a choice is picked', asyn
   expect(field().props.accessibilityState.expanded).toBe(true);
   // Closing the menu without a choice changes nothing.
   act(() => screen.UNSAFE_getByProps({ anchorPosition: 'bottom' }).props.onDismiss());
+  await act(async () => {}); // the menu starts closing
   expect(onChange).not.toHaveBeenCalled();
   expect(shown()).toBe('');
   fireEvent.press(field());

@@ -2,12 +2,15 @@
 // a menu under it, as wide as the field.
 import { useState, type ReactNode } from 'react';
 import { Pressable, StyleSheet, View, type StyleProp, type ViewStyle } from 'react-native';
-import { Menu } from 'react-native-paper';
 
 import { useBackLayer } from './back_layers';
 import { useTextStart } from './direction_context';
-import { TextField } from './text_field';
-import { brandTint, white } from './palette';
+import { Icon } from './icon';
+import { Menu } from './menu';
+import { body, brandTint, ink, muted } from './palette';
+import { Text } from './text';
+import { LABEL_FLOAT_SIZE, LABEL_REST_SIZE } from './text_field';
+import { inputLook } from './theme';
 
 export interface Choice<V> {
   value: V;
@@ -34,6 +37,18 @@ export function choiceOf<V>(
   return value == null ? undefined : choices.find((c) => c.value === value);
 }
 
+/** What screen readers say for the field: its label, then the choice it shows. */
+export function selectFieldName(label: string, shown: string | undefined): string {
+  return shown ? `${label}, ${shown}` : label;
+}
+
+// What the field draws is for the eyes only: screen readers hear the one button.
+const drawnOnly = {
+  'aria-hidden': true,
+  accessibilityElementsHidden: true,
+  importantForAccessibility: 'no-hide-descendants',
+} as const;
+
 /**
  * A drop-down field. Nothing changes until the parent picks a choice: a
  * stored value that is not among the choices stays the parent's value and
@@ -57,24 +72,31 @@ export function SelectField<V extends string | number>({
     <Pressable
       testID={testID}
       accessibilityRole="button"
-      accessibilityLabel={label}
-      accessibilityValue={{ text: shown?.label ?? '' }}
+      accessibilityLabel={selectFieldName(label, shown?.label)}
       accessibilityState={{ expanded: open, disabled: !!disabled }}
       disabled={disabled}
       onPress={() => setOpen(true)}
       onLayout={(e) => setWidth(e.nativeEvent.layout.width)}
+      style={styles.field}
     >
-      {/* The field only shows the choice; the press belongs to the row. */}
-      <View pointerEvents="none">
-        <TextField
-          label={label}
-          value={shown?.label ?? ''}
-          editable={false}
-          disabled={disabled}
-          right={<TextField.Icon icon={open ? 'menu-up' : 'menu-down'} />}
-          importantForAccessibility="no-hide-descendants"
-          accessibilityElementsHidden
-        />
+      {/* The label first, as it is read: the name starts with it. */}
+      <View
+        pointerEvents="none"
+        style={[styles.label, shown ? styles.floated : styles.resting]}
+        {...drawnOnly}
+      >
+        <Text
+          numberOfLines={1}
+          style={[shown ? styles.floatedText : styles.restingText, disabled && styles.off]}
+        >
+          {label}
+        </Text>
+      </View>
+      <View style={styles.row} {...drawnOnly}>
+        <Text variant="bodyLarge" numberOfLines={1} style={[styles.shown, disabled && styles.off]}>
+          {shown?.label ?? ''}
+        </Text>
+        <Icon name={open ? 'menu-up' : 'menu-down'} size={24} color={disabled ? muted : body} />
       </View>
     </Pressable>
   );
@@ -110,8 +132,45 @@ export function SelectField<V extends string | number>({
   );
 }
 
+// The outline, label and text of the kit's outlined text field (text_field.tsx).
+const FIELD_HEIGHT = 56;
 const styles = StyleSheet.create({
-  menu: { backgroundColor: white, borderRadius: 14 },
+  field: {
+    minHeight: FIELD_HEIGHT,
+    justifyContent: 'center',
+    backgroundColor: inputLook.backgroundColor,
+    borderWidth: inputLook.border.width,
+    borderColor: inputLook.border.color,
+    borderRadius: inputLook.border.radius,
+  },
+  row: {
+    flexDirection: 'row',
+    alignItems: 'center',
+    gap: 8,
+    paddingStart: inputLook.paddingHorizontal - inputLook.border.width,
+    paddingEnd: 12 - inputLook.border.width,
+  },
+  shown: { flex: 1, color: ink },
+  off: { color: muted },
+  label: {
+    position: 'absolute',
+    zIndex: 1,
+    start: 12 - inputLook.border.width,
+    paddingHorizontal: 4,
+    maxWidth: '80%',
+  },
+  resting: { top: (FIELD_HEIGHT - LABEL_REST_SIZE * 1.4) / 2 - inputLook.border.width },
+  floated: {
+    top: -(LABEL_FLOAT_SIZE * 1.4) / 2 - inputLook.border.width,
+    backgroundColor: inputLook.backgroundColor,
+  },
+  restingText: { color: inputLook.labelColor, fontSize: LABEL_REST_SIZE, lineHeight: LABEL_REST_SIZE * 1.4 },
+  floatedText: {
+    color: inputLook.labelColor,
+    fontSize: LABEL_FLOAT_SIZE,
+    lineHeight: LABEL_FLOAT_SIZE * 1.4,
+  },
+  menu: { backgroundColor: inputLook.backgroundColor, borderRadius: 14 },
   item: { maxWidth: '100%' },
   itemContent: { maxWidth: '100%', flex: 1 },
   selected: { backgroundColor: brandTint },

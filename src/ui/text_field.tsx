@@ -11,8 +11,9 @@ import { inputAlignFor } from './text_align';
 
 export type TextFieldProps = React.ComponentProps<typeof PaperTextInput>;
 
-const LABEL_REST_SIZE = 14.5;
-const LABEL_FLOAT_SIZE = 12;
+/** The label's size at rest in the empty field, and floated over its outline. */
+export const LABEL_REST_SIZE = 14.5;
+export const LABEL_FLOAT_SIZE = 12;
 
 /**
  * The kit's input field: Paper's outlined TextInput with its label drawn by

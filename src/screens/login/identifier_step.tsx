@@ -93,10 +93,6 @@ export function IdentifierStep(props: IdentifierStepProps): ReactNode {
 /** The country code button and its menu of the codes the centre knows. */
 function CountryMenu({ code, onCode }: { code: string; onCode: (code: string) => void }): ReactNode {
   const [open, setOpen] = useState(false);
-  // In the browser Paper's menu sends the focus to its anchor whenever it is
-  // mounted closed, so it is only mounted once the parent opens it; it goes
-  // with the phone row when the mode or the step changes.
-  const [mounted, setMounted] = useState(false);
   const current = COUNTRY_CODES.find((c) => c.code === code);
   const button = (
     <RNPressable
@@ -104,17 +100,13 @@ function CountryMenu({ code, onCode }: { code: string; onCode: (code: string) =>
       accessibilityRole="button"
       accessibilityLabel={`Indicatif du pays : ${code}`}
       aria-expanded={open}
-      onPress={() => {
-        setMounted(true);
-        setOpen(true);
-      }}
+      onPress={() => setOpen(true)}
       style={styles.countryButton}
     >
       <Text style={styles.countryText}>{current ? `${current.flag} ${current.code}` : code}</Text>
       <Text style={styles.chevron}>▾</Text>
     </RNPressable>
   );
-  if (!mounted) return button;
   return (
     <Menu
       visible={open}
