@@ -11,6 +11,7 @@ import { body, brandTint, ink, muted } from './palette';
 import { Text } from './text';
 import { LABEL_FLOAT_SIZE, LABEL_REST_SIZE } from './text_field';
 import { inputLook } from './theme';
+import { WORD_GAP } from './word_gap';
 
 export interface Choice<V> {
   value: V;
@@ -79,7 +80,7 @@ export function SelectField<V extends string | number>({
       onLayout={(e) => setWidth(e.nativeEvent.layout.width)}
       style={styles.field}
     >
-      {/* The label first, as it is read: the name starts with it. */}
+      {/* The label first, as it is read: the name starts with what is shown. */}
       <View
         pointerEvents="none"
         style={[styles.label, shown ? styles.floated : styles.resting]}
@@ -89,7 +90,7 @@ export function SelectField<V extends string | number>({
           numberOfLines={1}
           style={[shown ? styles.floatedText : styles.restingText, disabled && styles.off]}
         >
-          {label}
+          {`${label}${WORD_GAP}`}
         </Text>
       </View>
       <View style={styles.row} {...drawnOnly}>
