@@ -88,3 +88,16 @@ test.each([
   act(() => calendar.props.onConfirm({ date: typed }));
   expect(onChange.mock.calls).toEqual([[kept]]);
 });
+
+test('a day tapped in the open calendar stays when the screen behind draws again', async () => {
+  const onChange = jest.fn();
+  const view = render(<Form start={day(2026, 2, 10)} onChange={onChange} />);
+  await openCalendar();
+  // Every view measured, as on a screen: the calendar draws its months once it has a size.
+  for (const v of screen.UNSAFE_root.findAll((n) => typeof n.props.onLayout === 'function'))
+    fireEvent(v, 'layout', { nativeEvent: { layout: { x: 0, y: 0, width: 360, height: 640 } } });
+  fireEvent.press(await screen.findByTestId('react-native-paper-dates-day-2026-1-20'));
+  view.rerender(<Form start={day(2026, 2, 10)} onChange={onChange} />);
+  fireEvent.press(screen.getByText('Enregistrer'));
+  expect(onChange.mock.calls).toEqual([[day(2026, 2, 20)]]);
+});

@@ -1,6 +1,6 @@
 // The calendar behind DateField, on react-native-paper-dates; loaded on
 // first use through DateField (date_field.tsx).
-import type { ReactNode } from 'react';
+import { useMemo, type ReactNode } from 'react';
 import { DatePickerModal, fr, registerTranslation } from 'react-native-paper-dates';
 
 import { clampDay } from '../records/calendar_days';
@@ -32,12 +32,17 @@ export default function DatePicker({
   // Phones close the calendar's modal on back by themselves; this keeps a
   // layer below it (a sheet) from closing with it on the browser's Escape.
   useBackLayer(visible, onCancel);
+  // The calendar takes a new `date` as a new start and drops the day the
+  // parent has tapped: the day is handed over once per calendar day, not as
+  // a new Date at every render of the screen behind.
+  const start = clampDay(initial, first, last).getTime();
+  const date = useMemo(() => new Date(start), [start]);
   return (
     <DatePickerModal
       locale="fr"
       mode="single"
       visible={visible}
-      date={clampDay(initial, first, last)}
+      date={date}
       validRange={{ startDate: first, endDate: last }}
       startWeekOnMonday
       label={title}
