@@ -245,6 +245,23 @@ test('with the service stopped, the leisure-centre basket stays', async ({ page,
   await expect(summer.getByTestId(/^basket-\d+$/)).toHaveCount(1);
 });
 
+test('on a narrow phone the period switch shows each of its labels whole, chosen or not', async ({
+  page,
+}) => {
+  await page.setViewportSize({ width: 360, height: 780 });
+  await signIn(page);
+  const summer = await openSummer(page);
+  for (const name of ['Mois (forfait)', 'Semaine', 'Journée']) {
+    const segment = summer.getByRole('button', { name, exact: true });
+    await segment.click();
+    // A label cut short holds more than its box shows.
+    const cut = await segment
+      .getByText(name, { exact: true })
+      .evaluate((e) => e.scrollWidth > e.clientWidth || e.scrollHeight > e.clientHeight);
+    expect(cut, name).toBe(false);
+  }
+});
+
 test('both screens in Arabic, laid out right to left', async ({ page }) => {
   await page.goto('/');
   await page.getByRole('radio', { name: 'العربية' }).click();

@@ -418,6 +418,30 @@ describe('mirrored Paper pieces', () => {
     expect(labels).toEqual(order);
   });
 
+  test('SegmentedSwitch reports the segment tapped, the chosen one too, and marks the chosen one', () => {
+    const onValueChange = jest.fn();
+    render(
+      <SegmentedSwitch
+        value="month"
+        onValueChange={onValueChange}
+        buttons={[
+          { value: 'month', label: 'Mois (forfait)', testID: 'kind-month' },
+          { value: 'week', label: 'Semaine', testID: 'kind-week', disabled: true },
+          { value: 'day', label: 'Journée', testID: 'kind-day' },
+        ]}
+      />,
+    );
+    for (const kind of ['day', 'week', 'month']) fireEvent.press(screen.getByTestId(`kind-${kind}`));
+    expect(onValueChange.mock.calls).toEqual([['day'], ['month']]);
+    expect(
+      ['month', 'week', 'day'].map((k) => screen.getByTestId(`kind-${k}`).props.accessibilityState),
+    ).toEqual([
+      expect.objectContaining({ checked: true }),
+      expect.objectContaining({ checked: false, disabled: true }),
+      expect.objectContaining({ checked: false }),
+    ]);
+  });
+
   // A field's text and the label beside it start on the same side: phones
   // mirror a Text's 'left' under right to left, but not an input's.
   test.each([

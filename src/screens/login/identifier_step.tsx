@@ -4,7 +4,18 @@ import { useState, type ReactNode } from 'react';
 import { Pressable as RNPressable, StyleSheet, View } from 'react-native';
 
 import { t } from '../../i18n';
-import { Menu, SegmentedSwitch, Text, TextField, hairline, ink, muted, space, white } from '../../ui/ui';
+import {
+  Menu,
+  SegmentedSwitch,
+  type IconName,
+  Text,
+  TextField,
+  hairline,
+  ink,
+  muted,
+  space,
+  white,
+} from '../../ui/ui';
 import { COUNTRY_CODES, chosenCountryCode } from './rules';
 
 const EMAIL_HINT = 'prenom.nom@exemple.ma';
@@ -30,7 +41,7 @@ export function IdentifierStep(props: IdentifierStepProps): ReactNode {
     // The switch reports a tap on the segment already chosen too: that is no switch.
     if ((value === 'phone') !== phoneMode) onModeChange(value === 'phone');
   };
-  const segment = (value: string, label: string, icon: string) => ({
+  const segment = (value: string, label: string, icon: IconName) => ({
     value,
     label,
     icon,

@@ -67,8 +67,8 @@ export function SummerForm(p: SummerFormProps): ReactNode {
         />
         <SegmentedSwitch
           value={p.kind}
-          onValueChange={(v) => p.onKind(v as PeriodKind)}
-          buttons={PERIOD_KINDS.map((k) => ({ value: k, label: periodLabel(k), showSelectedCheck: false }))}
+          onValueChange={p.onKind}
+          buttons={PERIOD_KINDS.map((k) => ({ value: k, label: periodLabel(k) }))}
           style={styles.gap}
         />
         {p.kind !== 'month' ? (
