@@ -1,5 +1,6 @@
 // Copies the browser tests' screenshots used by the README into docs/screens,
-// scaled down to 360 pixels wide. Run after `npm test` (or `node scripts/e2e.mjs`).
+// scaled down to 360 pixels wide. Run after `npm test` (or `node scripts/e2e.mjs`);
+// names given after the command copy only those (`node scripts/readme_screens.mjs family-fr`).
 import { existsSync, mkdirSync, readFileSync } from 'node:fs';
 import { join } from 'node:path';
 import { chromium } from 'playwright-core';
@@ -34,11 +35,18 @@ const names = [
   'summer-ar',
   'family-fr',
   'family-profile-fr',
+  'family-message-fr',
   'family-add-child-fr',
   'family-withdrawal-fr',
   'family-ar',
   'family-activity-ar',
 ];
+const asked = process.argv.slice(2);
+const unknown = asked.filter((name) => !names.includes(name));
+if (unknown.length > 0) {
+  console.log(`not a README screenshot: ${unknown.join(', ')}`);
+  process.exit(1);
+}
 const from = join(root, 'e2e/artifacts/screens');
 const to = join(root, 'docs/screens');
 mkdirSync(to, { recursive: true });
@@ -48,7 +56,7 @@ const browser = await chromium.launch({
   args: ['--disable-gpu', '--no-first-run'],
 });
 const page = await browser.newPage({ viewport: { width: 360, height: 779 }, deviceScaleFactor: 1 });
-for (const name of names) {
+for (const name of asked.length > 0 ? asked : names) {
   if (!existsSync(join(from, `${name}.png`))) {
     console.log(`not taken yet (run its browser test): ${name}`);
     continue;
