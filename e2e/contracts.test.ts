@@ -9,7 +9,14 @@ test('Contrats lists the demo contracts with their status words and opens one as
   const rows = screen.getByTestId('contract');
   await expect(rows.first()).toBeVisible();
   await expect(rows).toHaveCount(5);
-  const labels = await rows.evaluateAll((els) => els.map((e) => e.getAttribute('aria-label') ?? ''));
+  // Each row reads its title, then its signing date and status word (its icons drawn, not read).
+  const labels = (await rows.allInnerTexts()).map((text) =>
+    text
+      .split('\n')
+      .map((line) => line.trim())
+      .filter((line) => /[\p{L}\p{N}]/u.test(line))
+      .join(', '),
+  );
   for (const l of labels) expect(l).toMatch(/^Contrat /);
   expect(labels.some((l) => / — Yasmine, Adam, Signé le \d\d\/\d\d\/\d{4} · validé$/.test(l))).toBe(true);
   for (const word of ['en attente', 'annulé'])

@@ -272,7 +272,7 @@ test('both screens in Arabic, laid out right to left', async ({ page }) => {
   // Right to left: a row's checkbox stands at its right end, its price at the left.
   const row = bts.getByRole('checkbox', { name: 'Garde' });
   const box = (await row.boundingBox())!;
-  const tick = (await row.getByRole('checkbox').boundingBox())!;
+  const tick = (await row.getByTestId('check-mark').boundingBox())!;
   const price = (await row.getByText('300 DH').boundingBox())!;
   expect(tick.x).toBeGreaterThan(box.x + box.width / 2);
   expect(price.x).toBeLessThan(box.x + box.width / 2);

@@ -27,16 +27,15 @@ export default function CropView({ photo, finish }: CropViewProps): ReactNode {
   const [zoom, setZoom] = useState(MIN_ZOOM);
   const [area, setArea] = useState<Area | undefined>(undefined);
   return (
-    <Modal transparent visible animationType="fade" onRequestClose={() => finish(undefined)}>
+    <Modal
+      transparent
+      visible
+      animationType="fade"
+      onRequestClose={() => finish(undefined)}
+      aria-label={CROP_TITLE}
+    >
       <View style={styles.scrim}>
-        <View
-          style={styles.card}
-          accessibilityViewIsModal
-          role="dialog"
-          aria-modal
-          aria-label={CROP_TITLE}
-          testID="crop-dialog"
-        >
+        <View style={styles.card} testID="crop-dialog">
           <Text weight="700" style={styles.title} role="heading">
             {CROP_TITLE}
           </Text>
@@ -56,7 +55,9 @@ export default function CropView({ photo, finish }: CropViewProps): ReactNode {
               onCropAreaChange={(_percent, pixels) => setArea(pixels)}
               onCropComplete={(_percent, pixels) => setArea(pixels)}
               keyboardStep={8}
-              cropperProps={{ 'aria-label': 'Faites glisser la photo pour la cadrer' } as never}
+              cropperProps={
+                { role: 'group', 'aria-label': 'Faites glisser la photo pour la cadrer' } as never
+              }
             />
           </View>
           <View style={styles.zoomRow}>

@@ -1,10 +1,11 @@
 // The calendar behind DateField, on react-native-paper-dates; loaded on
 // first use through DateField (date_field.tsx).
 import { useMemo, type ReactNode } from 'react';
-import { DatePickerModal, fr, registerTranslation } from 'react-native-paper-dates';
+import { DatePickerModal, fr, getTranslation, registerTranslation } from 'react-native-paper-dates';
 
 import { clampDay } from '../records/calendar_days';
 import { useBackLayer } from './back_layers';
+import { useCalendarNames } from './calendar_names';
 
 registerTranslation('fr', fr);
 
@@ -37,6 +38,11 @@ export default function DatePicker({
   // a new Date at every render of the screen behind.
   const start = clampDay(initial, first, last).getTime();
   const date = useMemo(() => new Date(start), [start]);
+  useCalendarNames(
+    visible,
+    title ?? getTranslation('fr', 'selectSingle'),
+    getTranslation('fr', 'typeInDate'),
+  );
   return (
     <DatePickerModal
       locale="fr"

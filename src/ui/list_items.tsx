@@ -2,9 +2,10 @@
 // paddings and margins to fixed sides).
 import React from 'react';
 import { Pressable, StyleSheet, View, type StyleProp, type TextStyle, type ViewStyle } from 'react-native';
-import { Checkbox, List } from 'react-native-paper';
+import { Checkbox, List, useTheme } from 'react-native-paper';
 
 import { useDirection } from './direction_context';
+import { Icon } from './icon';
 import { brand } from './palette';
 import { Text } from './text';
 import { textAlignFor } from './text_align';
@@ -132,16 +133,29 @@ export function CheckboxRow({
       style={styles.checkRow}
       testID={testID}
     >
-      <View pointerEvents="none" importantForAccessibility="no-hide-descendants">
-        <Checkbox.Android status={checked ? 'checked' : 'unchecked'} disabled={disabled} color={brand} />
-      </View>
+      <CheckMark checked={checked} disabled={disabled} />
       <Text style={[styles.checkLabel, labelStyle]}>{label}</Text>
       {trailing}
     </Pressable>
   );
 }
 
+/**
+ * The box of a check row, drawn as Paper's Android checkbox draws it. Only a drawing: a checkbox
+ * of its own inside the row would be a second control that screen readers can reach.
+ */
+function CheckMark({ checked, disabled }: { checked: boolean; disabled: boolean }) {
+  const { colors } = useTheme();
+  const color = disabled ? colors.onSurfaceDisabled : checked ? brand : colors.onSurfaceVariant;
+  return (
+    <View style={styles.checkBox} testID="check-mark">
+      <Icon name={checked ? 'checkbox-marked' : 'checkbox-blank-outline'} size={24} color={color} />
+    </View>
+  );
+}
+
 const styles = StyleSheet.create({
+  checkBox: { width: 36, height: 36, padding: 6 },
   checkRow: { flexDirection: 'row', alignItems: 'center', gap: 4, minHeight: 44 },
   checkLabel: { flex: 1 },
   itemRtl: { paddingRight: 0, paddingLeft: 24 },

@@ -40,7 +40,8 @@ export function Menu({ visible, anchor, children, ...rest }: MenuProps): ReactNo
       {openings > 0 ? (
         <View style={StyleSheet.absoluteFill} pointerEvents="none">
           <PaperMenu key={openings} visible={visible} anchor={<View style={{ height }} />} {...rest}>
-            {children}
+            {/* The items are those of one menu for screen readers (Paper's surface has no role). */}
+            <View accessibilityRole="menu">{children}</View>
           </PaperMenu>
         </View>
       ) : null}

@@ -13,6 +13,8 @@ export interface PressableProps {
   accessibilityLabel?: string;
   disabled?: boolean;
   style?: StyleProp<ViewStyle>;
+  /** The tap target's own place (absolute over a picture, say); `style` lays out what shrinks inside it. */
+  targetStyle?: StyleProp<ViewStyle>;
   testID?: string;
 }
 
@@ -20,7 +22,15 @@ export interface PressableProps {
  * A tap target that shrinks to 0.975 while pressed. A touch dragged away
  * cancels the tap: the content springs back and onTap is not called.
  */
-export function Pressable({ children, onTap, accessibilityLabel, disabled, style, testID }: PressableProps) {
+export function Pressable({
+  children,
+  onTap,
+  accessibilityLabel,
+  disabled,
+  style,
+  targetStyle,
+  testID,
+}: PressableProps) {
   const scale = useState(() => new Animated.Value(1))[0];
   const [pressed, setPressed] = useState(false);
   useEffect(() => {
@@ -36,6 +46,7 @@ export function Pressable({ children, onTap, accessibilityLabel, disabled, style
   return (
     <RNPressable
       testID={testID}
+      style={targetStyle}
       accessibilityRole="button"
       accessibilityLabel={accessibilityLabel}
       aria-disabled={!!disabled}

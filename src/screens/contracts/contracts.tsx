@@ -16,6 +16,7 @@ import {
   accent,
   accentWash,
   muted,
+  rowLabel,
   useForwardChevron,
   useLoad,
   useNotice,
@@ -91,7 +92,7 @@ const ContractCard = memo(function ContractCard({ contract, busy, onOpen }: Cont
       title={title}
       subtitle={subtitle || undefined}
       end={<Icon name={chevron} size={22} color={muted} />}
-      accessibilityLabel={subtitle ? `${title}, ${subtitle}` : title}
+      {...rowLabel(subtitle ? `${title}, ${subtitle}` : title)}
       busy={busy}
       onPress={() => onOpen(contractId(contract))}
     />

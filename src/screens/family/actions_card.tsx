@@ -12,6 +12,7 @@ import {
   brand,
   hairline,
   muted,
+  rowLabel,
   useForwardChevron,
   type IconName,
   Icon,
@@ -109,7 +110,7 @@ function ActionRow({ row }: { row: Row }): ReactNode {
       description={row.subtitle}
       onPress={row.onPress}
       accessibilityRole="button"
-      accessibilityLabel={`${row.title}, ${row.subtitle}`}
+      {...rowLabel(`${row.title}, ${row.subtitle}`)}
       titleStyle={styles.title}
       descriptionStyle={styles.subtitle}
       left={(p) => (

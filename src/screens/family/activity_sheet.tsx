@@ -9,7 +9,6 @@ import { SelectField } from '../../ui/ui';
 import { Field, RequestFormBody, useFormSend } from './form_body';
 import {
   activityChoices,
-  activitySheetTitle,
   enrollmentAddBody,
   firstActivityName,
   REQUEST_SENT,
@@ -19,12 +18,13 @@ import {
 } from './rules';
 
 export interface ActivityFormProps {
+  title: string;
   child: Child;
   catalogue: Activity[];
   onAnswer: (o: Outcome) => void;
 }
 
-export function ActivityForm({ child, catalogue, onAnswer }: ActivityFormProps): ReactNode {
+export function ActivityForm({ child, title, catalogue, onAnswer }: ActivityFormProps): ReactNode {
   const [chosen, setChosen] = useState(() => firstActivityName(catalogue));
   const [note, setNote] = useState('');
   const send = useFormSend(async () => {
@@ -33,7 +33,7 @@ export function ActivityForm({ child, catalogue, onAnswer }: ActivityFormProps):
     return sendOutcome(await Api.instance.postJson(paths.enrollmentAddRequest, body), REQUEST_SENT);
   }, onAnswer);
   return (
-    <RequestFormBody title={activitySheetTitle(child)} send={send} testID="activity-form">
+    <RequestFormBody title={title} send={send} testID="activity-form">
       <SelectField
         label={t('Activité')}
         value={chosen}

@@ -18,12 +18,13 @@ import {
 } from './rules';
 
 export interface AddChildFormProps {
+  title: string;
   fam: Family;
   catalogue: Activity[];
   onAnswer: (o: Outcome) => void;
 }
 
-export function AddChildForm({ fam, catalogue, onAnswer }: AddChildFormProps): ReactNode {
+export function AddChildForm({ fam, title, catalogue, onAnswer }: AddChildFormProps): ReactNode {
   const [v, set] = useFormValues(() => newChildValues(fam, catalogue));
   const send = useFormSend(async () => {
     const body = childEnrollmentBody(v, catalogue);
@@ -32,7 +33,7 @@ export function AddChildForm({ fam, catalogue, onAnswer }: AddChildFormProps): R
   }, onAnswer);
   return (
     <RequestFormBody
-      title={t('Inscrire un nouvel enfant')}
+      title={title}
       note="L’enfant sera créé quand le centre validera la demande."
       send={send}
       testID="add-child-form"

@@ -4,6 +4,7 @@ import type { ReactNode } from 'react';
 import { StyleSheet, View } from 'react-native';
 
 import { AuthAvatar } from '../../components/auth_image';
+import { PhotoButton } from '../../components/photo_button';
 import { t } from '../../i18n';
 import { activityLabels, level, nameOf, type Child } from '../../records/parent';
 import {
@@ -11,7 +12,6 @@ import {
   OutlinedButton,
   TonalButton,
   Pill,
-  Pressable,
   Reveal,
   Surface,
   Text,
@@ -67,7 +67,11 @@ export function ChildCard({ child, index, revision, onAction }: ChildCardProps):
     <Reveal index={index + 1}>
       <Surface padding={space.l} margin={{ bottom: space.md }} testID={`child-card-${index}`}>
         <View style={styles.row}>
-          <Pressable accessibilityLabel={photoLabel(name)} onTap={() => onAction('photo', child)}>
+          <PhotoButton
+            label={photoLabel(name)}
+            onTap={() => onAction('photo', child)}
+            badge={<CameraBadge />}
+          >
             <View style={styles.ring}>
               <AuthAvatar
                 url={childPhotoPath(child)}
@@ -76,8 +80,7 @@ export function ChildCard({ child, index, revision, onAction }: ChildCardProps):
                 revision={revision}
               />
             </View>
-            <CameraBadge />
-          </Pressable>
+          </PhotoButton>
           <View style={styles.main}>
             <Text weight="600" style={styles.name}>
               {name}

@@ -6,20 +6,15 @@ import { paths } from '../../api_paths';
 import { t } from '../../i18n';
 import type { Child } from '../../records/parent';
 import { Field, RequestFormBody, useFormSend, useFormValues } from './form_body';
-import {
-  childChangeTitle,
-  childChangeValues,
-  childUpdateBody,
-  REQUEST_SENT,
-  sendOutcome,
-  type Outcome,
-} from './rules';
+import { childChangeValues, childUpdateBody, REQUEST_SENT, sendOutcome, type Outcome } from './rules';
 
 export function ChildChangeForm({
   child,
+  title,
   onAnswer,
 }: {
   child: Child;
+  title: string;
   onAnswer: (o: Outcome) => void;
 }): ReactNode {
   const [v, set] = useFormValues(() => childChangeValues(child));
@@ -28,7 +23,7 @@ export function ChildChangeForm({
     return sendOutcome(answer, REQUEST_SENT);
   }, onAnswer);
   return (
-    <RequestFormBody title={childChangeTitle(child)} send={send} testID="child-change-form">
+    <RequestFormBody title={title} send={send} testID="child-change-form">
       <Field label={t('Prénom')} value={v.first_name} onChangeText={set('first_name')} />
       <Field label={t('Nom')} value={v.last_name} onChangeText={set('last_name')} />
       <Field label={t('Niveau')} value={v.level} onChangeText={set('level')} placeholder="CP, CE1, 6ème…" />

@@ -10,7 +10,6 @@ import {
   CONTACT_SAVED,
   contactBody,
   contactPath,
-  contactSheetTitle,
   contactValues,
   saveOutcome,
   type Outcome,
@@ -18,9 +17,11 @@ import {
 
 export function ContactForm({
   contact,
+  title,
   onAnswer,
 }: {
   contact: Contact;
+  title: string;
   onAnswer: (o: Outcome) => void;
 }): ReactNode {
   const [v, set] = useFormValues(() => contactValues(contact));
@@ -29,7 +30,7 @@ export function ContactForm({
     return saveOutcome(result, CONTACT_SAVED, CONTACT_FAILED);
   }, onAnswer);
   return (
-    <FormBody title={contactSheetTitle(contact)} button={t('Enregistrer')} send={send} testID="contact-form">
+    <FormBody title={title} button={t('Enregistrer')} send={send} testID="contact-form">
       <Field label="Nom complet" value={v.name} onChangeText={set('name')} autoComplete="name" />
       <PhoneField value={v.phone} onChange={set('phone')} />
       <EmailField value={v.email} onChange={set('email')} />

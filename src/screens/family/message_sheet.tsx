@@ -6,7 +6,13 @@ import { t } from '../../i18n';
 import { Field, FormBody, useFormSend } from './form_body';
 import { MESSAGE_SENT, messageFields, sendOutcome, type Outcome } from './rules';
 
-export function MessageForm({ onAnswer }: { onAnswer: (o: Outcome) => void }): ReactNode {
+export function MessageForm({
+  title,
+  onAnswer,
+}: {
+  title: string;
+  onAnswer: (o: Outcome) => void;
+}): ReactNode {
   const [subject, setSubject] = useState('');
   const [message, setMessage] = useState('');
   const send = useFormSend(async () => {
@@ -15,7 +21,7 @@ export function MessageForm({ onAnswer }: { onAnswer: (o: Outcome) => void }): R
     return sendOutcome(await Api.instance.postForm(fields), MESSAGE_SENT);
   }, onAnswer);
   return (
-    <FormBody title={t('Écrire au centre')} button={t('Envoyer')} send={send} testID="message-form">
+    <FormBody title={title} button={t('Envoyer')} send={send} testID="message-form">
       <Field label={t('Sujet')} value={subject} onChangeText={setSubject} />
       <Field
         label={t('Votre message')}

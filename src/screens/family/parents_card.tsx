@@ -3,6 +3,7 @@ import type { ReactNode } from 'react';
 import { StyleSheet, View } from 'react-native';
 
 import { AuthAvatar } from '../../components/auth_image';
+import { PhotoButton } from '../../components/photo_button';
 import { t } from '../../i18n';
 import {
   civilite as civiliteCode,
@@ -16,7 +17,7 @@ import {
   secondParent,
   type Family,
 } from '../../records/parent';
-import { Pressable, Reveal, Surface, Text, brand, hairline, muted, white, Icon, space } from '../../ui/ui';
+import { Reveal, Surface, Text, brand, hairline, muted, white, Icon, space } from '../../ui/ui';
 import { civilite, contactPhotoPath, PARENT_PHOTO_PATH, PARENT_UPLOAD_PATH, shownLines } from './rules';
 
 /** Whose photo to change: the sheet's title and the service paths. */
@@ -86,10 +87,9 @@ interface PersonProps {
 function Person({ name, subtitle, lines, target, revision, onPhoto, testID }: PersonProps): ReactNode {
   return (
     <View style={styles.person} testID={testID}>
-      <Pressable accessibilityLabel={photoLabel(name)} onTap={() => onPhoto(target)}>
+      <PhotoButton label={photoLabel(name)} onTap={() => onPhoto(target)} badge={<CameraBadge />}>
         <AuthAvatar url={target.photoPath} name={name} radius={30} revision={revision} />
-        <CameraBadge />
-      </Pressable>
+      </PhotoButton>
       <View style={styles.texts} testID={`${testID}-texts`}>
         <Text weight="700" style={styles.name} numberOfLines={2}>
           {name}

@@ -18,7 +18,15 @@ import {
   type Outcome,
 } from './rules';
 
-export function ProfileForm({ fam, onAnswer }: { fam: Family; onAnswer: (o: Outcome) => void }): ReactNode {
+export function ProfileForm({
+  fam,
+  title,
+  onAnswer,
+}: {
+  fam: Family;
+  title: string;
+  onAnswer: (o: Outcome) => void;
+}): ReactNode {
   const [v, set] = useFormValues(() => profileValues(fam));
   const send = useFormSend(async () => {
     const result = await Api.instance.putJson(paths.me, profileBody(v));
@@ -26,7 +34,7 @@ export function ProfileForm({ fam, onAnswer }: { fam: Family; onAnswer: (o: Outc
   }, onAnswer);
   return (
     <FormBody
-      title={t('Modifier mes informations')}
+      title={title}
       note="Appliqué immédiatement à votre dossier."
       button={t('Enregistrer')}
       send={send}

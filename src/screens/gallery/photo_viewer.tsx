@@ -25,7 +25,13 @@ export function PhotoViewer({ photo, label, onClose }: PhotoViewerProps): ReactN
   // Android's back button closes the viewer before it leaves the gallery.
   useBackLayer(photo !== undefined, onClose);
   return (
-    <Modal visible={photo !== undefined} transparent animationType="fade" onRequestClose={onClose}>
+    <Modal
+      visible={photo !== undefined}
+      transparent
+      animationType="fade"
+      onRequestClose={onClose}
+      aria-label={label}
+    >
       <GestureRoot style={styles.fill}>
         <Pressable
           testID="photo-viewer"

@@ -7,6 +7,7 @@ import { StyleSheet, View } from 'react-native';
 import { paths } from '../../api_paths';
 import { AuthAvatar } from '../../components/auth_image';
 import { openPdf } from '../../components/pdf';
+import { PhotoButton } from '../../components/photo_button';
 import { showPhotoEditSheet, type CallingScreen } from '../../components/photo_tools';
 import { t } from '../../i18n';
 import { pick, type JsonMap } from '../../records/json';
@@ -135,17 +136,23 @@ function ChildSheetContent({ data, revision, run }: ContentProps): ReactNode {
   const level = levelOf(child);
   return (
     <View style={styles.column} testID="child-sheet-content">
-      <Pressable accessibilityLabel="Changer la photo" onTap={() => run('photo')} testID="child-sheet-photo">
+      <PhotoButton
+        label="Changer la photo"
+        onTap={() => run('photo')}
+        testID="child-sheet-photo"
+        badge={
+          <View style={styles.cameraDisc}>
+            <Icon name="camera" size={15} color={white} />
+          </View>
+        }
+      >
         <AuthAvatar
           url={childPhotoPath(pick(child, 'id'))}
           name={nameOf(child, '?')}
           radius={AVATAR_RADIUS}
           revision={revision}
         />
-        <View style={styles.cameraDisc}>
-          <Icon name="camera" size={15} color={white} />
-        </View>
-      </Pressable>
+      </PhotoButton>
       <Text weight="700" style={styles.name}>
         {name}
       </Text>
