@@ -22,7 +22,6 @@ import { MessagesScreen } from './screens/messages/messages';
 import { PlanningScreen } from './screens/planning/planning';
 import { PUSHED_ENTRIES, usePrefetchPushedScreens } from './pushed_screens';
 import { ReceiptsScreen } from './screens/receipts/receipts';
-import { BLOCK_ON_FONTS } from './ui/font_gate';
 import { hiddenSceneStyle } from './ui/hidden_scene';
 import {
   DirectionProvider,
@@ -80,7 +79,7 @@ function takeBootCheck(): Promise<JsonMap | undefined> {
   return check;
 }
 
-/** Holds the first screen back until the stored language (and the fonts) are known. */
+/** Holds the first screen back until the stored language is known and (on phones) the fonts are in. */
 export function Root(): ReactNode {
   const [langReady, setLangReady] = useState(false);
   const fontsReady = useAppFonts();
@@ -93,7 +92,7 @@ export function Root(): ReactNode {
       alive = false;
     };
   }, []);
-  if (!langReady || (BLOCK_ON_FONTS && !fontsReady)) return <View style={styles.brandFill} />;
+  if (!langReady || !fontsReady) return <View style={styles.brandFill} />;
   return <UlvoApp />;
 }
 

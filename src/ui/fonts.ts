@@ -7,7 +7,6 @@
 // Naskh face, any other in the Outfit face (the system falls back for what
 // the chosen face lacks).
 
-import { useFonts } from 'expo-font';
 import { Platform } from 'react-native';
 import { Outfit_400Regular } from '@expo-google-fonts/outfit/400Regular';
 import { Outfit_500Medium } from '@expo-google-fonts/outfit/500Medium';
@@ -46,11 +45,9 @@ function naskh(weight: Weight): string {
 
 const ROBOTO = 'Roboto_400Regular';
 
-/** Loads every face the theme uses; true once they can be drawn. */
-export function useAppFonts(): boolean {
-  const [loaded, error] = useFonts(FONT_ASSETS);
-  // A face that fails to load falls back to the system font: never block.
-  return loaded || error != null;
+/** The faces of Arabic script, which the browser loads only when the language is Arabic. */
+export function isArabicFace(family: string): boolean {
+  return family.startsWith('NotoNaskhArabic');
 }
 
 const ARABIC = /[\u0600-\u06FF\u0750-\u077F\u08A0-\u08FF\uFB50-\uFDFF\uFE70-\uFEFF]/;

@@ -1,11 +1,11 @@
-// The one icon set of the application, Material Community Icons, imported by
-// its own path so that no other set ships with the app.
-import MaterialCommunityIcons from '@expo/vector-icons/MaterialCommunityIcons';
-import React from 'react';
+// The one icon set of the application (icon_set.ts).
 import type { StyleProp, TextStyle } from 'react-native';
 
+import type { ICON_GLYPHS } from './icon_glyphs';
+import Glyph from './icon_set';
+
 /** A Material Community Icons name ("-outline" names give the outlined look). */
-export type IconName = React.ComponentProps<typeof MaterialCommunityIcons>['name'];
+export type IconName = keyof typeof ICON_GLYPHS;
 
 export interface IconProps {
   name: IconName;
@@ -27,9 +27,7 @@ const hidden = {
 /** One glyph of the icon set: decoration, hidden from screen readers, unless it is given a label. */
 export function Icon({ name, size, color, label, style, testID }: IconProps) {
   const a11y = label ? { role: 'img' as const, 'aria-label': label } : hidden;
-  return (
-    <MaterialCommunityIcons name={name} size={size} color={color} style={style} testID={testID} {...a11y} />
-  );
+  return <Glyph name={name} size={size} color={color} style={style} testID={testID} {...a11y} />;
 }
 
 /** Paper's own icons drawn through the kit, so that they decorate too; mirrored in right to left as Paper does. */

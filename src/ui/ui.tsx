@@ -25,7 +25,8 @@ export * from './list_state';
 export * from './load';
 export { RefreshControl } from './refresh_control';
 export { useNotice, NOTICE_MS, type Notice } from './notice';
-export { fontFamily, fontOf, hasArabic, useAppFonts, FONT_ASSETS, type Weight, type Script } from './fonts';
+export { fontFamily, fontOf, hasArabic, FONT_ASSETS, type Weight, type Script } from './fonts';
+export { useAppFonts } from './font_loading';
 export {
   buildTheme,
   buildColors,

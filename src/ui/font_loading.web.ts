@@ -1,0 +1,45 @@
+// Browsers are told where each face is and fetch it when a text drawn on the
+// page needs it, swapping it in when it arrives: nothing is loaded ahead and
+// the first screen does not wait. The Arabic faces are named once the
+// language is Arabic, so a parent reading French never downloads them.
+import { Asset } from 'expo-asset';
+import { useLayoutEffect } from 'react';
+
+import { useLang } from '../i18n';
+import { FONT_ASSETS, isArabicFace } from './fonts';
+
+const STYLE_ID = 'app-font-faces';
+
+/** The @font-face rules of the Latin faces, and of the Arabic ones with `arabic`. */
+export function fontFaceRules(arabic: boolean): string {
+  return Object.entries(FONT_ASSETS)
+    .filter(([family]) => arabic || !isArabicFace(family))
+    .map(
+      ([family, asset]) =>
+        `@font-face{font-family:${JSON.stringify(family)};src:url(${JSON.stringify(Asset.fromModule(asset).uri)});font-display:swap}`,
+    )
+    .join('\n');
+}
+
+// Once named, the Arabic faces stay: going back to French removes nothing.
+let arabicNamed = false;
+
+/** Writes the rules of the faces to the page's own style element. */
+function nameFaces(arabic: boolean): void {
+  arabicNamed ||= arabic;
+  const rules = fontFaceRules(arabicNamed);
+  let style = document.getElementById(STYLE_ID);
+  if (!style) {
+    style = document.createElement('style');
+    style.id = STYLE_ID;
+    document.head.appendChild(style);
+  }
+  if (style.textContent !== rules) style.textContent = rules;
+}
+
+/** Names the faces the language draws to the page, before it is painted; true at once. */
+export function useAppFonts(): boolean {
+  const lang = useLang();
+  useLayoutEffect(() => nameFaces(lang === 'ar'), [lang]);
+  return true;
+}

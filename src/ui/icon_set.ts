@@ -1,0 +1,9 @@
+// The app's icon set: the glyphs of Material Community Icons that the code
+// uses, in a font of their own (scripts/icon_subset.mjs makes the font and
+// the glyph map from the names in the code). The bundler hands it to Paper
+// too in place of the full set (metro.config.js).
+import createIconSet from '@expo/vector-icons/createIconSet';
+
+import { ICON_GLYPHS } from './icon_glyphs';
+
+export default createIconSet(ICON_GLYPHS, 'AppIcons', require('../../assets/fonts/app_icons.ttf'));
