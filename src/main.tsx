@@ -15,13 +15,10 @@ import { onUncaughtErrors } from './platform/global_errors';
 import { linking } from './platform/linking';
 import type { JsonMap } from './records/json';
 import { ReportingBoundary, reportUncaught } from './reporting';
-import { FamilyScreen } from './screens/family/family';
 import { HomeScreen } from './screens/home/home';
 import { LoginScreen } from './screens/login/login';
-import { MessagesScreen } from './screens/messages/messages';
-import { PlanningScreen } from './screens/planning/planning';
 import { PUSHED_ENTRIES, usePrefetchPushedScreens } from './pushed_screens';
-import { ReceiptsScreen } from './screens/receipts/receipts';
+import { LaterTabs, prefetchLaterTabs, useTabTries } from './tab_screens';
 import { hiddenSceneStyle } from './ui/hidden_scene';
 import {
   DirectionProvider,
@@ -55,6 +52,7 @@ export function main(): void {
   // The boot check's request goes out while the stored language and the
   // fonts load; the boot screen takes its answer when it is first shown.
   bootPrefetch = bootCheck();
+  prefetchLaterTabs();
   registerRootComponent(Root);
 }
 
@@ -224,12 +222,14 @@ export function AppShell({ data }: { data: JsonMap }): ReactNode {
     if (next && shown.current) setRecord(next);
   }, []);
 
+  const { tries, failed, selected } = useTabTries();
+  const { planning: Planning, messages: Messages, receipts: Receipts, family: Family } = LaterTabs;
   const scenes: ReactNode[] = [
     <HomeScreen key="home" record={record} refresh={refresh} />,
-    <PlanningScreen key="planning" record={record} />,
-    <MessagesScreen key="messages" onUnread={onUnread} />,
-    <ReceiptsScreen key="receipts" />,
-    <FamilyScreen key="family" record={record} />,
+    <Planning.Part key={tries.planning} record={record} onFailed={() => failed('planning')} />,
+    <Messages.Part key={tries.messages} onUnread={onUnread} onFailed={() => failed('messages')} />,
+    <Receipts.Part key={tries.receipts} onFailed={() => failed('receipts')} />,
+    <Family.Part key={tries.family} record={record} onFailed={() => failed('family')} />,
   ];
 
   const badgeOf = (key: string): string | undefined =>
@@ -264,7 +264,10 @@ export function AppShell({ data }: { data: JsonMap }): ReactNode {
       </View>
       <BottomNavigation.Bar
         navigationState={{ index, routes }}
-        onTabPress={({ route }) => setIndex(routes.findIndex((r) => r.key === route.key))}
+        onTabPress={({ route }) => {
+          selected(route.key);
+          setIndex(routes.findIndex((r) => r.key === route.key));
+        }}
         getAccessibilityLabel={({ route }) => {
           const badge = badgeOf(route.key);
           return badge ? `${route.title}, ${badge} non lus` : route.title;

@@ -1,0 +1,62 @@
+// The tab screens after Home. Home is drawn in the shell's first frame and
+// arrives with the app; the other four each arrive in a chunk of their own
+// (in the browser), fetched when the app is first idle, so the first load
+// stays light and a shell that opens finds them in. A fetch that failed (no
+// connection) leaves its tab empty until the parent selects it again.
+import { useCallback, useState, type ComponentProps } from 'react';
+
+import { whenIdle } from './platform/idle';
+import type { FamilyScreen } from './screens/family/family';
+import type { MessagesScreen } from './screens/messages/messages';
+import type { PlanningScreen } from './screens/planning/planning';
+import { onFirstUse } from './ui/on_first_use';
+
+export const LaterTabs = {
+  planning: onFirstUse<ComponentProps<typeof PlanningScreen>>(() =>
+    import('./screens/planning/planning').then((m) => ({ default: m.PlanningScreen })),
+  ),
+  messages: onFirstUse<ComponentProps<typeof MessagesScreen>>(() =>
+    import('./screens/messages/messages').then((m) => ({ default: m.MessagesScreen })),
+  ),
+  receipts: onFirstUse<object>(() =>
+    import('./screens/receipts/receipts').then((m) => ({ default: m.ReceiptsScreen })),
+  ),
+  family: onFirstUse<ComponentProps<typeof FamilyScreen>>(() =>
+    import('./screens/family/family').then((m) => ({ default: m.FamilyScreen })),
+  ),
+};
+
+export type LaterTab = keyof typeof LaterTabs;
+
+/** Fetches the four screens' code once the app is idle; the result cancels it if it has not run yet. */
+export function prefetchLaterTabs(): () => void {
+  return whenIdle(() => Object.values(LaterTabs).forEach((tab) => void tab.preload()));
+}
+
+/**
+ * The tries of each later tab: `failed` marks a tab whose code could not be
+ * fetched, and `selected` draws it anew (a new try) when the parent comes to it.
+ */
+export function useTabTries(): {
+  tries: Record<LaterTab, number>;
+  failed: (tab: LaterTab) => void;
+  selected: (tab: string) => void;
+} {
+  const [tries, setTries] = useState<Record<LaterTab, number>>({
+    planning: 0,
+    messages: 0,
+    receipts: 0,
+    family: 0,
+  });
+  const [failures, setFailures] = useState<ReadonlySet<string>>(new Set());
+  const failed = useCallback((tab: LaterTab) => setFailures((f) => new Set(f).add(tab)), []);
+  const selected = useCallback(
+    (tab: string) => {
+      if (!failures.has(tab)) return;
+      setFailures((f) => new Set([...f].filter((t) => t !== tab)));
+      setTries((t) => ({ ...t, [tab]: t[tab as LaterTab] + 1 }));
+    },
+    [failures],
+  );
+  return { tries, failed, selected };
+}
