@@ -30,8 +30,14 @@ module.exports = function (api) {
   // first use) becomes a require in a promise. Metro keeps it as written.
   const jest = api.env('test');
   api.cache.using(() => jest);
-  return {
-    presets: ['babel-preset-expo'],
-    plugins: jest ? ['@babel/plugin-transform-dynamic-import'] : [],
-  };
+  // The browser build takes each Paper component from its own module (Paper's
+  // plugin rewrites the imports of its index): the index pulls every
+  // component, and its namespaces cannot be tree-shaken, into the first
+  // load. Phones resolve Paper to its sources, where rewritten paths would
+  // load a second copy of it, so they keep the index.
+  const web = api.caller((caller) => caller?.platform === 'web');
+  const plugins = [];
+  if (jest) plugins.push('@babel/plugin-transform-dynamic-import');
+  else if (web) plugins.push('react-native-paper/babel');
+  return { presets: ['babel-preset-expo'], plugins };
 };

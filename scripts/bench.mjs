@@ -49,6 +49,16 @@ if (existsSync(join(root, 'e2e/bench/shell.bench.ts'))) {
   ]);
 }
 
+benches.push([
+  'Fonts a cold start downloads, in Chromium',
+  () =>
+    findChromium()
+      ? run(process.execPath, [...tsx, 'e2e/bench/fonts.bench.ts'], {
+          env: { ...process.env, CHROMIUM_PATH: findChromium() },
+        })
+      : (console.log('no Chromium: skipped'), 0),
+]);
+
 if (existsSync(join(root, 'e2e/bench/gallery.bench.ts'))) {
   benches.push([
     'Day photos gallery in Chromium',

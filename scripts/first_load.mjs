@@ -8,8 +8,6 @@ import { gzipSync } from 'node:zlib';
 import { buildWebExport, distDir, webExportIsStale } from './lib.mjs';
 
 export const FIRST_LOAD_BUDGET = 300 * 1024;
-/** What npm test lets through for now: the size reached (367 KB) and a small margin. */
-export const FIRST_LOAD_CEILING = 375 * 1024;
 
 const B64 = 'ABCDEFGHIJKLMNOPQRSTUVWXYZabcdefghijklmnopqrstuvwxyz0123456789+/';
 
@@ -91,7 +89,7 @@ export function printFirstLoad(top = 15) {
   const { total, files, packages } = firstLoad();
   const kb = (n) => `${(n / 1024).toFixed(0)} KB`;
   console.log(
-    `First load (scripts before the entry runs, gzipped): ${kb(total)} (budget ${kb(FIRST_LOAD_BUDGET)}, ceiling ${kb(FIRST_LOAD_CEILING)})`,
+    `First load (scripts before the entry runs, gzipped): ${kb(total)} (budget ${kb(FIRST_LOAD_BUDGET)})`,
   );
   for (const f of files) console.log(`  ${kb(f.gzip).padStart(7)}  ${f.file.slice(distDir.length + 1)}`);
   if (packages) {
@@ -101,12 +99,12 @@ export function printFirstLoad(top = 15) {
   return total;
 }
 
-/** The step of npm test: builds the browser version when stale, prints the figures, fails above the ceiling. */
+/** The step of npm test: builds the browser version when stale, prints the figures, fails above the budget. */
 export function checkFirstLoad() {
   if (webExportIsStale()) buildWebExport();
   const total = printFirstLoad();
-  if (total <= FIRST_LOAD_CEILING) return 0;
-  console.log(`The first load is over its ceiling of ${(FIRST_LOAD_CEILING / 1024).toFixed(0)} KB.`);
+  if (total <= FIRST_LOAD_BUDGET) return 0;
+  console.log(`The first load is over its budget of ${(FIRST_LOAD_BUDGET / 1024).toFixed(0)} KB.`);
   return 1;
 }
 

@@ -15,10 +15,9 @@ import { onUncaughtErrors } from './platform/global_errors';
 import { linking } from './platform/linking';
 import type { JsonMap } from './records/json';
 import { ReportingBoundary, reportUncaught } from './reporting';
-import { HomeScreen } from './screens/home/home';
 import { LoginScreen } from './screens/login/login';
 import { PUSHED_ENTRIES, usePrefetchPushedScreens } from './pushed_screens';
-import { LaterTabs, prefetchLaterTabs, useTabTries } from './tab_screens';
+import { TabScreens, prefetchTabScreens, useTabTries } from './tab_screens';
 import { hiddenSceneStyle } from './ui/hidden_scene';
 import {
   DirectionProvider,
@@ -52,7 +51,7 @@ export function main(): void {
   // The boot check's request goes out while the stored language and the
   // fonts load; the boot screen takes its answer when it is first shown.
   bootPrefetch = bootCheck();
-  prefetchLaterTabs();
+  prefetchTabScreens();
   registerRootComponent(Root);
 }
 
@@ -223,9 +222,15 @@ export function AppShell({ data }: { data: JsonMap }): ReactNode {
   }, []);
 
   const { tries, failed, selected } = useTabTries();
-  const { planning: Planning, messages: Messages, receipts: Receipts, family: Family } = LaterTabs;
+  const {
+    home: Home,
+    planning: Planning,
+    messages: Messages,
+    receipts: Receipts,
+    family: Family,
+  } = TabScreens;
   const scenes: ReactNode[] = [
-    <HomeScreen key="home" record={record} refresh={refresh} />,
+    <Home.Part key={tries.home} record={record} refresh={refresh} onFailed={() => failed('home')} />,
     <Planning.Part key={tries.planning} record={record} onFailed={() => failed('planning')} />,
     <Messages.Part key={tries.messages} onUnread={onUnread} onFailed={() => failed('messages')} />,
     <Receipts.Part key={tries.receipts} onFailed={() => failed('receipts')} />,

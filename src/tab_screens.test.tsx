@@ -1,4 +1,4 @@
-// The tabs after Home arrive on first use: a fetch of a tab's code that fails
+// The tab screens arrive on first use: a fetch of a tab's code that fails
 // (no connection) leaves that tab empty, and selecting it again fetches anew.
 import { fireEvent, render, screen, waitFor } from '@testing-library/react-native';
 
@@ -35,8 +35,7 @@ test('a tab whose code could not be fetched is empty, the others drawn; selected
   // React reports the failed fetch caught by the tab's boundary.
   jest.spyOn(console, 'error').mockImplementation(() => undefined);
   render(<AppShell data={{ family: {}, children: [] }} />);
-  expect(screen.getByTestId('probe-home')).toBeTruthy();
-  for (const other of ['messages', 'receipts', 'family']) {
+  for (const other of ['home', 'messages', 'receipts', 'family']) {
     expect(await screen.findByTestId(`probe-${other}`, { includeHiddenElements: true })).toBeTruthy();
   }
   await waitFor(() => expect(mockFetch.planningTries).toBe(1));

@@ -1,17 +1,21 @@
-// The tab screens after Home. Home is drawn in the shell's first frame and
-// arrives with the app; the other four each arrive in a chunk of their own
-// (in the browser), fetched when the app is first idle, so the first load
-// stays light and a shell that opens finds them in. A fetch that failed (no
-// connection) leaves its tab empty until the parent selects it again.
+// The five tab screens, each in a chunk of its own (in the browser), fetched
+// as soon as the app is first idle (while the boot's request is out, or the
+// sign-in screen is shown), so the first load stays light and a shell that
+// opens finds them in. A fetch that failed (no connection) leaves its tab
+// empty until the parent selects it again.
 import { useCallback, useState, type ComponentProps } from 'react';
 
 import { whenIdle } from './platform/idle';
 import type { FamilyScreen } from './screens/family/family';
+import type { HomeScreen } from './screens/home/home';
 import type { MessagesScreen } from './screens/messages/messages';
 import type { PlanningScreen } from './screens/planning/planning';
 import { onFirstUse } from './ui/on_first_use';
 
-export const LaterTabs = {
+export const TabScreens = {
+  home: onFirstUse<ComponentProps<typeof HomeScreen>>(() =>
+    import('./screens/home/home').then((m) => ({ default: m.HomeScreen })),
+  ),
   planning: onFirstUse<ComponentProps<typeof PlanningScreen>>(() =>
     import('./screens/planning/planning').then((m) => ({ default: m.PlanningScreen })),
   ),
@@ -26,35 +30,36 @@ export const LaterTabs = {
   ),
 };
 
-export type LaterTab = keyof typeof LaterTabs;
+export type TabKey = keyof typeof TabScreens;
 
-/** Fetches the four screens' code once the app is idle; the result cancels it if it has not run yet. */
-export function prefetchLaterTabs(): () => void {
-  return whenIdle(() => Object.values(LaterTabs).forEach((tab) => void tab.preload()));
+/** Fetches the five screens' code once the app is idle; the result cancels it if it has not run yet. */
+export function prefetchTabScreens(): () => void {
+  return whenIdle(() => Object.values(TabScreens).forEach((tab) => void tab.preload()));
 }
 
 /**
- * The tries of each later tab: `failed` marks a tab whose code could not be
+ * The tries of each tab: `failed` marks a tab whose code could not be
  * fetched, and `selected` draws it anew (a new try) when the parent comes to it.
  */
 export function useTabTries(): {
-  tries: Record<LaterTab, number>;
-  failed: (tab: LaterTab) => void;
+  tries: Record<TabKey, number>;
+  failed: (tab: TabKey) => void;
   selected: (tab: string) => void;
 } {
-  const [tries, setTries] = useState<Record<LaterTab, number>>({
+  const [tries, setTries] = useState<Record<TabKey, number>>({
+    home: 0,
     planning: 0,
     messages: 0,
     receipts: 0,
     family: 0,
   });
   const [failures, setFailures] = useState<ReadonlySet<string>>(new Set());
-  const failed = useCallback((tab: LaterTab) => setFailures((f) => new Set(f).add(tab)), []);
+  const failed = useCallback((tab: TabKey) => setFailures((f) => new Set(f).add(tab)), []);
   const selected = useCallback(
     (tab: string) => {
       if (!failures.has(tab)) return;
       setFailures((f) => new Set([...f].filter((t) => t !== tab)));
-      setTries((t) => ({ ...t, [tab]: t[tab as LaterTab] + 1 }));
+      setTries((t) => ({ ...t, [tab]: t[tab as TabKey] + 1 }));
     },
     [failures],
   );

@@ -10,13 +10,20 @@ import { FONT_ASSETS, isArabicFace } from './fonts';
 
 const STYLE_ID = 'app-font-faces';
 
+// The blocks Roboto covers (Latin, Greek, Cyrillic, Vietnamese, punctuation
+// and symbols): the browser fetches the face only for text it can draw, not
+// for Arabic script or an emoji that the faces before it lack.
+const ROBOTO_RANGE = 'U+0000-05FF, U+1E00-1FFF, U+2000-22FF, U+2500-25FF, U+FB00-FB06, U+FFFD';
+const RANGES: Record<string, string> = { Roboto_400Regular: ROBOTO_RANGE };
+
 /** The @font-face rules of the Latin faces, and of the Arabic ones with `arabic`. */
 export function fontFaceRules(arabic: boolean): string {
   return Object.entries(FONT_ASSETS)
     .filter(([family]) => arabic || !isArabicFace(family))
     .map(
       ([family, asset]) =>
-        `@font-face{font-family:${JSON.stringify(family)};src:url(${JSON.stringify(Asset.fromModule(asset).uri)});font-display:swap}`,
+        `@font-face{font-family:${JSON.stringify(family)};src:url(${JSON.stringify(Asset.fromModule(asset).uri)});font-display:swap` +
+        (RANGES[family] ? `;unicode-range:${RANGES[family]}}` : '}'),
     )
     .join('\n');
 }

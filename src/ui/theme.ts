@@ -1,7 +1,8 @@
 // The application theme: Material Design 3, light, the scheme generated from
 // the brand seed with primary, secondary, surface and error put in place.
 
-import { MD3LightTheme, configureFonts, type MD3Theme } from 'react-native-paper';
+// Paper's light theme under the name its import plugin maps to one module (the browser build).
+import { DefaultTheme as MD3LightTheme, configureFonts, type MD3Theme } from 'react-native-paper';
 import type { TextStyle } from 'react-native';
 
 import { BRAND_SCHEME } from './brand_scheme';
