@@ -69,6 +69,7 @@ export const ICON_GLYPHS = {
   'format-align-right': 0xf0263,
   'forum-outline': 0xf0822,
   function: 0xf0295,
+  group: 0xf02c3,
   head: 0xf135e,
   heart: 0xf02d1,
   'heart-outline': 0xf02d5,
