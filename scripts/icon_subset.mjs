@@ -87,6 +87,8 @@ export async function writeIconSubset() {
   );
 }
 
+const REMEDY = 'node scripts/icon_subset.mjs makes the font and the map again';
+
 /** The committed glyph map, read back from its source. */
 function committedGlyphs(file) {
   const text = readFileSync(file, 'utf8');
@@ -107,10 +109,10 @@ export async function iconSubsetFaults({
   const inFont = new Set(new Face(new Blob(readFileSync(fontFile)), 0).collectUnicodes());
   const faults = [];
   for (const name of iconNamesUsed(full, extraDirs)) {
-    if (map[name] !== full[name]) faults.push(`"${name}" is used but not in the glyph map`);
+    if (map[name] !== full[name]) faults.push(`"${name}" is used but not in the glyph map (${REMEDY})`);
   }
   for (const [name, code] of Object.entries(map)) {
-    if (!inFont.has(code)) faults.push(`"${name}" is in the glyph map but not in the font`);
+    if (!inFont.has(code)) faults.push(`"${name}" is in the glyph map but not in the font (${REMEDY})`);
   }
   return faults;
 }
@@ -119,7 +121,6 @@ if (process.argv[1] && resolve(process.argv[1]) === import.meta.filename) {
   if (process.argv[2] === '--check') {
     const faults = await iconSubsetFaults({ extraDirs: process.argv.slice(3) });
     for (const f of faults) console.log(f);
-    if (faults.length) console.log('Run node scripts/icon_subset.mjs to make the icon font again.');
     process.exit(faults.length ? 1 : 0);
   }
   await writeIconSubset();

@@ -6,6 +6,7 @@ import { tmpdir } from 'node:os';
 import { join } from 'node:path';
 
 const root = join(__dirname, '..');
+const REMEDY = 'node scripts/icon_subset.mjs makes the font and the map again';
 const script = join(__dirname, 'icon_subset.mjs');
 let dir: string;
 
@@ -44,7 +45,7 @@ test.each([
   const src = mkdtempSync(join(dir, 'src-'));
   writeFileSync(join(src, file), source);
   const faults = withScript(`return icons.iconSubsetFaults({ extraDirs: [${JSON.stringify(src)}] });`);
-  expect(faults).toEqual([`"${name}" is used but not in the glyph map`]);
+  expect(faults).toEqual([`"${name}" is used but not in the glyph map (${REMEDY})`]);
 });
 
 test('a glyph of the map that the font lacks is reported', () => {
@@ -66,8 +67,8 @@ test('a glyph of the map that the font lacks is reported', () => {
     `return icons.iconSubsetFaults({ fontFile: ${JSON.stringify(font)}, glyphsFile: ${JSON.stringify(glyphs)} });`,
   );
   // (The names the code uses are missing from this small map too: those lines are left aside.)
-  expect((faults as string[]).filter((f) => f.endsWith('not in the font'))).toEqual([
-    '"close" is in the glyph map but not in the font',
+  expect((faults as string[]).filter((f) => f.includes('not in the font'))).toEqual([
+    `"close" is in the glyph map but not in the font (${REMEDY})`,
   ]);
   // The font the app ships is far smaller than the full set.
   expect(readFileSync(join(root, 'assets/fonts/app_icons.ttf')).length).toBeLessThan(100 * 1024);

@@ -4,7 +4,10 @@ import type { StyleProp, TextStyle } from 'react-native';
 import type { ICON_GLYPHS } from './icon_glyphs';
 import Glyph from './icon_set';
 
-/** A Material Community Icons name ("-outline" names give the outlined look). */
+/**
+ * A Material Community Icons name ("-outline" names give the outlined look) among those the
+ * icon font holds; after using a new one, node scripts/icon_subset.mjs makes the font again.
+ */
 export type IconName = keyof typeof ICON_GLYPHS;
 
 export interface IconProps {
