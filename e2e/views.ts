@@ -219,6 +219,17 @@ export const VIEWS: View[] = [
     },
   },
   {
+    name: 'absence sheet: child list',
+    signedIn: true,
+    open: async (page, lang) => {
+      await onAttendance(page);
+      await page.getByRole('button', { name: say(lang, 'Signaler une absence', 'الإبلاغ عن غياب') }).click();
+      // At once, as a parent taps the drop-down the moment the sheet shows.
+      await page.getByTestId('absence-child').click();
+      await expect(page.getByTestId('absence-child-choice-1')).toBeVisible();
+    },
+  },
+  {
     name: 'back to school',
     signedIn: true,
     open: async (page) => {

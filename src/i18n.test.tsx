@@ -120,6 +120,7 @@ const EXPECTED_KEYS = [
   'Bilan pédagogique',
   'Demander le retrait',
   'Annuler',
+  'Fermer le menu',
   'Demande envoyée — en attente de validation.',
   'Mes inscriptions',
   'Inscrire un enfant',
@@ -190,7 +191,7 @@ beforeEach(async () => {
 
 describe('translation table', () => {
   test('holds exactly the interface texts, in order', () => {
-    expect(EXPECTED_KEYS).toHaveLength(138);
+    expect(EXPECTED_KEYS).toHaveLength(139);
     expect([...TRANSLATIONS.keys()]).toEqual(EXPECTED_KEYS);
   });
 

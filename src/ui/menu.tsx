@@ -13,6 +13,7 @@ import { useEffect, useRef, useState, type ComponentProps, type ReactNode } from
 import { StyleSheet, View } from 'react-native';
 import { Menu as PaperMenu } from 'react-native-paper';
 
+import { t } from '../i18n';
 import { focusFirstIn } from './focus_return';
 
 export type MenuProps = Omit<ComponentProps<typeof PaperMenu>, 'anchor'> & {
@@ -39,7 +40,13 @@ export function Menu({ visible, anchor, children, ...rest }: MenuProps): ReactNo
       {anchor}
       {openings > 0 ? (
         <View style={StyleSheet.absoluteFill} pointerEvents="none">
-          <PaperMenu key={openings} visible={visible} anchor={<View style={{ height }} />} {...rest}>
+          <PaperMenu
+            key={openings}
+            visible={visible}
+            anchor={<View style={{ height }} />}
+            overlayAccessibilityLabel={t('Fermer le menu')}
+            {...rest}
+          >
             {/* The items are those of one menu for screen readers (Paper's surface has no role). */}
             <View accessibilityRole="menu">{children}</View>
           </PaperMenu>
