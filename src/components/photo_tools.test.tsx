@@ -2,7 +2,7 @@
 // 127.0.0.1: the current photo or the person icon, the two sources, and when
 // showPhotoEditSheet gives its answer.
 import { BottomSheetModal } from '@gorhom/bottom-sheet';
-import { act, cleanup, fireEvent, render, screen, waitFor, within } from '@testing-library/react-native';
+import { act, cleanupAsync, fireEvent, render, screen, waitFor, within } from '@testing-library/react-native';
 
 import * as picker from '../platform/photo_picker';
 import { reply } from '../test_support/http_server';
@@ -32,7 +32,7 @@ beforeEach(async () => {
 });
 
 afterEach(async () => {
-  cleanup();
+  await cleanupAsync();
   await act(async () => loop.api.logsSettled());
   jest.restoreAllMocks();
 });

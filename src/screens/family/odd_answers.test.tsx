@@ -1,6 +1,6 @@
 // The family tab under any answer shape: odd records, request lists and
 // catalogues render, and every card button still works or does nothing.
-import { cleanup, fireEvent, screen } from '@testing-library/react-native';
+import { cleanupAsync, fireEvent, screen } from '@testing-library/react-native';
 import * as fc from 'fast-check';
 
 import type { JsonMap } from '../../records/json';
@@ -13,7 +13,7 @@ import { PATHS } from './family_fixtures';
 jest.mock('@gorhom/bottom-sheet', () => jest.requireActual('../../test_support/bottom_sheet_mock'));
 jest.mock('../../components/photo_tools', () => ({ showPhotoEditSheet: jest.fn(async () => undefined) }));
 
-const loop = loopbackApi({ track: ['getJson', 'postJson'] });
+const loop = loopbackApi({ track: ['getJson', 'postJson', 'getBytes'] });
 
 const contact = fc.oneof(anyJson, anyRecord(['id', 'name', 'relation', 'email', 'phone']));
 const child = fc.oneof(
@@ -62,7 +62,7 @@ test('odd records, request lists and catalogues: the screen renders and its butt
         fireEvent.press(button);
         await settle(() => loop.calls);
       }
-      cleanup();
+      await cleanupAsync();
     }),
     { numRuns: 25 },
   );

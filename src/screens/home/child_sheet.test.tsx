@@ -1,7 +1,7 @@
 // The child sheet through Home, against a real service on 127.0.0.1: what it
 // shows of a child, its two documents, the absence report for that child and
 // the photo change that reloads every avatar of Home.
-import { act, cleanup, fireEvent, render, screen, waitFor, within } from '@testing-library/react-native';
+import { act, cleanupAsync, fireEvent, render, screen, waitFor, within } from '@testing-library/react-native';
 
 import { AuthImage } from '../../components/auth_image';
 import { PhotoToolsHost } from '../../components/photo_tools';
@@ -54,7 +54,7 @@ beforeEach(async () => {
 });
 
 afterEach(async () => {
-  cleanup();
+  await cleanupAsync();
   await act(async () => loop.api.logsSettled());
   jest.restoreAllMocks();
   await act(() => I18n.setLang('fr'));

@@ -1,6 +1,6 @@
 // The dashboard against a real HTTP server on 127.0.0.1: the three loads at
 // creation, the blocks built from the record, pull-to-refresh and sign-out.
-import { act, cleanup, fireEvent, render, screen, waitFor, within } from '@testing-library/react-native';
+import { act, cleanupAsync, fireEvent, render, screen, waitFor, within } from '@testing-library/react-native';
 import * as fc from 'fast-check';
 import type { ReactElement } from 'react';
 
@@ -42,7 +42,7 @@ beforeEach(() => {
 });
 
 afterEach(async () => {
-  cleanup();
+  await cleanupAsync();
   await settle();
   await api.logsSettled();
   jest.restoreAllMocks();

@@ -1,6 +1,6 @@
 import { NavigationContainer } from '@react-navigation/native';
 import { createNativeStackNavigator } from '@react-navigation/native-stack';
-import { act, cleanup, fireEvent, screen, waitFor } from '@testing-library/react-native';
+import { act, cleanupAsync, fireEvent, screen, waitFor } from '@testing-library/react-native';
 import * as fc from 'fast-check';
 import type { ReactNode } from 'react';
 import { Text } from 'react-native';
@@ -431,7 +431,7 @@ describe('odd answers', () => {
             errorText(),
           );
         }
-        cleanup();
+        await cleanupAsync();
       }),
       { numRuns: 40 },
     );
@@ -460,7 +460,7 @@ describe('odd answers', () => {
           expect(allowed).toContain(errorText());
           expect(screen.getByTestId('code-field')).toBeTruthy();
         }
-        cleanup();
+        await cleanupAsync();
       }),
       { numRuns: 40 },
     );
