@@ -52,6 +52,7 @@ jest.mock('./screens/messages/messages', () => {
   };
 });
 jest.mock('./screens/receipts/receipts', () => ({ ReceiptsScreen: mockProbe('receipts') }));
+jest.mock('./screens/family/family', () => ({ FamilyScreen: mockProbe('family') }));
 jest.mock('./screens/login/login', () => ({ LoginScreen: mockProbe('login') }));
 
 // The boot screen's spinner can be made to fail while it is drawn.
@@ -85,6 +86,7 @@ describe('boot decision', () => {
     jest.spyOn(Api.instance, 'parentData').mockResolvedValue(record);
     render(<UlvoApp />);
     expect(await screen.findByText('home:Salma Bennani')).toBeTruthy();
+    await waitFor(() => expect(mockMounts).toMatchObject({ family: 1 }));
     expect(screen.queryByTestId('probe-login')).toBeNull();
   });
 
@@ -160,9 +162,15 @@ function layoutBar() {
   }
 }
 
+/** The shell, once the four tabs drawn after the selected one have mounted. */
+async function showShell() {
+  render(<AppShell data={record} />);
+  await waitFor(() => expect(mockMounts).toMatchObject({ family: 1 }));
+}
+
 describe('signed-in shell', () => {
   test('tabs carry their labels in order, and Arabic ones after a language change', async () => {
-    render(<AppShell data={record} />);
+    await showShell();
     for (const label of ['Accueil', 'Planning', 'Messages', 'Reçus', 'Famille']) {
       expect(screen.getAllByText(label).length).toBeGreaterThan(0);
     }
@@ -184,7 +192,7 @@ describe('signed-in shell', () => {
 
   test('the unread count reported by Messages shows as a badge, and 0 removes it', async () => {
     mockHooks.unread = undefined;
-    render(<AppShell data={record} />);
+    await showShell();
     await waitFor(() => expect(mockHooks.unread).toBeDefined());
     await act(async () => mockHooks.unread?.(3));
     // Drawn on the icon; screen readers hear it in the destination's name.
@@ -197,7 +205,7 @@ describe('signed-in shell', () => {
 
   test('the same count reported again rebuilds nothing', async () => {
     mockHooks.unread = undefined;
-    render(<AppShell data={record} />);
+    await showShell();
     await waitFor(() => expect(mockMounts).toMatchObject({ receipts: 1 }));
     await act(async () => mockHooks.unread?.(3));
     const before = mockRenders.home;
@@ -207,7 +215,7 @@ describe('signed-in shell', () => {
   });
 
   test('the bar is drawn at the kit’s height with its indicator colour', async () => {
-    render(<AppShell data={record} />);
+    await showShell();
     const styles = screen.UNSAFE_root.findAll((n) => n.props.style != null).map((n) =>
       StyleSheet.flatten(n.props.style),
     );
@@ -219,7 +227,7 @@ describe('signed-in shell', () => {
 
   test('the badge leaves while Messages is the selected tab, wherever it stands', async () => {
     mockHooks.unread = undefined;
-    render(<AppShell data={record} />);
+    await showShell();
     await waitFor(() => expect(mockHooks.unread).toBeDefined());
     await act(async () => mockHooks.unread?.(4));
     expect(screen.getByText('4')).toBeTruthy();
@@ -233,18 +241,20 @@ describe('signed-in shell', () => {
   test('all five tabs are mounted with the shell and switching keeps their state', async () => {
     render(<AppShell data={record} />);
     expect(mockMounts).toMatchObject({ home: 1 });
-    await waitFor(() => expect(mockMounts).toMatchObject({ planning: 1, messages: 1, receipts: 1 }));
+    await waitFor(() =>
+      expect(mockMounts).toMatchObject({ planning: 1, messages: 1, receipts: 1, family: 1 }),
+    );
     fireEvent.changeText(screen.getByTestId('home-input'), 'gardé');
     layoutBar();
     fireEvent.press(screen.getAllByText('Planning')[0]);
     fireEvent.press(screen.getAllByText('Accueil')[0]);
     expect(screen.getByTestId('home-input').props.value).toBe('gardé');
-    expect(mockMounts).toMatchObject({ home: 1, planning: 1, messages: 1, receipts: 1 });
+    expect(mockMounts).toMatchObject({ home: 1, planning: 1, messages: 1, receipts: 1, family: 1 });
   });
 
   test('refresh replaces the record with a present answer and keeps it on an absent one', async () => {
     const parentData = jest.spyOn(Api.instance, 'parentData');
-    render(<AppShell data={record} />);
+    await showShell();
     parentData.mockResolvedValueOnce({ family: { parent_name: 'Nouveau Nom' } });
     await act(() => mockHooks.refresh!());
     expect(screen.getByText('home:Nouveau Nom')).toBeTruthy();
