@@ -10,3 +10,9 @@ jest.mock(
 jest.mock('@react-native-async-storage/async-storage', () =>
   require('@react-native-async-storage/async-storage/jest/async-storage-mock'),
 );
+
+// The icon set loads its font at its first drawing and then sets its state, after whatever test
+// drew it first has moved on: the font is loaded once here instead.
+beforeAll(async () => {
+  await require('@expo/vector-icons/MaterialCommunityIcons').default.loadFont();
+});
