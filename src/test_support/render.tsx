@@ -37,3 +37,14 @@ export async function settle(pending: () => readonly Promise<unknown>[] = () => 
     });
   }
 }
+
+/** The longest animation a tap starts in the kit: Paper's checkbox, two steps of 100 ms. */
+export const MOTION_MS = 250;
+
+/**
+ * Lets the animations under way run to their end inside act: their frames
+ * redraw the screen, also after the test has moved on.
+ */
+export async function settleMotion(ms = MOTION_MS): Promise<void> {
+  await act(() => new Promise<void>((done) => setTimeout(done, ms)));
+}

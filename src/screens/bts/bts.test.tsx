@@ -6,7 +6,7 @@ import { I18n } from '../../i18n';
 import { dropped, enrolmentScreen } from '../../test_support/enrolment_screen';
 import { json } from '../../test_support/loopback_api';
 import { field, json as anyJson, record } from '../../test_support/odd_answers';
-import { settle } from '../../test_support/render';
+import { settle, settleMotion } from '../../test_support/render';
 import { BtsScreen, CLOSED_TEXT } from './bts';
 import { paths } from '../../api_paths';
 import { SEND_FAILED } from './rules';
@@ -47,6 +47,16 @@ const { loop, serve, open, tap, sent } = enrolmentScreen({
 
 const row = (i: number) => screen.getByTestId(`subject-${i}`);
 const checked = (i: number) => row(i).props.accessibilityState?.checked;
+/** Ticks or unticks subject `i`, and lets its checkbox's animation end. */
+async function toggle(i: number) {
+  await tap(row(i));
+  await settleMotion();
+}
+/** Presses the send button; a success unticks the subjects, whose animations end too. */
+async function send() {
+  await tap(screen.getByTestId('bts-send'));
+  await settleMotion();
+}
 const reads = () => loop.server.requests('GET', MINE_PATH).length;
 
 test('the dates, the subjects with their prices and the enrolments with their pills', async () => {
@@ -79,12 +89,12 @@ test('ticking shows the total, text prices added as numbers; another child empti
     screen.getByTestId('bts-send').props.accessibilityState?.disabled ??
       screen.getByTestId('bts-send').props['aria-disabled'],
   ).toBe(true);
-  await tap(row(1)); // Français, "450"
+  await toggle(1); // Français, "450"
   expect(within(screen.getByTestId('bts-total')).getByText('450 DH')).toBeTruthy();
-  await tap(row(2)); // Anglais, full: still counted
-  await tap(row(3)); // Lecture, free
+  await toggle(2); // Anglais, full: still counted
+  await toggle(3); // Lecture, free
   expect(within(screen.getByTestId('bts-total')).getByText('900 DH')).toBeTruthy();
-  await tap(row(1));
+  await toggle(1);
   expect(within(screen.getByTestId('bts-total')).getByText('450 DH')).toBeTruthy();
 
   await tap(screen.getByTestId('bts-child'));
@@ -97,10 +107,10 @@ test('ticking shows the total, text prices added as numbers; another child empti
 test('a request sends the ticked subjects in ticking order, shows the answer, empties and reloads', async () => {
   serve();
   await open();
-  await tap(row(3));
-  await tap(row(1));
+  await toggle(3);
+  await toggle(1);
   const before = reads();
-  await tap(screen.getByTestId('bts-send'));
+  await send();
   expect(sent()).toEqual([{ child_id: 5, activities: ['Lecture', 'Français'] }]);
   expect(screen.getByText('Demande enregistrée.')).toBeTruthy();
   expect(screen.queryByTestId('bts-total')).toBeNull();
@@ -127,8 +137,8 @@ test.each([
 ])('%s: the notice reads %j and the selection stays: %s', async (_n, handler, notice, kept) => {
   serve({ [REQUEST_PATH]: handler });
   await open();
-  await tap(row(1));
-  await tap(screen.getByTestId('bts-send'));
+  await toggle(1);
+  await send();
   expect(screen.getByText(notice)).toBeTruthy();
   expect(checked(1)).toBe(kept);
   expect(screen.queryByTestId('bts-total') !== null).toBe(kept);
@@ -170,8 +180,8 @@ test('failed reads leave their parts empty at first and keep what was shown on a
 test('with no children no child is selected, and pressing the enabled button sends nothing', async () => {
   serve();
   await open([]);
-  await tap(row(1));
-  await tap(screen.getByTestId('bts-send'));
+  await toggle(1);
+  await send();
   expect(sent()).toEqual([]);
   expect(checked(1)).toBe(true);
 });
