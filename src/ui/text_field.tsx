@@ -1,5 +1,5 @@
 // The kit's input field.
-import React, { useEffect, useState } from 'react';
+import React, { useEffect, useRef, useState } from 'react';
 import { Animated, StyleSheet, View, type StyleProp, type TextStyle, type ViewStyle } from 'react-native';
 import { TextInput as PaperTextInput } from 'react-native-paper';
 
@@ -44,7 +44,11 @@ export function TextField({
   const [height, setHeight] = useState(56); // Paper's outlined field height until measured
   const floated = focused || (value != null && value !== '');
   const anim = useState(() => new Animated.Value(floated ? 1 : 0))[0];
+  // The label moves only when it changes place; at mount it is drawn where it belongs.
+  const placed = useRef(floated);
   useEffect(() => {
+    if (placed.current === floated) return;
+    placed.current = floated;
     const a = Animated.timing(anim, { toValue: floated ? 1 : 0, duration: 150, useNativeDriver: false });
     a.start();
     return () => a.stop();
