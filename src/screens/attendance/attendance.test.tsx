@@ -1,11 +1,11 @@
 import * as fc from 'fast-check';
 import { BottomSheetModal } from '@gorhom/bottom-sheet';
-import { act, fireEvent, render, screen, within } from '@testing-library/react-native';
+import { act, fireEvent, screen, within } from '@testing-library/react-native';
 
 import { Api } from '../../api';
 import { I18n } from '../../i18n';
 import { ymdLocal, addDays } from '../../records/dates';
-import { KitFrame } from '../../test_support/kit_frame';
+import { renderWithKit, settle } from '../../test_support/render';
 import { DateField } from '../../ui/ui';
 import { oddField, oddRecord, oddScalar } from '../../test_support/odd_answers';
 import { AttendanceScreen } from './attendance';
@@ -74,12 +74,8 @@ afterEach(async () => {
 });
 
 async function show(props: { children: unknown[]; childId?: unknown } = { children: KIDS }, rtl = false) {
-  const r = render(
-    <KitFrame direction={rtl ? 'rtl' : 'ltr'}>
-      <AttendanceScreen {...props} />
-    </KitFrame>,
-  );
-  await act(async () => undefined);
+  const r = renderWithKit(<AttendanceScreen {...props} />, { direction: rtl ? 'rtl' : 'ltr' });
+  await settle();
   return r;
 }
 

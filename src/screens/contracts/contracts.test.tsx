@@ -1,10 +1,10 @@
 import * as fc from 'fast-check';
-import { act, fireEvent, render, screen } from '@testing-library/react-native';
+import { act, fireEvent, screen } from '@testing-library/react-native';
 
 import { Api } from '../../api';
 import * as pdf from '../../components/pdf';
 import { I18n } from '../../i18n';
-import { KitFrame } from '../../test_support/kit_frame';
+import { renderWithKit, settle } from '../../test_support/render';
 import { oddField, oddRecord, oddScalar } from '../../test_support/odd_answers';
 import { ContractsScreen } from './contracts';
 
@@ -35,12 +35,8 @@ afterEach(async () => {
 });
 
 async function show(rtl = false) {
-  const r = render(
-    <KitFrame direction={rtl ? 'rtl' : 'ltr'}>
-      <ContractsScreen />
-    </KitFrame>,
-  );
-  await act(async () => undefined);
+  const r = renderWithKit(<ContractsScreen />, { direction: rtl ? 'rtl' : 'ltr' });
+  await settle();
   return r;
 }
 

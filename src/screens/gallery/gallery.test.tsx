@@ -1,5 +1,5 @@
 import * as fc from 'fast-check';
-import { act, fireEvent, render, screen, within } from '@testing-library/react-native';
+import { act, fireEvent, screen, within } from '@testing-library/react-native';
 
 import { Api } from '../../api';
 import { imageCache } from '../../components/image_cache';
@@ -8,7 +8,7 @@ import * as album from '../../platform/photo_album';
 import { ResumableZoom } from 'react-native-zoom-toolkit';
 
 import { recordBackButton } from '../../test_support/back_button';
-import { KitFrame } from '../../test_support/kit_frame';
+import { renderWithKit, settle } from '../../test_support/render';
 import { oddField, oddRecord, oddScalar } from '../../test_support/odd_answers';
 import { GalleryScreen } from './gallery';
 
@@ -43,12 +43,8 @@ afterEach(async () => {
 });
 
 async function show(rtl = false) {
-  const r = render(
-    <KitFrame direction={rtl ? 'rtl' : 'ltr'}>
-      <GalleryScreen />
-    </KitFrame>,
-  );
-  await act(async () => undefined);
+  const r = renderWithKit(<GalleryScreen />, { direction: rtl ? 'rtl' : 'ltr' });
+  await settle();
   return r;
 }
 
