@@ -10,10 +10,12 @@ import { FONT_ASSETS, isArabicFace } from './fonts';
 
 const STYLE_ID = 'app-font-faces';
 
-// The blocks Roboto covers (Latin, Greek, Cyrillic, Vietnamese, punctuation
-// and symbols): the browser fetches the face only for text it can draw, not
-// for Arabic script or an emoji that the faces before it lack.
-const ROBOTO_RANGE = 'U+0000-05FF, U+1E00-1FFF, U+2000-22FF, U+2500-25FF, U+FB00-FB06, U+FFFD';
+// What Roboto covers (Latin, Greek, Cyrillic, Vietnamese, punctuation and
+// symbols, four shapes): the browser fetches the face only for text it can
+// draw, not for Arabic script, an emoji or a shape such as the drop-down's
+// "▾" that the faces before it lack too.
+const ROBOTO_RANGE =
+  'U+0000-05FF, U+1E00-1FFF, U+2000-22FF, U+25A0, U+25CA-25CB, U+25CF, U+FB00-FB06, U+FFFD';
 const RANGES: Record<string, string> = { Roboto_400Regular: ROBOTO_RANGE };
 
 /** The @font-face rules of the Latin faces, and of the Arabic ones with `arabic`. */
