@@ -81,7 +81,7 @@ test('Photos and Contrats in Arabic: right to left, translated titles', async ({
   await expect(contracts.getByRole('heading', { name: 'عقودي' })).toBeVisible();
   const row = contracts.getByTestId('contract').first();
   await expect(row).toBeVisible();
-  await expect(row).toHaveAttribute('aria-label', /^Contrat /);
+  await expect(row).toHaveAccessibleName(/^Contrat /);
   const rowBox = await box(row);
   const titleBox = await box(row.getByText(/^Contrat /));
   // The title sits at the right, where an Arabic row starts.
