@@ -1,8 +1,9 @@
 // The kit's input field.
-import React, { useEffect, useRef, useState } from 'react';
+import React, { useState } from 'react';
 import { Animated, StyleSheet, View, type StyleProp, type TextStyle, type ViewStyle } from 'react-native';
 import { TextInput as PaperTextInput } from 'react-native-paper';
 
+import { useFlagMotion } from './flag_motion';
 import { useDirection } from './direction_context';
 import { fontOf, hasArabic } from './fonts';
 import { body, brand, danger, hairline, muted, white } from './palette';
@@ -43,16 +44,7 @@ export function TextField({
   const sheetInput = useSheetInput(); // inside a sheet: it rises above the keyboard
   const [height, setHeight] = useState(56); // Paper's outlined field height until measured
   const floated = focused || (value != null && value !== '');
-  const anim = useState(() => new Animated.Value(floated ? 1 : 0))[0];
-  // The label moves only when it changes place; at mount it is drawn where it belongs.
-  const placed = useRef(floated);
-  useEffect(() => {
-    if (placed.current === floated) return;
-    placed.current = floated;
-    const a = Animated.timing(anim, { toValue: floated ? 1 : 0, duration: 150, useNativeDriver: false });
-    a.start();
-    return () => a.stop();
-  }, [anim, floated]);
+  const anim = useFlagMotion(floated, 150);
   const flatContent = (StyleSheet.flatten(contentStyle) ?? {}) as TextStyle;
   const restStart = left ? 52 : 12;
   // Without a label of its own Paper draws the outline over the whole field.

@@ -4,6 +4,7 @@ import { buildTextStyles } from './theme';
 
 export * from './palette';
 export * from './motion';
+export { useFlagMotion } from './flag_motion';
 export * from './text_direction';
 export * from './text_align';
 export * from './direction_context';

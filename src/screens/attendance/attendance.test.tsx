@@ -5,11 +5,12 @@ import { act, fireEvent, screen, within } from '@testing-library/react-native';
 import { Api } from '../../api';
 import { I18n } from '../../i18n';
 import { ymdLocal, addDays } from '../../records/dates';
-import { renderWithKit, settle } from '../../test_support/render';
+import { renderWithKit, settle, settleMotion } from '../../test_support/render';
 import { DateField } from '../../ui/ui';
 import { oddField, oddRecord, oddScalar } from '../../test_support/odd_answers';
 import { AttendanceScreen } from './attendance';
 import { ABSENCE_FAILED } from './rules';
+import { SWITCH_MS } from './child_switch';
 
 jest.mock('@gorhom/bottom-sheet', () => ({
   // eslint-disable-next-line @typescript-eslint/no-require-imports
@@ -110,6 +111,7 @@ test('the switch shows first names; another child loads that child', async () =>
   const tabs = within(screen.getByTestId('child-switch')).getAllByRole('tab');
   expect(tabs.map((t) => t.props.accessibilityLabel)).toEqual(['Yasmine', 'Adam']);
   await act(async () => fireEvent.press(tabs[1]));
+  await settleMotion(SWITCH_MS); // the band's colours
   expect(getJson).toHaveBeenLastCalledWith('/api/parent/attendance?child_id=9');
   expect(stats()).toEqual(['100%', 'Assiduité', '2', 'Présent', '0', 'Absent', '0', 'Retard']);
   expect(statuses()).toEqual(['Retard']);
@@ -121,6 +123,7 @@ test('only the selected child’s answer shows, whatever the order the answers a
   getJson.mockImplementation((path: string) => (path.endsWith('=4') ? first.promise : second.promise));
   await show();
   await act(async () => fireEvent.press(screen.getByLabelText('Adam')));
+  await settleMotion(SWITCH_MS); // the band's colours
   await act(async () => second.resolve(ADAM));
   expect(statuses()).toEqual(['Retard']);
   await act(async () => first.resolve(YASMINE));

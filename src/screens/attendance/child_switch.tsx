@@ -1,10 +1,10 @@
 // The band of children at the top of the attendance screen: one equal
 // segment per child; the selected one white with its name in indigo, the
 // others pale on the band; colours change over 200 ms.
-import React, { useEffect, useState, type ReactNode } from 'react';
-import { Animated, Easing, Pressable as RNPressable, StyleSheet, View } from 'react-native';
+import React, { type ReactNode } from 'react';
+import { Animated, Pressable as RNPressable, StyleSheet, View } from 'react-native';
 
-import { brand, fontOf, white, onBrandIdle } from '../../ui/ui';
+import { brand, easeOutCubic, fontOf, onBrandIdle, useFlagMotion, white } from '../../ui/ui';
 
 export const SWITCH_MS = 200;
 
@@ -25,17 +25,7 @@ export function ChildSwitch({ names, selected, onSelect }: ChildSwitchProps): Re
 }
 
 function Segment({ name, on, onPress }: { name: string; on: boolean; onPress: () => void }): ReactNode {
-  const [v] = useState(() => new Animated.Value(on ? 1 : 0));
-  useEffect(() => {
-    const anim = Animated.timing(v, {
-      toValue: on ? 1 : 0,
-      duration: SWITCH_MS,
-      easing: Easing.out(Easing.cubic),
-      useNativeDriver: false,
-    });
-    anim.start();
-    return () => anim.stop();
-  }, [on, v]);
+  const v = useFlagMotion(on, SWITCH_MS, easeOutCubic);
   const backgroundColor = v.interpolate({ inputRange: [0, 1], outputRange: [onBrandIdle, white] });
   const color = v.interpolate({ inputRange: [0, 1], outputRange: [white, brand] });
   return (
