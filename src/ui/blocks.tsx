@@ -175,12 +175,14 @@ const styles = StyleSheet.create({
     flexDirection: 'row',
     alignItems: 'center',
     alignSelf: 'flex-start',
+    maxWidth: '100%',
     borderRadius: 999,
     paddingHorizontal: 10,
     paddingVertical: 5,
   },
   pillIcon: { marginEnd: 5 },
-  pillText: { fontSize: 12, lineHeight: 13.2 },
+  // A label longer than the line wraps inside its pill.
+  pillText: { fontSize: 12, lineHeight: 13.2, flexShrink: 1 },
   sectionHead: {
     flexDirection: 'row',
     alignItems: 'flex-end',

@@ -6,6 +6,7 @@ import React, { type ReactNode } from 'react';
 import { ActivityIndicator, Pressable as RNPressable, StyleSheet, View } from 'react-native';
 
 import { Surface } from './blocks';
+import { flowRow } from './flow_row';
 import { Icon, type IconName } from './icon';
 import { PRESSED_SCALE } from './motion';
 import { ink, muted } from './palette';
@@ -61,7 +62,7 @@ export function DocumentRow({
         aria-disabled={busy}
         disabled={busy}
         onPress={onPress}
-        style={({ pressed }) => [styles.row, pressed && styles.pressed]}
+        style={({ pressed }) => [styles.row, flowRow.row, pressed && styles.pressed]}
       >
         <View style={[styles.lead, { width: leadSize, height: leadSize, backgroundColor: wash }]}>
           {busy ? (
@@ -70,7 +71,7 @@ export function DocumentRow({
             <Icon name={icon} size={iconSize} color={color} />
           )}
         </View>
-        <View style={styles.texts}>
+        <View style={[styles.texts, flowRow.texts]}>
           <ContentText direction={direction} weight="700" numberOfLines={2} style={styles.title}>
             {title}
           </ContentText>
@@ -80,7 +81,7 @@ export function DocumentRow({
             </ContentText>
           ) : null}
         </View>
-        {end}
+        <View style={flowRow.end}>{end}</View>
       </RNPressable>
     </Surface>
   );

@@ -79,13 +79,12 @@ export function ContentText({
   ...rest
 }: ContentTextProps) {
   const own = direction ?? contentDirection(children);
-  const size = (StyleSheet.flatten(style) as TextStyle | undefined)?.fontSize ?? 14;
   return (
     <Text
       {...rest}
       numberOfLines={numberOfLines}
       weight={weight}
-      style={[style, clampRoom(own, useDirection(), numberOfLines, size), { writingDirection: own }]}
+      style={[style, clampRoom(own, useDirection(), numberOfLines), { writingDirection: own }]}
     >
       {children}
     </Text>

@@ -29,6 +29,6 @@ describe(`on ${Platform.OS}`, () => {
     ['rtl', 'ltr', 2],
     ['ltr', 'ltr', 2],
   ] as const)('%s text in a %s interface cut after %s lines needs no room for its "…"', (own, ui, lines) => {
-    expect(clampRoom(own, ui, lines, 13)).toEqual({});
+    expect(clampRoom(own, ui, lines)).toEqual({});
   });
 });

@@ -26,11 +26,6 @@ export function inputAlignFor(align: TextStyle['textAlign'] | undefined, directi
  * Room kept for the "…" of a text cut after `lines` lines. Phones draw it
  * inside the text's own last line whatever the alignment: none.
  */
-export function clampRoom(
-  _own: Direction,
-  _ui: Direction,
-  _lines: number | undefined,
-  _size: number,
-): TextStyle {
+export function clampRoom(_own: Direction, _ui: Direction, _lines: number | undefined): TextStyle {
   return {};
 }

@@ -18,12 +18,12 @@ test.each([
 // keeps room for its "…" on that side in the browser; its lines stay put.
 test.each([
   // own, interface, lines, style
-  ['ltr', 'rtl', 2, { paddingRight: 13, marginRight: -13 }],
-  ['rtl', 'ltr', 3, { paddingLeft: 13, marginLeft: -13 }],
+  ['ltr', 'rtl', 2, { paddingRight: '1em', marginRight: '-1em' }],
+  ['rtl', 'ltr', 3, { paddingLeft: '1em', marginLeft: '-1em' }],
   ['ltr', 'ltr', 2, {}],
   ['rtl', 'rtl', 2, {}],
   ['ltr', 'rtl', 1, {}],
   ['ltr', 'rtl', undefined, {}],
 ] as const)('%s text in a %s interface cut after %s lines keeps %j', (own, ui, lines, style) => {
-  expect(clampRoom(own, ui, lines, 13)).toEqual(style);
+  expect(clampRoom(own, ui, lines)).toEqual(style);
 });

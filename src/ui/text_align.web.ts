@@ -18,12 +18,15 @@ export const inputAlignFor = textAlignFor;
  * "…" of a cut that falls at a line end after the line's content and aligns
  * the line without it, so a text aligned to the far side of its own
  * direction (French in Arabic, Arabic in French) loses it past the edge. The
- * text gets that much padding on that side, given back by its margin, so its
- * lines stay where they were and the "…" is drawn in the padding.
+ * text gets one em of padding on that side (of its size as drawn, zoomed or
+ * scaled), given back by its margin, so its lines stay where they were and
+ * the "…" is drawn in the padding.
  */
-export function clampRoom(own: Direction, ui: Direction, lines: number | undefined, size: number): TextStyle {
+export function clampRoom(own: Direction, ui: Direction, lines: number | undefined): TextStyle {
   if (lines === undefined || lines < 2 || own === ui) return {};
-  return own === 'ltr'
-    ? { paddingRight: size, marginRight: -size }
-    : { paddingLeft: size, marginLeft: -size };
+  const room =
+    own === 'ltr' ? { paddingRight: EM, marginRight: `-${EM}` } : { paddingLeft: EM, marginLeft: `-${EM}` };
+  return room as unknown as TextStyle;
 }
+
+const EM = '1em';

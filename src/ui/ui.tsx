@@ -55,5 +55,6 @@ export { FloatingButton, FLOATING_BUTTON_SPACE, type FloatingButtonProps } from 
 /** The kit's text styles (headlineSmall, titleLarge, titleMedium, bodyMedium, labelSmall). */
 export const textStyles = buildTextStyles();
 export * from './menu';
+export * from './flow_row';
 export * from './zoom';
 export { GestureRoot } from './gesture_root';

@@ -15,6 +15,7 @@ import {
   paleIndigo,
   paleIndigoText,
   WORD_GAP,
+  flowRow,
   rowLabel,
 } from '../../ui/ui';
 import { feedbackLines, hasFeedback, recordDate, recordTitle, statusLook, type StatusTone } from './rules';
@@ -32,9 +33,9 @@ export const RecordCard = memo(function RecordCard({
   const withFeedback = hasFeedback(record);
   const [open, setOpen] = useState(false);
   const row = (
-    <View style={styles.row}>
+    <View style={[styles.row, flowRow.row]}>
       <Icon name={look.icon} size={24} color={colour} />
-      <View style={styles.texts}>
+      <View style={[styles.texts, flowRow.texts]}>
         <ContentText weight="600" style={styles.title} numberOfLines={2}>
           {`${title}${WORD_GAP}`}
         </ContentText>
@@ -49,7 +50,7 @@ export const RecordCard = memo(function RecordCard({
           ) : null}
         </View>
       </View>
-      <Text weight="700" style={[styles.status, { color: colour }]} testID="record-status">
+      <Text weight="700" style={[styles.status, flowRow.end, { color: colour }]} testID="record-status">
         {look.label}
       </Text>
       {withFeedback ? <Icon name={open ? 'chevron-up' : 'chevron-down'} size={20} color={muted} /> : null}

@@ -4,7 +4,7 @@ import { StyleSheet, View } from 'react-native';
 
 import { t } from '../../i18n';
 import type { Child } from '../../records/parent';
-import { Pill, Surface, Text, muted, space } from '../../ui/ui';
+import { ContentText, Pill, Surface, Text, flowRow, muted, space } from '../../ui/ui';
 import { requestLabel, requestSentLine, shownRequests, statusLook } from './rules';
 
 export interface RequestsCardProps {
@@ -30,14 +30,16 @@ export function RequestsCard({ requests, kids }: RequestsCardProps): ReactNode {
 function RequestRow({ item, kids }: { item: unknown; kids: readonly Child[] }): ReactNode {
   const look = statusLook(item);
   return (
-    <View style={styles.row} testID="request-row">
-      <View style={styles.texts}>
-        <Text style={styles.label} numberOfLines={2} ellipsizeMode="tail">
+    <View style={[styles.row, flowRow.row]} testID="request-row">
+      <View style={[styles.texts, flowRow.texts]}>
+        <ContentText style={styles.label} numberOfLines={2} ellipsizeMode="tail">
           {requestLabel(item, kids)}
-        </Text>
+        </ContentText>
         <Text style={styles.date}>{requestSentLine(item)}</Text>
       </View>
-      <Pill text={look.label} color={look.color} background={look.background} />
+      <View style={flowRow.end}>
+        <Pill text={look.label} color={look.color} background={look.background} />
+      </View>
     </View>
   );
 }

@@ -36,6 +36,7 @@ import {
   white,
   type IconName,
   WORD_GAP,
+  flowRow,
   rowLabel,
 } from '../../ui/ui';
 import { financeState } from './rules';
@@ -105,13 +106,13 @@ export function FinanceCard({ family }: { family: JsonMap }): ReactNode {
   const finance = financeState(family);
   return (
     <Surface padding={16} margin={{ bottom: 4 }} testID="finance">
-      <View style={[styles.row, styles.trailGap]}>
+      <View style={[styles.row, styles.trailGap, flowRow.row]}>
         <IconDisc
           icon={finance.settled ? 'check' : 'timer-sand'}
           {...settledLook(finance.settled)}
           size={46}
         />
-        <View style={[styles.column, styles.afterDisc]}>
+        <View style={[styles.column, styles.afterDisc, flowRow.texts]}>
           <Text weight="600" style={styles.kicker}>
             {t('Situation financière').toUpperCase()}
           </Text>
@@ -124,7 +125,7 @@ export function FinanceCard({ family }: { family: JsonMap }): ReactNode {
           <ContentText
             direction="ltr"
             weight="700"
-            style={styles.amount}
+            style={[styles.amount, flowRow.end]}
             numberOfLines={1}
             testID="finance-amount"
           >

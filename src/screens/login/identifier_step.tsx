@@ -6,6 +6,7 @@ import { Pressable as RNPressable, StyleSheet, View } from 'react-native';
 import { t } from '../../i18n';
 import {
   Menu,
+  flowRow,
   SegmentedSwitch,
   type IconName,
   Text,
@@ -61,23 +62,25 @@ export function IdentifierStep(props: IdentifierStepProps): ReactNode {
         />
       </View>
       {phoneMode ? (
-        <View style={styles.phoneRow}>
+        <View style={[styles.phoneRow, flowRow.row]}>
           <CountryMenu code={props.countryCode} onCode={props.onCountryCode} />
-          <TextField
-            testID="phone-field"
-            accessibilityLabel={t('Téléphone')}
-            value={text}
-            onChangeText={onText}
-            placeholder={PHONE_HINT}
-            keyboardType="phone-pad"
-            inputMode="tel"
-            autoComplete="tel"
-            textContentType="telephoneNumber"
-            returnKeyType="send"
-            onSubmitEditing={onSubmit}
-            contentStyle={FIELD_TEXT}
-            style={styles.phoneField}
-          />
+          {/* Its own box: the field takes the row's room, or a line of its own when narrow. */}
+          <View style={[styles.phoneField, flowRow.texts]}>
+            <TextField
+              testID="phone-field"
+              accessibilityLabel={t('Téléphone')}
+              value={text}
+              onChangeText={onText}
+              placeholder={PHONE_HINT}
+              keyboardType="phone-pad"
+              inputMode="tel"
+              autoComplete="tel"
+              textContentType="telephoneNumber"
+              returnKeyType="send"
+              onSubmitEditing={onSubmit}
+              contentStyle={FIELD_TEXT}
+            />
+          </View>
         </View>
       ) : (
         <TextField
