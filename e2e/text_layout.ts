@@ -16,7 +16,7 @@ export async function scaleText(page: Page, factor: number): Promise<void> {
       const own = [...el.childNodes].some((n) => n.nodeType === Node.TEXT_NODE && n.textContent?.trim());
       if (!own && el.tagName !== 'INPUT' && el.tagName !== 'TEXTAREA') continue;
       const cs = getComputedStyle(el);
-      if (/material/i.test(cs.fontFamily)) continue;
+      if (/AppIcons|material/i.test(cs.fontFamily)) continue;
       const line = cs.lineHeight === 'normal' ? null : parseFloat(cs.lineHeight);
       texts.push([el, parseFloat(cs.fontSize), line]);
     }
@@ -59,7 +59,7 @@ export function layoutFaults(page: Page, roots: string[]): Promise<Fault[]> {
         const field = el.tagName === 'INPUT' || el.tagName === 'TEXTAREA';
         if (!own && !field) continue;
         const cs = getComputedStyle(el);
-        if (/material/i.test(cs.fontFamily)) continue; // icon glyphs
+        if (/AppIcons|material/i.test(cs.fontFamily)) continue; // icon glyphs
         if (!el.checkVisibility({ opacityProperty: true, visibilityProperty: true })) continue;
         const r = el.getBoundingClientRect();
         if (r.width < 1 || r.height < 1) continue;
