@@ -99,6 +99,7 @@ test('ticking shows the total, text prices added as numbers; another child empti
 
   await tap(screen.getByTestId('bts-child'));
   await tap(screen.getByTestId('bts-child-choice-1'));
+  await settleMotion(); // the menu closing
   expect(screen.queryByTestId('bts-total')).toBeNull();
   // Adam has Anglais only: Maths unlocked, Anglais locked.
   expect([0, 1, 2, 3, 4].map(checked)).toEqual([false, false, true, false, false]);
