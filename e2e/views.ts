@@ -88,6 +88,12 @@ async function onAttendance(page: Page): Promise<void> {
   await expect(page.getByTestId('attendance').getByTestId('record').first()).toBeVisible();
 }
 
+/** The absence sheet as it starts to show: the sheet is not waited for. */
+async function onAbsenceSheet(page: Page, lang: Lang): Promise<void> {
+  await onAttendance(page);
+  await page.getByRole('button', { name: say(lang, 'Signaler une absence', 'الإبلاغ عن غياب') }).click();
+}
+
 export const VIEWS: View[] = [
   {
     name: 'sign-in',
@@ -213,8 +219,7 @@ export const VIEWS: View[] = [
     name: 'absence sheet',
     signedIn: true,
     open: async (page, lang) => {
-      await onAttendance(page);
-      await page.getByRole('button', { name: say(lang, 'Signaler une absence', 'الإبلاغ عن غياب') }).click();
+      await onAbsenceSheet(page, lang);
       await expect(page.getByTestId('absence-sheet')).toBeVisible();
     },
   },
@@ -222,8 +227,7 @@ export const VIEWS: View[] = [
     name: 'absence sheet: child list',
     signedIn: true,
     open: async (page, lang) => {
-      await onAttendance(page);
-      await page.getByRole('button', { name: say(lang, 'Signaler une absence', 'الإبلاغ عن غياب') }).click();
+      await onAbsenceSheet(page, lang);
       // At once, as a parent taps the drop-down the moment the sheet shows.
       await page.getByTestId('absence-child').click();
       await expect(page.getByTestId('absence-child-choice-1')).toBeVisible();
