@@ -20,6 +20,7 @@ const phone = (platform) => ({
   displayName: platform,
   preset: `jest-expo/${platform}`,
   setupFiles: ['<rootDir>/src/test_support/phone_runtime.ts'],
+  setupFilesAfterEnv: [...appBase.setupFilesAfterEnv, '<rootDir>/src/test_support/icon_fonts.ts'],
   testMatch: ['<rootDir>/src/**/*.test.ts?(x)'],
   testPathIgnorePatterns: [...appBase.testPathIgnorePatterns, '\\.web\\.test\\.tsx?$'],
 });
