@@ -7,10 +7,10 @@ import { root } from './lib.mjs';
 
 export const resultsFile = join(root, 'e2e', 'artifacts', 'results.json');
 
-function* specsOf(suite, path) {
+function* casesOf(suite, path) {
   const here = suite.title ? [...path, suite.title] : path;
-  for (const spec of suite.specs ?? []) yield { spec, path: here };
-  for (const child of suite.suites ?? []) yield* specsOf(child, here);
+  for (const one of suite.specs ?? []) yield { testCase: one, path: here };
+  for (const child of suite.suites ?? []) yield* casesOf(child, here);
 }
 
 const firstLine = (text) =>
@@ -24,9 +24,9 @@ export function summarize(report) {
   const failed = [];
   const flaky = [];
   for (const top of report.suites ?? []) {
-    for (const { spec, path } of specsOf(top, [])) {
-      for (const t of spec.tests ?? []) {
-        const name = [...path, spec.title].join(' › ');
+    for (const { testCase, path } of casesOf(top, [])) {
+      for (const t of testCase.tests ?? []) {
+        const name = [...path, testCase.title].join(' › ');
         const errors = (t.results ?? []).flatMap((r) => r.errors ?? (r.error ? [r.error] : []));
         const why = errors.length ? ` — ${firstLine(errors[0].message)}` : '';
         if (t.status === 'unexpected') failed.push(`  failed: ${name}${why}`);

@@ -38,8 +38,8 @@ function paperImports(dir: string): { names: string[]; otherForms: string[] } {
         otherForms.push(`${where}: ${m[0]}`);
         continue;
       }
-      for (const spec of braces[1].split(',').map((s) => s.trim())) {
-        if (spec && !spec.startsWith('type ')) names.push(`${where}: ${spec.split(/\s+as\s+/)[0]}`);
+      for (const item of braces[1].split(',').map((s) => s.trim())) {
+        if (item && !item.startsWith('type ')) names.push(`${where}: ${item.split(/\s+as\s+/)[0]}`);
       }
     }
     for (const m of text.matchAll(/require\(\s*['"]react-native-paper['"]\s*\)/g))
