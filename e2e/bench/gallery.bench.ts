@@ -6,17 +6,11 @@
 //   - the JavaScript heap (after a garbage collection) once the gallery has
 //     been scrolled to its end and back to the top.
 // Run: npx tsx e2e/bench/gallery.bench.ts (CHROMIUM_PATH or chromium on PATH).
-import { chromium, type Browser, type Page } from 'playwright-core';
+import type { Browser } from 'playwright-core';
 
-import { DEMO_PHONE, FIXED_OTP, startService } from '../service';
+import { median, runBench, signIn } from './bench_kit';
 
 const RUNS = 3;
-const ARGS = ['--disable-gpu', '--disable-quic', '--no-first-run', '--disable-background-networking'];
-
-function median(xs: number[]): number {
-  const s = [...xs].sort((a, b) => a - b);
-  return s[Math.floor(s.length / 2)];
-}
 
 function photosBody(count: number, days: number): string {
   const perDay = count / days;
@@ -33,23 +27,10 @@ function photosBody(count: number, days: number): string {
   return JSON.stringify({ items });
 }
 
-async function signIn(page: Page, base: string): Promise<void> {
-  const req = page.context().request;
-  await req.get(`${base}/api/csrf-token`);
-  const csrf = (await page.context().cookies()).find((c) => c.name.endsWith('csrf_token'))?.value ?? '';
-  const headers = { 'X-CSRF-Token': csrf, Origin: base };
-  await req.post(`${base}/api/parent/login/request-otp`, { headers, data: { phone_or_email: DEMO_PHONE } });
-  const r = await req.post(`${base}/api/parent/login/verify-otp`, {
-    headers,
-    data: { phone_or_email: DEMO_PHONE, otp: FIXED_OTP, remember_device: false },
-  });
-  if (r.status() !== 200) throw new Error(`sign-in failed: ${r.status()}`);
-}
-
 async function galleryRun(browser: Browser, base: string, jpeg: Buffer, count: number, days: number) {
   const context = await browser.newContext({ viewport: { width: 390, height: 844 } });
   const page = await context.newPage();
-  await signIn(page, base);
+  await signIn(page.context(), base);
   const body = photosBody(count, days);
   await page.route('**/api/parent/day-photos', (route) =>
     route.fulfill({ status: 200, contentType: 'application/json', body }),
@@ -102,51 +83,38 @@ async function galleryRun(browser: Browser, base: string, jpeg: Buffer, count: n
   return { firstThumbs, heap: heap.usedSize, height, lastDay };
 }
 
-async function main(): Promise<void> {
-  const executablePath = process.env.CHROMIUM_PATH ?? 'chromium';
-  const service = await startService();
-  const browser = await chromium.launch({ executablePath, args: ARGS });
-  try {
-    const jpeg = await (async () => {
-      const page = await browser.newPage();
-      await signIn(page, service.url);
-      const list = await (await page.context().request.get(`${service.url}/api/parent/day-photos`)).json();
-      const bytes = await (await page.context().request.get(`${service.url}${list.items[0].url}`)).body();
-      await page.close();
-      return bytes;
-    })();
-    await galleryRun(browser, service.url, jpeg, 20, 2); // warm the service and the browser cache
-    const few = [];
-    const many = [];
-    for (let i = 0; i < RUNS; i++) {
-      few.push(await galleryRun(browser, service.url, jpeg, 20, 2));
-      many.push(await galleryRun(browser, service.url, jpeg, 600, 30));
-    }
-    const f = median(few.map((r) => r.firstThumbs));
-    const m = median(many.map((r) => r.firstThumbs));
-    const fh = median(few.map((r) => r.heap));
-    const mh = median(many.map((r) => r.heap));
-    const mb = (n: number) => `${(n / 1024 / 1024).toFixed(1)} MB`;
-    console.log(
-      '\n## Day photos gallery in Chromium (npx tsx e2e/bench/gallery.bench.ts), median of',
-      RUNS,
-      'runs',
-    );
-    console.log(
-      `tap on Photos → first 6 thumbnails drawn: 20 photos ${f.toFixed(0)} ms, 600 photos ${m.toFixed(0)} ms`,
-    );
-    console.log(`ratio: ${(m / f).toFixed(2)} (target ≤ 2)`);
-    console.log(
-      `JavaScript heap after scrolling to the end (${many[0].height} px, last day ${many[0].lastDay}) and back: 20 photos ${mb(fh)}, 600 photos ${mb(mh)}`,
-    );
-    console.log(`ratio: ${(mh / fh).toFixed(2)} (target ≤ 1.5)`);
-  } finally {
-    await browser.close();
-    await service.stop();
+runBench(async (browser, service) => {
+  const jpeg = await (async () => {
+    const page = await browser.newPage();
+    await signIn(page.context(), service.url);
+    const list = await (await page.context().request.get(`${service.url}/api/parent/day-photos`)).json();
+    const bytes = await (await page.context().request.get(`${service.url}${list.items[0].url}`)).body();
+    await page.close();
+    return bytes;
+  })();
+  await galleryRun(browser, service.url, jpeg, 20, 2); // warm the service and the browser cache
+  const few = [];
+  const many = [];
+  for (let i = 0; i < RUNS; i++) {
+    few.push(await galleryRun(browser, service.url, jpeg, 20, 2));
+    many.push(await galleryRun(browser, service.url, jpeg, 600, 30));
   }
-}
-
-main().catch((e) => {
-  console.error(e);
-  process.exit(1);
+  const f = median(few.map((r) => r.firstThumbs));
+  const m = median(many.map((r) => r.firstThumbs));
+  const fh = median(few.map((r) => r.heap));
+  const mh = median(many.map((r) => r.heap));
+  const mb = (n: number) => `${(n / 1024 / 1024).toFixed(1)} MB`;
+  console.log(
+    '\n## Day photos gallery in Chromium (npx tsx e2e/bench/gallery.bench.ts), median of',
+    RUNS,
+    'runs',
+  );
+  console.log(
+    `tap on Photos → first 6 thumbnails drawn: 20 photos ${f.toFixed(0)} ms, 600 photos ${m.toFixed(0)} ms`,
+  );
+  console.log(`ratio: ${(m / f).toFixed(2)} (target ≤ 2)`);
+  console.log(
+    `JavaScript heap after scrolling to the end (${many[0].height} px, last day ${many[0].lastDay}) and back: 20 photos ${mb(fh)}, 600 photos ${mb(mh)}`,
+  );
+  console.log(`ratio: ${(mh / fh).toFixed(2)} (target ≤ 1.5)`);
 });

@@ -8,30 +8,11 @@
 //   - time from tapping the Messages tab to its list being drawn, with 2,000
 //     messages against 20, the answer already in before the tap.
 // Run: npx tsx e2e/bench/shell.bench.ts (CHROMIUM_PATH or chromium on PATH).
-import { chromium, type Browser, type BrowserContext } from 'playwright-core';
+import type { Browser } from 'playwright-core';
 
-import { DEMO_PHONE, FIXED_OTP, startService } from '../service';
+import { median, runBench, signIn } from './bench_kit';
 
 const RUNS = 5;
-const ARGS = ['--disable-gpu', '--disable-quic', '--no-first-run', '--disable-background-networking'];
-
-function median(xs: number[]): number {
-  const s = [...xs].sort((a, b) => a - b);
-  return s[Math.floor(s.length / 2)];
-}
-
-async function signIn(context: BrowserContext, base: string): Promise<void> {
-  const req = context.request;
-  await req.get(`${base}/api/csrf-token`);
-  const csrf = (await context.cookies()).find((c) => c.name === 'csrf_token')?.value ?? '';
-  const headers = { 'X-CSRF-Token': csrf };
-  await req.post(`${base}/api/parent/login/request-otp`, { headers, data: { phone_or_email: DEMO_PHONE } });
-  const r = await req.post(`${base}/api/parent/login/verify-otp`, {
-    headers,
-    data: { phone_or_email: DEMO_PHONE, otp: FIXED_OTP, remember_device: false },
-  });
-  if (r.status() !== 200) throw new Error(`sign-in failed: ${r.status()}`);
-}
 
 async function shellRun(browser: Browser, base: string) {
   const context = await browser.newContext({ viewport: { width: 390, height: 844 } });
@@ -143,57 +124,42 @@ async function messagesRun(browser: Browser, base: string, n: number): Promise<n
   return shown;
 }
 
-async function main(): Promise<void> {
-  const executablePath = process.env.CHROMIUM_PATH ?? 'chromium';
-  const service = await startService();
-  const browser = await chromium.launch({ executablePath, args: ARGS });
-  try {
-    await shellRun(browser, service.url); // warm the service and the browser cache
-    const runs = [];
-    for (let i = 0; i < RUNS; i++) runs.push(await shellRun(browser, service.url));
-    const shell = median(runs.map((r) => r.shell));
-    const frame = median(runs.map((r) => r.shellFrame));
-    const script = median(runs.map((r) => r.scriptLoaded));
-    const downloaded = median(runs.map((r) => r.scriptDownloaded));
-    const idle = median(runs.map((r) => r.idleDataRoundTrip));
-    const bootGet = median(runs.map((r) => r.bootDataRoundTrip));
-    console.log('\n## Shell in Chromium (npx tsx e2e/bench/shell.bench.ts), median of', RUNS, 'runs');
-    console.log(
-      `script load: ${script.toFixed(0)} ms (downloaded at ${downloaded.toFixed(0)} ms, then evaluated)`,
-    );
-    console.log(
-      `one GET /api/parent/data on an idle page: ${idle.toFixed(1)} ms (the boot's own: ${bootGet.toFixed(1)} ms)`,
-    );
-    console.log(`page open → shell shown: ${shell.toFixed(0)} ms, its first frame: ${frame.toFixed(0)} ms`);
-    const recordIn = median(runs.map((r) => r.shell - r.recordIn));
-    console.log(`record received → shell shown: ${recordIn.toFixed(0)} ms`);
-    console.log(
-      `ratio shell ÷ (script load + idle round trip): ${(shell / (script + idle)).toFixed(2)} ` +
-        `(first frame: ${(frame / (script + idle)).toFixed(2)}; target ≤ 1.5)`,
-    );
-    const fired = runs[runs.length - 1].requests;
-    console.log(`requests fired by the shell after the record (${fired.length}):`);
-    for (const r of fired) console.log(`  ${r}`);
+runBench(async (browser, service) => {
+  await shellRun(browser, service.url); // warm the service and the browser cache
+  const runs = [];
+  for (let i = 0; i < RUNS; i++) runs.push(await shellRun(browser, service.url));
+  const shell = median(runs.map((r) => r.shell));
+  const frame = median(runs.map((r) => r.shellFrame));
+  const script = median(runs.map((r) => r.scriptLoaded));
+  const downloaded = median(runs.map((r) => r.scriptDownloaded));
+  const idle = median(runs.map((r) => r.idleDataRoundTrip));
+  const bootGet = median(runs.map((r) => r.bootDataRoundTrip));
+  console.log('\n## Shell in Chromium (npx tsx e2e/bench/shell.bench.ts), median of', RUNS, 'runs');
+  console.log(
+    `script load: ${script.toFixed(0)} ms (downloaded at ${downloaded.toFixed(0)} ms, then evaluated)`,
+  );
+  console.log(
+    `one GET /api/parent/data on an idle page: ${idle.toFixed(1)} ms (the boot's own: ${bootGet.toFixed(1)} ms)`,
+  );
+  console.log(`page open → shell shown: ${shell.toFixed(0)} ms, its first frame: ${frame.toFixed(0)} ms`);
+  const recordIn = median(runs.map((r) => r.shell - r.recordIn));
+  console.log(`record received → shell shown: ${recordIn.toFixed(0)} ms`);
+  console.log(
+    `ratio shell ÷ (script load + idle round trip): ${(shell / (script + idle)).toFixed(2)} ` +
+      `(first frame: ${(frame / (script + idle)).toFixed(2)}; target ≤ 1.5)`,
+  );
+  const fired = runs[runs.length - 1].requests;
+  console.log(`requests fired by the shell after the record (${fired.length}):`);
+  for (const r of fired) console.log(`  ${r}`);
 
-    const few: number[] = [];
-    const many: number[] = [];
-    for (let i = 0; i < 3; i++) {
-      few.push(await messagesRun(browser, service.url, 20));
-      many.push(await messagesRun(browser, service.url, 2000));
-    }
-    const f = median(few);
-    const m = median(many);
-    console.log(
-      `Messages tap → list drawn: 20 messages ${f.toFixed(0)} ms, 2,000 messages ${m.toFixed(0)} ms`,
-    );
-    console.log(`ratio: ${(m / f).toFixed(2)} (target ≤ 2)`);
-  } finally {
-    await browser.close();
-    await service.stop();
+  const few: number[] = [];
+  const many: number[] = [];
+  for (let i = 0; i < 3; i++) {
+    few.push(await messagesRun(browser, service.url, 20));
+    many.push(await messagesRun(browser, service.url, 2000));
   }
-}
-
-main().catch((e) => {
-  console.error(e);
-  process.exit(1);
+  const f = median(few);
+  const m = median(many);
+  console.log(`Messages tap → list drawn: 20 messages ${f.toFixed(0)} ms, 2,000 messages ${m.toFixed(0)} ms`);
+  console.log(`ratio: ${(m / f).toFixed(2)} (target ≤ 2)`);
 });
