@@ -10,3 +10,8 @@ jest.mock(
 jest.mock('@react-native-async-storage/async-storage', () =>
   require('@react-native-async-storage/async-storage/jest/async-storage-mock'),
 );
+
+// findBy… and waitFor wait up to 10 s, not 1 s: two phone projects run side by
+// side on a shared machine, and a screen's first render there can take longer
+// than a second. A passing wait ends as soon as its element shows.
+require('@testing-library/react-native').configure({ asyncUtilTimeout: 10000 });
