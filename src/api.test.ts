@@ -873,13 +873,14 @@ describe('timeouts', () => {
           clearInterval(tick);
           res.end();
         }
-      }, 60);
+      }, 150);
     });
     server.on('GET', '/stall', (_req, res) => {
       res.writeHead(200, { 'Content-Type': 'text/plain' });
       res.write('first part');
     });
-    const api = await ready({ receiveTimeoutMs: 400 });
+    // Each wait (150 ms) is well under the limit, the whole answer (1.2 s) over it.
+    const api = await ready({ receiveTimeoutMs: 1000 });
     expect(await api.getJson('/trickle')).toBe(
       'chunk 1;chunk 2;chunk 3;chunk 4;chunk 5;chunk 6;chunk 7;chunk 8;',
     );
