@@ -11,7 +11,8 @@ jest.mock('@react-native-async-storage/async-storage', () =>
   require('@react-native-async-storage/async-storage/jest/async-storage-mock'),
 );
 
-// findBy… and waitFor wait up to 10 s, not 1 s: two phone projects run side by
-// side on a shared machine, and a screen's first render there can take longer
-// than a second. A passing wait ends as soon as its element shows.
-require('@testing-library/react-native').configure({ asyncUtilTimeout: 10000 });
+// findBy… and waitFor wait up to 20 s, not 1 s: on a fresh clone the parts
+// that arrive on first use (tabs, sheets, the calendar) are compiled while a
+// test waits for them, with two phone projects side by side. A passing wait
+// ends as soon as its element shows.
+require('@testing-library/react-native').configure({ asyncUtilTimeout: 20000 });
