@@ -183,7 +183,7 @@ function ChildSheetContent({ data, revision, run }: ContentProps): ReactNode {
         <Action label={t('Bilan')} icon="clipboard-text-outline" onTap={() => run('assessment')} />
         <Action
           label={t('Absence')}
-          icon="account-cancel-outline"
+          icon="account-off-outline"
           color={pendingInk}
           background={pendingTint}
           onTap={() => run('absence')}
