@@ -67,6 +67,19 @@ jest.mock('react-native/Libraries/Components/ActivityIndicator/ActivityIndicator
   return { __esModule: true, default: Spinner };
 });
 
+// The root's photo sheet host can be made to fail while it is drawn.
+let mockPhotoHostFails = false;
+jest.mock('./components/photo_tools', () => {
+  const actual = jest.requireActual('./components/photo_tools');
+  return {
+    ...actual,
+    PhotoToolsHost: () => {
+      if (mockPhotoHostFails) throw new Error('photo host failed');
+      return <actual.PhotoToolsHost />;
+    },
+  };
+});
+
 const record = { family: { parent_name: 'Salma Bennani' }, children: [] };
 
 beforeEach(() => {
@@ -129,6 +142,21 @@ describe('boot decision', () => {
       expect(screen.queryByTestId('boot')).toBeNull();
     } finally {
       mockSpinnerFails = false;
+    }
+  });
+
+  test('a failure of the photo sheet host is reported and leaves the screens standing', async () => {
+    const log = jest.spyOn(Api.instance, 'log');
+    jest.spyOn(console, 'error').mockImplementation(() => undefined);
+    jest.spyOn(Api.instance, 'parentData').mockResolvedValue(undefined);
+    mockPhotoHostFails = true;
+    try {
+      render(<UlvoApp />);
+      expect(await screen.findByTestId('probe-login')).toBeTruthy();
+      expect(log).toHaveBeenCalledTimes(1);
+      expect(log.mock.calls[0][0]).toMatch(/^RenderError: Error: photo host failed\n/);
+    } finally {
+      mockPhotoHostFails = false;
     }
   });
 

@@ -129,7 +129,10 @@ export function UlvoApp(): ReactNode {
                 ))}
               </Stack.Navigator>
             </NavigationContainer>
-            <PhotoToolsHost />
+            {/* Over every screen, so a failure there must not take the screens down with it. */}
+            <ReportingBoundary fallback={null}>
+              <PhotoToolsHost />
+            </ReportingBoundary>
           </PaperProvider>
         </DirectionProvider>
       </SafeAreaProvider>

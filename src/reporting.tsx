@@ -32,6 +32,8 @@ export function reportUncaught(error: unknown): void {
 
 interface BoundaryProps {
   children: ReactNode;
+  /** Drawn instead of a failed subtree: an empty box unless told otherwise. */
+  fallback?: ReactNode;
 }
 
 /** Catches render errors of its subtree, reports them, and leaves an empty box in their place. */
@@ -52,6 +54,7 @@ export class ReportingBoundary extends Component<BoundaryProps, { failed: boolea
   }
 
   render(): ReactNode {
-    return this.state.failed ? <View style={{ flex: 1 }} /> : this.props.children;
+    if (!this.state.failed) return this.props.children;
+    return this.props.fallback !== undefined ? this.props.fallback : <View style={{ flex: 1 }} />;
   }
 }
