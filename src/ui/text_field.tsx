@@ -51,7 +51,8 @@ export function TextField({
   const restTop = (height - LABEL_REST_SIZE * 1.4) / 2;
   const floatTop = -(LABEL_FLOAT_SIZE * 1.4) / 2;
   const { outer, inner } = splitMargins(style);
-  const labelColor = error ? danger : focused ? brand : body;
+  // The label keeps the body colour when focused; the outline tells the focus.
+  const labelColor = error ? danger : body;
   const bg = inner.backgroundColor ?? white;
   return (
     <View style={outer} onLayout={(e) => setHeight(e.nativeEvent.layout.height)}>

@@ -34,6 +34,7 @@ import {
   textAlignFor,
   brandTint,
   brand,
+  body,
   skeletonBase,
   skeletonGlow,
 } from './ui';
@@ -476,6 +477,22 @@ describe('mirrored Paper pieces', () => {
       expect(screen.getByText('رقم الهاتف')).toBeTruthy();
       fireEvent.changeText(screen.getByDisplayValue('0612'), '06123');
       expect(onChange).toHaveBeenCalledWith('06123');
+    } finally {
+      jest.useRealTimers();
+    }
+  });
+
+  test('a focused field keeps its label in the body colour; only its outline turns brand', () => {
+    jest.useFakeTimers();
+    try {
+      render(<TextField label="Motif" value="" onChangeText={() => {}} />);
+      const labelColour = () => StyleSheet.flatten(screen.getByText('Motif').props.style).color;
+      expect(labelColour()).toBe(body);
+      fireEvent(screen.getByTestId('text-input-outlined'), 'focus');
+      act(() => jest.runAllTimers());
+      expect(labelColour()).toBe(body);
+      const outline = StyleSheet.flatten(screen.getByTestId('text-input-outline').props.style);
+      expect(outline).toMatchObject({ borderColor: brand, borderWidth: 1.6 });
     } finally {
       jest.useRealTimers();
     }
