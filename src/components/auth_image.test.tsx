@@ -242,6 +242,20 @@ describe('AuthAvatar', () => {
     expect(avatar).toBeTruthy();
   });
 
+  test('an answer that is no picture shows the initial, fetched or from the cache', async () => {
+    getBytes.mockResolvedValue(new TextEncoder().encode('<html>Session expirée</html>'));
+    // The second avatar takes the same bytes from the cache.
+    for (let i = 0; i < 2; i++) {
+      const v = render(<AuthAvatar url="/api/parent/photo" name="Sara" radius={20} />);
+      await waitFor(() => expect(pictureUri()).toBeDefined());
+      fireEvent(screen.getByTestId('auth-image-picture'), 'error');
+      expect(await screen.findByText('S', { includeHiddenElements: true })).toBeTruthy();
+      expect(pictureUri()).toBeUndefined();
+      v.unmount();
+    }
+    expect(getBytes).toHaveBeenCalledTimes(1);
+  });
+
   test('while the photo loads the circle shows the loading colour, not the initial', () => {
     getBytes.mockReturnValue(new Promise(() => {}));
     render(<AuthAvatar url="/p" name="Sara" radius={20} />);

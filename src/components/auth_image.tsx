@@ -209,6 +209,8 @@ export function AuthImage({
           source={{ uri }}
           resizeMode={fit}
           onLoad={() => setDecoded(uri)}
+          // Bytes that do not decode (a page instead of a picture) count as no picture.
+          onError={() => setState((s) => (s.key === key ? { key, bytes: undefined, failed: true } : s))}
           style={[StyleSheet.absoluteFill, width == null || height == null ? styles.fill : null]}
         />
       </View>
