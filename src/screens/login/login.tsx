@@ -289,5 +289,5 @@ const styles = StyleSheet.create({
   subtitle: { ...textStyles.bodyMedium, color: muted, marginTop: space.s, marginBottom: space.lg },
   error: { color: errorRed, fontSize: 14, lineHeight: 20, marginTop: space.md },
   submit: { marginTop: space.lg },
-  change: { marginTop: space.sm, alignSelf: 'center' },
+  change: { marginTop: space.sm },
 });
