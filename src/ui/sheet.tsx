@@ -30,6 +30,8 @@ export interface SheetProps {
   snapPoints?: (string | number)[];
   /** Around the content; the default is 20 at the sides and 22 below. */
   contentStyle?: StyleProp<ViewStyle>;
+  /** The space below the content, above the keyboard and the safe area; 22 unless given. */
+  bottomSpace?: number;
   /** Said by screen readers when the sheet opens. */
   accessibilityLabel?: string;
   testID?: string;

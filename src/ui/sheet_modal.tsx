@@ -57,6 +57,7 @@ function PresentedSheet({
   header,
   snapPoints,
   contentStyle,
+  bottomSpace,
   accessibilityLabel,
   testID,
 }: SheetProps): ReactNode {
@@ -134,7 +135,13 @@ function PresentedSheet({
         else latestDismiss.current();
       }}
     >
-      <SheetBody header={header} fixedHeight={!dynamic} contentStyle={contentStyle} testID={testID}>
+      <SheetBody
+        header={header}
+        fixedHeight={!dynamic}
+        contentStyle={contentStyle}
+        bottomSpace={bottomSpace}
+        testID={testID}
+      >
         {children}
       </SheetBody>
     </BottomSheetModal>
@@ -176,6 +183,7 @@ interface SheetBodyProps {
   header?: ReactNode;
   fixedHeight: boolean;
   contentStyle: SheetProps['contentStyle'];
+  bottomSpace?: number;
   children?: ReactNode;
   testID?: string;
 }
@@ -187,11 +195,18 @@ interface SheetBodyProps {
  * content keeps the header as a sticky first row, so that the measured
  * height includes it.
  */
-function SheetBody({ header, fixedHeight, contentStyle, children, testID }: SheetBodyProps): ReactNode {
+function SheetBody({
+  header,
+  fixedHeight,
+  contentStyle,
+  bottomSpace = SHEET_BOTTOM_SPACE,
+  children,
+  testID,
+}: SheetBodyProps): ReactNode {
   const direction = useDirection();
   const insets = useSafeAreaInsets();
   const input = useKeyboardTarget();
-  const bottom = { paddingBottom: SHEET_BOTTOM_SPACE + insets.bottom };
+  const bottom = { paddingBottom: bottomSpace + insets.bottom };
   if (fixedHeight) {
     return (
       <SheetInputContext.Provider value={input}>

@@ -33,6 +33,7 @@ export function AbsenceSheet({
       visible={visible}
       onDismiss={onDismiss}
       accessibilityLabel={t('Signaler une absence')}
+      bottomSpace={20}
       testID="absence-sheet"
     >
       <AbsenceForm key={opening} kids={kids} childId={childId} onSend={onSend} />

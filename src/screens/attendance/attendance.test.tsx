@@ -1,6 +1,8 @@
 import * as fc from 'fast-check';
 import { BottomSheetModal } from '@gorhom/bottom-sheet';
+import { StyleSheet } from 'react-native';
 import { act, fireEvent, screen, within } from '@testing-library/react-native';
+import type { ReactTestInstance } from 'react-test-renderer';
 
 import { Api } from '../../api';
 import { I18n } from '../../i18n';
@@ -96,6 +98,34 @@ test('the first child’s figures and records, in the order received', async () 
   expect(screen.getAllByTestId('feedback-chip')).toHaveLength(1);
 });
 
+/** The icon names drawn inside a node, in order, each once. */
+const iconsIn = (node: ReactTestInstance) => [
+  ...new Set(
+    node
+      .findAll((n) => typeof n.props.name === 'string' && typeof n.props.size === 'number')
+      .map((n) => String(n.props.name)),
+  ),
+];
+
+test('a feedback row ends with its status word, as a plain row does', async () => {
+  await show();
+  const rows = screen.getAllByTestId('record');
+  // The feedback row (a button), then the plain excused row.
+  expect(rows.map(iconsIn)).toEqual([['check-circle-outline'], ['medical-bag'], ['help-circle-outline']]);
+  for (const row of rows) {
+    const texts = within(row).queryAllByText(/.+/);
+    expect(texts[texts.length - 1].props.testID).toBe('record-status');
+  }
+});
+
+test('a season without records shows the calendar note and its line', async () => {
+  getJson.mockResolvedValue({ stats: {}, records: [] });
+  await show();
+  const none = screen.getByTestId('no-records');
+  expect(iconsIn(none)).toEqual(['calendar-text-outline']);
+  expect(within(none).getByText('Pas encore de pointage cette saison.')).toBeTruthy();
+});
+
 test('a feedback row opens onto its non-blank lines in order', async () => {
   await show();
   expect(screen.queryByTestId('feedback')).toBeNull();
@@ -188,6 +218,13 @@ test('the day can be picked from today to today + 90 days, tomorrow first', asyn
   );
   await act(async () => fireEvent.press(screen.getByTestId('absence-send')));
   expect(postJson.mock.calls[0][1].date).toBe(ymdLocal(addDays(today, 5)));
+});
+
+test('the sheet keeps 20 below its content', async () => {
+  await show();
+  await openSheet();
+  const scroll = screen.getByTestId('absence-sheet-scroll');
+  expect(StyleSheet.flatten(scroll.props.contentContainerStyle).paddingBottom).toBe(20);
 });
 
 test('a sheet dragged away sends nothing, and the next one starts afresh', async () => {

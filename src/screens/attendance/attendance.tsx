@@ -162,7 +162,7 @@ export function AttendanceScreen({ children, childId }: AttendanceScreenProps): 
 function NoRecords(): ReactNode {
   return (
     <View style={styles.none} testID="no-records">
-      <Icon name="note-text-outline" size={56} color={muted} />
+      <Icon name="calendar-text-outline" size={56} color={muted} />
       <Text style={styles.noneText}>{t('Pas encore de pointage cette saison.')}</Text>
     </View>
   );

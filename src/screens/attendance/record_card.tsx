@@ -53,7 +53,6 @@ export const RecordCard = memo(function RecordCard({
       <Text weight="700" style={[styles.status, flowRow.end, { color: colour }]} testID="record-status">
         {look.label}
       </Text>
-      {withFeedback ? <Icon name={open ? 'chevron-up' : 'chevron-down'} size={20} color={muted} /> : null}
     </View>
   );
   return (
