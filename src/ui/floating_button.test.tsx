@@ -11,7 +11,7 @@ test('shows its label, floats at the bottom end, and runs its action', () => {
     <KitFrame>
       <FloatingButton
         testID="fab"
-        icon="account-cancel-outline"
+        icon="account-off-outline"
         label="Signaler une absence"
         onPress={onPress}
       />

@@ -2,7 +2,6 @@
 /** Material Community Icons code points of the glyphs in assets/fonts/app_icons.ttf. */
 export const ICON_GLYPHS = {
   account: 0xf0004,
-  'account-cancel-outline': 0xf12e0,
   'account-cog-outline': 0xf1371,
   'account-group': 0xf0849,
   'account-group-outline': 0xf0b58,
@@ -19,6 +18,7 @@ export const ICON_GLYPHS = {
   'bell-outline': 0xf009c,
   bluetooth: 0xf00af,
   blur: 0xf00b5,
+  'briefcase-plus-outline': 0xf0c40,
   calendar: 0xf00ed,
   'calendar-blank': 0xf00ee,
   'calendar-check': 0xf00ef,
@@ -95,7 +95,6 @@ export const ICON_GLYPHS = {
   'magnify-minus-outline': 0xf06ec,
   'magnify-plus-outline': 0xf06ed,
   margin: 0xf0353,
-  'medical-bag': 0xf06ef,
   menu: 0xf035c,
   'menu-down': 0xf035d,
   'menu-up': 0xf0360,

@@ -111,7 +111,11 @@ test('a feedback row ends with its status word, as a plain row does', async () =
   await show();
   const rows = screen.getAllByTestId('record');
   // The feedback row (a button), then the plain excused row.
-  expect(rows.map(iconsIn)).toEqual([['check-circle-outline'], ['medical-bag'], ['help-circle-outline']]);
+  expect(rows.map(iconsIn)).toEqual([
+    ['check-circle-outline'],
+    ['briefcase-plus-outline'],
+    ['help-circle-outline'],
+  ]);
   for (const row of rows) {
     const texts = within(row).queryAllByText(/.+/);
     expect(texts[texts.length - 1].props.testID).toBe('record-status');

@@ -23,7 +23,7 @@ describe('status table', () => {
     ['present', 'present', 'Présent', 'check-circle-outline'],
     ['absent', 'absent', 'Absent', 'close-circle-outline'],
     ['late', 'late', 'Retard', 'clock-outline'],
-    ['excused', 'excused', 'Excusé', 'medical-bag'],
+    ['excused', 'excused', 'Excusé', 'briefcase-plus-outline'],
     ['sick', 'other', 'sick', 'help-circle-outline'],
     ['Present', 'other', 'Present', 'help-circle-outline'],
     [undefined, 'other', '', 'help-circle-outline'],

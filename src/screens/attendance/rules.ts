@@ -12,14 +12,18 @@ export interface StatusLook {
   tone: StatusTone;
   label: string;
   icon:
-    'check-circle-outline' | 'close-circle-outline' | 'clock-outline' | 'medical-bag' | 'help-circle-outline';
+    | 'check-circle-outline'
+    | 'close-circle-outline'
+    | 'clock-outline'
+    | 'briefcase-plus-outline'
+    | 'help-circle-outline';
 }
 
 const STATUSES: Record<string, Omit<StatusLook, 'tone'>> = {
   present: { label: 'Présent', icon: 'check-circle-outline' },
   absent: { label: 'Absent', icon: 'close-circle-outline' },
   late: { label: 'Retard', icon: 'clock-outline' },
-  excused: { label: 'Excusé', icon: 'medical-bag' },
+  excused: { label: 'Excusé', icon: 'briefcase-plus-outline' },
 };
 
 /** Label, tone and icon of a record's "status"; an unknown text shows as itself. */
