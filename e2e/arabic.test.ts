@@ -23,9 +23,12 @@ test('Arabic chosen on the sign-in screen lays the shell out right to left and s
   await page.goto('/');
   await expect(phoneField(page)).toBeVisible();
   await expect(page.locator('[dir]').first()).toHaveAttribute('dir', 'ltr');
+  // Screen readers pick their voice from the page's language.
+  await expect(page.locator('html')).toHaveAttribute('lang', 'fr');
   await page.getByRole('radio', { name: 'العربية' }).click();
   await expect(page.getByText('فضاء العائلات', { exact: true })).toBeVisible();
   await expect(page.locator('[dir]').first()).toHaveAttribute('dir', 'rtl');
+  await expect(page.locator('html')).toHaveAttribute('lang', 'ar');
   // The untranslated texts stay in French.
   await expect(page.getByRole('heading', { name: 'Connexion', exact: true })).toBeVisible();
   await snap(page, 'sign-in-ar');
@@ -38,6 +41,7 @@ test('Arabic chosen on the sign-in screen lays the shell out right to left and s
 
   await page.reload();
   await expectArabicShell(page);
+  await expect(page.locator('html')).toHaveAttribute('lang', 'ar');
   await expect(page.getByTestId('tab-home').getByText('Salma', { exact: true })).toBeVisible();
 });
 

@@ -13,6 +13,7 @@ import { I18n, t, useLang } from './i18n';
 import { navigationRef, setRestarter, type RootRoutes, type RouteProps } from './navigation';
 import { onUncaughtErrors } from './platform/global_errors';
 import { linking } from './platform/linking';
+import { setPageLanguage } from './platform/page_language';
 import type { JsonMap } from './records/json';
 import { ReportingBoundary, reportUncaught } from './reporting';
 import { LoginScreen } from './screens/login/login';
@@ -104,6 +105,7 @@ export function UlvoApp(): ReactNode {
   // The theme does not depend on the language but is rebuilt with the root.
   const theme = useMemo(() => buildTheme(lang === 'ar' ? 'arabic' : 'latin'), [lang]);
   const rtl = I18n.isAr;
+  useEffect(() => setPageLanguage(rtl ? 'ar' : 'fr'), [rtl]);
   return (
     <GestureRoot style={styles.fill}>
       <SafeAreaProvider>
