@@ -245,20 +245,33 @@ test('with the service stopped, the leisure-centre basket stays', async ({ page,
   await expect(summer.getByTestId(/^basket-\d+$/)).toHaveCount(1);
 });
 
-test('on a narrow phone the period switch shows each of its labels whole, chosen or not', async ({
+test('on the narrowest phone the period switch shows each of its labels whole, chosen or not', async ({
   page,
 }) => {
-  await page.setViewportSize({ width: 360, height: 780 });
+  await page.setViewportSize({ width: 320, height: 640 });
   await signIn(page);
   const summer = await openSummer(page);
   for (const name of ['Mois (forfait)', 'Semaine', 'Journée']) {
     const segment = summer.getByRole('button', { name, exact: true });
     await segment.click();
+    const label = segment.getByText(name, { exact: true });
     // A label cut short holds more than its box shows.
-    const cut = await segment
-      .getByText(name, { exact: true })
-      .evaluate((e) => e.scrollWidth > e.clientWidth || e.scrollHeight > e.clientHeight);
+    const cut = await label.evaluate((e) => e.scrollWidth > e.clientWidth || e.scrollHeight > e.clientHeight);
     expect(cut, name).toBe(false);
+    // It may wrap between words, never inside one ("Semain" over "e").
+    const broken = await label.evaluate((e) => {
+      const text = e.firstChild!;
+      const words = [...(text.textContent ?? '').matchAll(/\S+/g)];
+      return words
+        .filter((w) => {
+          const range = document.createRange();
+          range.setStart(text, w.index);
+          range.setEnd(text, w.index + w[0].length);
+          return new Set([...range.getClientRects()].map((r) => Math.round(r.top))).size > 1;
+        })
+        .map((w) => w[0]);
+    });
+    expect(broken, name).toEqual([]);
   }
 });
 

@@ -129,8 +129,10 @@ const styles = StyleSheet.create({
     justifyContent: 'center',
     gap: 5,
     paddingVertical: 9,
-    paddingHorizontal: 16,
+    paddingHorizontal: 6,
   },
   disabled: { opacity: 0.38 },
-  label: { textAlign: 'center', flexShrink: 1 },
+  // No floor at the word's width (the browser's default): beside an icon, a long word would
+  // push past the segment's border.
+  label: { textAlign: 'center', flexShrink: 1, minWidth: 0 },
 });
