@@ -1,6 +1,6 @@
 import { MenuButton, type MenuEntry } from '../../ui/ui';
 import { act, fireEvent, screen, within } from '@testing-library/react-native';
-import { RefreshControl } from 'react-native';
+import { RefreshControl, StyleSheet } from 'react-native';
 
 import { I18n } from '../../i18n';
 import * as pdf from '../../components/pdf';
@@ -131,6 +131,28 @@ describe('the requests', () => {
         i % 2 ? 'Validée' : 'En attente',
       ]),
     );
+  });
+
+  test('each status pill wears its own colours', async () => {
+    await show(record(), [
+      request('message', 'pending', {}),
+      request('message', 'approved', {}),
+      request('message', 'rejected', {}),
+      request('message', 'cancelled', {}),
+    ]);
+    const looks = screen.getAllByTestId('request-status').map((pill) => {
+      const text = within(pill).getByText(/.*/);
+      return [
+        StyleSheet.flatten(text.props.style).color,
+        StyleSheet.flatten(pill.props.style).backgroundColor,
+      ];
+    });
+    expect(looks).toEqual([
+      ['#92400e', '#fef3c7'],
+      ['#15803d', '#dcfce7'],
+      ['#991b1b', '#fee2e2'],
+      ['#9e9e9e', '#eeeeee'],
+    ]);
   });
 
   test('labels name the record’s children', async () => {

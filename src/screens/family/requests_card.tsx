@@ -4,7 +4,7 @@ import { StyleSheet, View } from 'react-native';
 
 import { t } from '../../i18n';
 import type { Child } from '../../records/parent';
-import { ContentText, Pill, Surface, Text, flowRow, muted, space } from '../../ui/ui';
+import { ContentText, Pill, Surface, Text, flowRow, muted, palette, space } from '../../ui/ui';
 import { requestLabel, requestSentLine, shownRequests, statusLook } from './rules';
 
 export interface RequestsCardProps {
@@ -38,7 +38,12 @@ function RequestRow({ item, kids }: { item: unknown; kids: readonly Child[] }): 
         <Text style={styles.date}>{requestSentLine(item)}</Text>
       </View>
       <View style={flowRow.end}>
-        <Pill text={look.label} color={look.color} background={look.background} />
+        <Pill
+          text={look.label}
+          color={palette[look.color]}
+          background={palette[look.background]}
+          testID="request-status"
+        />
       </View>
     </View>
   );
