@@ -290,6 +290,7 @@ test('a child’s certificate and assessment open from its menu as PDF documents
     id: number;
   }[];
   await tab.getByTestId('child-menu-0').click();
+  await expectIconGap(page, 'photo', 'ltr');
   await snap(page, 'family-child-menu-fr');
   const certificate = page.getByRole('menuitem', { name: 'Attestation d’inscription' });
   const opened = await openPdfTab(page, certificate, new RegExp(`^/api/parent/certificate/${kids[0].id}$`));
@@ -301,6 +302,21 @@ test('a child’s certificate and assessment open from its menu as PDF documents
   expect(second.answer.status()).toBe(200);
   await second.tab.close();
 });
+
+/**
+ * A menu entry's label keeps its distance from the icon at its start: the
+ * entry's padding, the icon and a gap lie between the label and the entry's
+ * start edge, whichever way the interface reads.
+ */
+async function expectIconGap(page: Page, entry: string, dir: 'rtl' | 'ltr'): Promise<void> {
+  const fromStart = async () => {
+    const item = (await page.getByTestId(`child-menu-0-${entry}`).boundingBox())!;
+    const title = (await page.getByTestId(`child-menu-0-${entry}-title`).boundingBox())!;
+    return dir === 'ltr' ? title.x - item.x : item.x + item.width - (title.x + title.width);
+  };
+  // 12 of padding, 24 of icon, 12 of gap, once the menu has grown to its size.
+  await expect.poll(fromStart).toBeGreaterThanOrEqual(46);
+}
 
 const AR_TABS = ['الرئيسية', 'الجدول', 'الرسائل', 'الإيصالات', 'العائلة'];
 const FR_TABS = ['Accueil', 'Planning', 'Messages', 'Reçus', 'Famille'];
@@ -347,6 +363,7 @@ test('"Langue" switches the whole interface to Arabic at once, and back to Frenc
     await expect(sheet(page)).toBeHidden();
   }
   await tab.getByTestId('child-menu-0').click();
+  await expectIconGap(page, 'photo', 'rtl');
   await snap(page, 'family-child-menu-ar');
   await page.getByRole('menuitem', { name: 'طلب الانسحاب' }).click();
   await expect(page.getByTestId('withdrawal-dialog')).toBeVisible();

@@ -6,8 +6,9 @@ import { StyleSheet } from 'react-native';
 import { IconButton } from 'react-native-paper';
 
 import { useBackLayer } from './back_layers';
-import { useTextStart } from './direction_context';
+import { useIsRtl, useTextStart } from './direction_context';
 import { Menu } from './menu';
+import { menuItemGap } from './menu_item_gap';
 import { body, muted, white } from './palette';
 import type { IconName } from './ui';
 
@@ -39,6 +40,7 @@ export function MenuButton({
 }: MenuButtonProps): ReactNode {
   const [open, setOpen] = useState(false);
   const start = useTextStart();
+  const gap = menuItemGap(useIsRtl());
   useBackLayer(open, () => setOpen(false));
   return (
     <Menu
@@ -65,6 +67,7 @@ export function MenuButton({
             testID={testID ? `${testID}-${e.key}` : undefined}
             title={e.label}
             titleStyle={[start, { color: tint }]}
+            contentStyle={gap}
             leadingIcon={({ size }) => <Icon name={e.icon} size={size} color={tint} />}
             onPress={() => {
               setOpen(false);
