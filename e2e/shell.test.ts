@@ -11,17 +11,19 @@ test('a signed-in parent opens on the shell with its five tabs', async ({ page }
 });
 
 test('Home keeps its scroll and its data across a visit to another tab', async ({ page }) => {
-  const homeReads: string[] = [];
+  const reads: string[] = [];
   page.on('request', (r) => {
     const path = new URL(r.url()).pathname;
     if (['/api/parent/bts/my', '/api/public/bts-info', '/api/summer/parent/config'].includes(path))
-      homeReads.push(path);
+      reads.push(path);
   });
   await page.goto('/');
   await signInWithCode(page);
   const home = page.getByTestId('tab-home');
   await expect(home.getByText('Salma', { exact: true })).toBeVisible();
-  await expect.poll(() => homeReads.length).toBeGreaterThan(0);
+  // Receipts, drawn beside Home from the start, reads the Back to School
+  // enrolments too: once both have, nothing more is due.
+  await expect.poll(() => reads.filter((p) => p === '/api/parent/bts/my').length).toBe(2);
   // The first element inside Home that scrolls, and how far it is scrolled.
   const offset = () =>
     home.evaluate((root) => {
@@ -32,10 +34,18 @@ test('Home keeps its scroll and its data across a visit to another tab', async (
   const box = (await home.boundingBox())!;
   await page.mouse.move(box.x + box.width / 2, box.y + box.height / 2);
   await page.mouse.wheel(0, 400);
-  await expect.poll(offset).toBeGreaterThan(100);
-  const scrolled = await offset();
-  await page.waitForLoadState('networkidle');
-  const readsBefore = homeReads.length;
+  // The wheel scrolls smoothly: the offset is read once it has come to rest.
+  let last = -1;
+  await expect
+    .poll(async () => {
+      const now = await offset();
+      const resting = now > 100 && now === last;
+      last = now;
+      return resting;
+    })
+    .toBe(true);
+  const scrolled = last;
+  const readsBefore = reads.length;
 
   await page.getByRole('tab', { name: 'Famille' }).click();
   await expect(page.getByTestId('tab-family').getByText('Mes enfants')).toBeVisible();
@@ -44,6 +54,7 @@ test('Home keeps its scroll and its data across a visit to another tab', async (
   await expect(home).toBeVisible();
 
   expect(await offset()).toBe(scrolled);
-  await page.waitForLoadState('networkidle');
-  expect(homeReads).toHaveLength(readsBefore);
+  // A read that Home would send again on its return has had time to go out.
+  await page.waitForTimeout(1000);
+  expect(reads).toHaveLength(readsBefore);
 });
