@@ -1,10 +1,10 @@
-import { act, screen, within } from '@testing-library/react-native';
+import { act, fireEvent, screen, within } from '@testing-library/react-native';
 import * as fc from 'fast-check';
 import { RefreshControl } from 'react-native';
 
 import { I18n } from '../../i18n';
 import { dropped, enrolmentScreen } from '../../test_support/enrolment_screen';
-import { json } from '../../test_support/loopback_api';
+import { held, json } from '../../test_support/loopback_api';
 import { field, json as anyJson, record } from '../../test_support/odd_answers';
 import { settle, settleMotion } from '../../test_support/render';
 import { BtsScreen, CLOSED_TEXT } from './bts';
@@ -143,6 +143,41 @@ test.each([
   expect(screen.getByText(notice)).toBeTruthy();
   expect(checked(1)).toBe(kept);
   expect(screen.queryByTestId('bts-total') !== null).toBe(kept);
+});
+
+test('what the parent ticks while a request is on its way stays; only what was sent is emptied', async () => {
+  let answer = held(json({ message: 'Demande enregistrée.' }));
+  serve({ [REQUEST_PATH]: answer.handler });
+  await open();
+  // Presses that do not wait for the request held by the server.
+  const press = async (node: Parameters<typeof fireEvent.press>[0]) => {
+    await act(async () => fireEvent.press(node));
+    await settle();
+  };
+  const answered = async () => {
+    await act(async () => answer.release());
+    await settle(() => loop.calls);
+    await settleMotion();
+  };
+  await toggle(1); // Français
+  await press(screen.getByTestId('bts-send'));
+  await press(row(3)); // Lecture, ticked meanwhile
+  await answered();
+  expect(sent()).toEqual([{ child_id: 5, activities: ['Français'] }]);
+  expect([1, 3].map(checked)).toEqual([false, true]);
+  expect(within(screen.getByTestId('bts-total')).getByText('0 DH')).toBeTruthy();
+
+  // Another child chosen meanwhile: what is ticked for that child stays.
+  answer = held(json({ message: 'Demande enregistrée.' }));
+  loop.answer(REQUEST_PATH, answer.handler, 'POST');
+  await press(screen.getByTestId('bts-send'));
+  await press(screen.getByTestId('bts-child'));
+  await press(screen.getByTestId('bts-child-choice-1'));
+  await settleMotion();
+  await press(row(3)); // Lecture, for Adam
+  await answered();
+  expect(sent()[1]).toEqual({ child_id: 5, activities: ['Lecture'] });
+  expect(checked(3)).toBe(true);
 });
 
 test('a closed programme shows its card instead of the form and still lists the enrolments', async () => {

@@ -60,6 +60,8 @@ export function BtsScreen({ children }: BtsScreenProps): ReactNode {
   const [selection, setSelection] = useState<string[]>([]);
   const [sending, setSending] = useState(false);
   const busy = useRef(false);
+  // The child chosen now, for an answer that arrives after another was chosen.
+  const chosen = useRef(childKey);
 
   // The three reads together. A read that fails keeps what the screen shows.
   const load = useCallback(async () => {
@@ -87,15 +89,18 @@ export function BtsScreen({ children }: BtsScreenProps): ReactNode {
     if (busy.current || childId === undefined || selection.length === 0) return;
     busy.current = true;
     setSending(true);
-    const answer = await Api.instance.postJson(paths.btsRequest, requestBody(childId, selection));
+    const names = selection;
+    const sentFor = childKey;
+    const answer = await Api.instance.postJson(paths.btsRequest, requestBody(childId, names));
     busy.current = false;
     if (!shown()) return;
     setSending(false);
     const outcome = btsOutcome(answer);
     show(outcome.notice);
-    if (outcome.clear) setSelection([]);
+    // Only what was sent is unticked: ticks made meanwhile, or for another child, were not sent.
+    if (outcome.clear && chosen.current === sentFor) setSelection((s) => s.filter((n) => !names.includes(n)));
     void load();
-  }, [childId, selection, shown, show, load]);
+  }, [childId, childKey, selection, shown, show, load]);
 
   const line = sessionLine(settings);
   const rows = enrolments.map((e) => ({ title: enrolmentTitle(e), detail: slotLine(e), look: btsStatus(e) }));
@@ -114,6 +119,7 @@ export function BtsScreen({ children }: BtsScreenProps): ReactNode {
             options={childOptions(kids)}
             childKey={childKey}
             onChild={(key) => {
+              chosen.current = key;
               setChildKey(key);
               setSelection([]);
             }}

@@ -1,9 +1,10 @@
-import { act, screen, within } from '@testing-library/react-native';
+import { act, fireEvent, screen, within } from '@testing-library/react-native';
 import * as fc from 'fast-check';
 
 import { I18n } from '../../i18n';
 import { dropped, enrolmentScreen } from '../../test_support/enrolment_screen';
-import { json } from '../../test_support/loopback_api';
+import { settle } from '../../test_support/render';
+import { held, json } from '../../test_support/loopback_api';
 import { field, json as anyJson, record } from '../../test_support/odd_answers';
 import { DateField } from '../../ui/ui';
 import { SEND_FAILED } from '../bts/rules';
@@ -164,6 +165,26 @@ test.each([
   expect(screen.getByText(notice)).toBeTruthy();
   expect(basket()).toEqual(['Yasmine · Mois (forfait)', 'Yasmine · Mois (forfait)']);
   expect(screen.getByText('Envoyer la demande (2)')).toBeTruthy();
+});
+
+test('lines added while a request is on its way stay in the basket after it, equal ones too', async () => {
+  const answer = held(json({ success: true }));
+  serve({ [REQUEST_PATH]: answer.handler });
+  await open();
+  await press('summer-add');
+  // Presses that do not wait for the request held by the server.
+  const now = async (id: string) => {
+    await act(async () => fireEvent.press(screen.getByTestId(id)));
+    await settle();
+  };
+  await now('summer-send');
+  await now('summer-add'); // the same month, added meanwhile
+  await act(async () => answer.release());
+  await settle(() => loop.calls);
+  expect(sent()).toEqual([{ items: [{ child_id: 5, period_type: 'month', period_start: '2025-07-07' }] }]);
+  expect(screen.getByText(SENT)).toBeTruthy();
+  expect(basket()).toEqual(['Yasmine · Mois (forfait)']);
+  expect(screen.getByText('Envoyer la demande (1)')).toBeTruthy();
 });
 
 test('a closed season shows its card and no form', async () => {

@@ -116,12 +116,14 @@ export function SummerScreen({ children }: SummerScreenProps): ReactNode {
     if (busy.current || basket.length === 0) return;
     busy.current = true;
     setSending(true);
+    const lines = basket;
     try {
-      const answer = await Api.instance.postJson(paths.summerRequest, { items: basket });
+      const answer = await Api.instance.postJson(paths.summerRequest, { items: lines });
       if (!shown()) return;
       const outcome = summerOutcome(answer);
       show(outcome.notice);
-      if (outcome.clear) setBasket([]);
+      // Only the lines sent leave the basket: one added meanwhile was not sent.
+      if (outcome.clear) setBasket((b) => b.filter((l) => !lines.includes(l)));
       void load();
     } finally {
       busy.current = false;
