@@ -87,6 +87,12 @@ async function checkDemoFamily(page: Page): Promise<void> {
   for (const pill of ['CP', 'Éveil musical', 'Natation', 'Arts plastiques'])
     await expect(adam.getByText(pill, { exact: true })).toBeVisible();
 
+  // The card's two buttons share a row; neither label is cut at a phone's width.
+  for (const id of ['child-activity-0-text', 'child-edit-0-text']) {
+    const label = tab.getByTestId(id);
+    expect([id, await label.evaluate((el) => el.scrollWidth <= el.clientWidth)]).toEqual([id, true]);
+  }
+
   const rows = tab.getByTestId('request-row');
   await expect(rows).toHaveCount(6);
   for (const [i, [label, status]] of SEED_REQUESTS.entries()) {

@@ -77,16 +77,19 @@ export interface OutlinedButtonProps {
   /** The label's and the icon's colour; `brandDeep` unless told. */
   color?: string;
   style?: StyleProp<ViewStyle>;
+  /** Narrow inner margins, for a short label beside a wider button. */
+  compact?: boolean;
   testID?: string;
 }
 
 /** The outlined button of a form, as wide as its column. */
-export function OutlinedButton({ label, onPress, icon, color, style, testID }: OutlinedButtonProps) {
+export function OutlinedButton({ label, onPress, icon, color, style, compact, testID }: OutlinedButtonProps) {
   const look = buttonLooks.outlined;
   return (
     <Button
       mode="outlined"
       icon={icon}
+      compact={compact}
       textColor={color ?? look.textColor}
       style={[look.style, style]}
       labelStyle={[look.labelStyle, fontOf(look.weight)]}

@@ -109,6 +109,7 @@ export function ChildCard({ child, index, revision, onAction }: ChildCardProps):
           />
           <OutlinedButton
             label={t('Modifier')}
+            compact
             onPress={() => onAction('edit', child)}
             testID={`child-edit-${index}`}
           />
