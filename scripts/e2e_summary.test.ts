@@ -1,20 +1,8 @@
 // The end-of-run list of browser tests that did not pass at once, read from
 // a Playwright JSON report.
-import { spawnSync } from 'node:child_process';
-import { join } from 'node:path';
+import { callModule } from './call_module';
 
-const root = join(__dirname, '..');
-
-function summarize(report: unknown): string[] {
-  const code = `import { summarize } from './scripts/e2e_summary.mjs';
-process.stdout.write(JSON.stringify(summarize(JSON.parse(process.argv[1]))));`;
-  const r = spawnSync('node', ['--input-type=module', '-e', code, JSON.stringify(report)], {
-    cwd: root,
-    encoding: 'utf8',
-  });
-  if (r.status !== 0) throw new Error(r.stderr);
-  return JSON.parse(r.stdout) as string[];
-}
+const summarize = (report: unknown) => callModule<string[]>('scripts/e2e_summary.mjs', 'summarize', report);
 
 const test1 = (title: string, status: string, messages: string[]) => ({
   title,

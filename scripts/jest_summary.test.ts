@@ -1,19 +1,12 @@
 // The end-of-run list of Jest tests that failed, read from Jest's JSON report.
-import { spawnSync } from 'node:child_process';
 import { join } from 'node:path';
+
+import { callModule } from './call_module';
 
 const root = join(__dirname, '..');
 
-function summarizeJest(report: unknown): string[] {
-  const code = `import { summarizeJest } from './scripts/jest_summary.mjs';
-process.stdout.write(JSON.stringify(summarizeJest(JSON.parse(process.argv[1]))));`;
-  const r = spawnSync('node', ['--input-type=module', '-e', code, JSON.stringify(report)], {
-    cwd: root,
-    encoding: 'utf8',
-  });
-  if (r.status !== 0) throw new Error(r.stderr);
-  return JSON.parse(r.stdout) as string[];
-}
+const summarizeJest = (report: unknown) =>
+  callModule<string[]>('scripts/jest_summary.mjs', 'summarizeJest', report);
 
 const tabs = {
   name: join(root, 'src/tab_screens.test.tsx'),
