@@ -70,6 +70,14 @@ test('the family tab shows the demo family, its children and the requests of the
   }
 });
 
+async function expectWholeButtonLabels(page: Page, tab: Locator): Promise<void> {
+  const width = page.viewportSize()!.width;
+  for (const id of ['child-activity-0-text', 'child-edit-0-text']) {
+    const whole = () => tab.getByTestId(id).evaluate((el) => el.scrollWidth <= el.clientWidth);
+    await expect.poll(whole, { message: `${id} at ${width} px` }).toBe(true);
+  }
+}
+
 async function checkDemoFamily(page: Page): Promise<void> {
   const tab = await openFamily(page);
   const parents = tab.getByTestId('parents-card');
@@ -88,10 +96,10 @@ async function checkDemoFamily(page: Page): Promise<void> {
     await expect(adam.getByText(pill, { exact: true })).toBeVisible();
 
   // The card's two buttons share a row; neither label is cut at a phone's width.
-  for (const id of ['child-activity-0-text', 'child-edit-0-text']) {
-    const label = tab.getByTestId(id);
-    expect([id, await label.evaluate((el) => el.scrollWidth <= el.clientWidth)]).toEqual([id, true]);
-  }
+  await expectWholeButtonLabels(page, tab);
+  await page.setViewportSize({ width: 360, height: 780 });
+  await expectWholeButtonLabels(page, tab);
+  await page.setViewportSize({ width: 390, height: 844 });
 
   const rows = tab.getByTestId('request-row');
   await expect(rows).toHaveCount(6);

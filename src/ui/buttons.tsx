@@ -128,7 +128,14 @@ export function TextButton({ label, onPress, disabled, style, testID }: TextButt
 }
 
 /** A tonal button: `brandDeep` on `brandTint`. */
-export function TonalButton({ label, onPress, icon, style, testID }: Omit<OutlinedButtonProps, 'color'>) {
+export function TonalButton({
+  label,
+  onPress,
+  icon,
+  style,
+  compact,
+  testID,
+}: Omit<OutlinedButtonProps, 'color'>) {
   const rtl = useIsRtl();
   const look = buttonLooks.outlined;
   return (
@@ -136,6 +143,7 @@ export function TonalButton({ label, onPress, icon, style, testID }: Omit<Outlin
       testID={testID}
       mode="contained-tonal"
       icon={icon}
+      compact={compact}
       onPress={onPress}
       buttonColor={brandTint}
       textColor={brandDeep}

@@ -103,6 +103,7 @@ export function ChildCard({ child, index, revision, onAction }: ChildCardProps):
           <TonalButton
             label={t('Demander une activité')}
             icon="plus"
+            compact
             style={styles.grow}
             onPress={() => onAction('activity', child)}
             testID={`child-activity-${index}`}
