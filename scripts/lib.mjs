@@ -56,6 +56,10 @@ export function buildWebExport() {
     env: { ...process.env, ...TREE_SHAKING },
   });
   if (code !== 0) throw new Error('expo export failed');
+  // The compressed copies the service sends to browsers that accept them.
+  if (run(process.execPath, [join(root, 'scripts', 'precompress.mjs'), distDir]) !== 0) {
+    throw new Error('the compressed copies could not be written');
+  }
 }
 
 export { spawn };

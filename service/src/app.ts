@@ -2,7 +2,9 @@ import fs from 'node:fs';
 import { STATUS_CODES } from 'node:http';
 import type { Socket } from 'node:net';
 import path from 'node:path';
+import zlib from 'node:zlib';
 
+import compress from '@fastify/compress';
 import multipart from '@fastify/multipart';
 import Fastify, { type FastifyError, type FastifyInstance, type FastifyReply } from 'fastify';
 
@@ -63,6 +65,41 @@ function clientError(err: Error & { code?: string }, socket: Socket): void {
   socket.destroy();
 }
 
+/** Files whose names carry a hash of their content: a new build gives them new names. */
+const HASHED = /^\/(?:_expo\/static|assets)\//;
+const HASHED_CACHE = 'public, max-age=31536000, immutable';
+/** The page is asked for again on each visit, so that it names the newest scripts. */
+const PAGE_CACHE = 'no-cache';
+
+/**
+ * The web export: each file's Brotli or gzip copy (written by the export) when the browser accepts
+ * one, hashed files kept by the browser for a year, the rest checked again on each visit.
+ */
+async function registerWebExport(app: FastifyInstance, webRoot: string): Promise<void> {
+  // Loaded only when serving the web export (it pulls in ES-module-only dependencies).
+  const { default: fastifyStatic } = await import('@fastify/static');
+  await app.register(fastifyStatic, {
+    root: webRoot,
+    prefix: '/',
+    index: ['index.html'],
+    wildcard: true,
+    preCompressed: true,
+    cacheControl: false,
+    setHeaders: (reply) => {
+      reply.header('Cache-Control', HASHED.test(reply.request.url) ? HASHED_CACHE : PAGE_CACHE);
+    },
+  });
+}
+
+/** What has no compressed copy (the API's answers, the page) is compressed as it is sent. */
+async function registerCompression(app: FastifyInstance): Promise<void> {
+  await app.register(compress, {
+    encodings: ['br', 'gzip'],
+    // A fast Brotli level: the answer is made for each request.
+    brotliOptions: { params: { [zlib.constants.BROTLI_PARAM_QUALITY]: 4 } },
+  });
+}
+
 /** Builds the development service (not listening). */
 export async function buildApp(opts: ServiceOptions): Promise<FastifyInstance> {
   const db = openDb(opts.dbFile);
@@ -107,10 +144,18 @@ export async function buildApp(opts: ServiceOptions): Promise<FastifyInstance> {
 
   const webRoot =
     opts.webRoot && fs.existsSync(path.join(opts.webRoot, 'index.html')) ? path.resolve(opts.webRoot) : null;
-  await registerHeaders(app, ctx, webRoot);
+  registerHeaders(app, ctx, webRoot);
+  await registerCompression(app);
   await registerLimits(app);
   await app.register(multipart, { limits: { fields: 10, fieldSize: 20000, files: 0, parts: 10 } });
-  app.addHook('onRequest', async (req) => writeGuard(ctx, req));
+  app.addHook('onRequest', (req, _reply, done) => {
+    try {
+      writeGuard(ctx, req);
+    } catch (e) {
+      return done(e as Error);
+    }
+    done();
+  });
   const writeLimit = familyWriteLimit(app, ctx);
   app.addHook('onRequest', writeLimit);
 
@@ -119,11 +164,7 @@ export async function buildApp(opts: ServiceOptions): Promise<FastifyInstance> {
   registerDocumentRoutes(app, ctx, reads);
   registerEnrolmentRoutes(app, ctx, reads);
 
-  if (webRoot) {
-    // Loaded only when serving the web export (it pulls in ES-module-only dependencies).
-    const { default: fastifyStatic } = await import('@fastify/static');
-    await app.register(fastifyStatic, { root: webRoot, prefix: '/', index: ['index.html'], wildcard: true });
-  }
+  if (webRoot) await registerWebExport(app, webRoot);
   app.setNotFoundHandler((req, reply) => {
     const pathname = req.url.split('?')[0];
     if (
@@ -133,7 +174,7 @@ export async function buildApp(opts: ServiceOptions): Promise<FastifyInstance> {
       pathname !== '/api'
     ) {
       // Client-side routes of the single-page app.
-      return reply.header('Cache-Control', 'no-cache').sendFile('index.html');
+      return reply.header('Cache-Control', PAGE_CACHE).sendFile('index.html');
     }
     return reply.code(404).send(refusal('Ressource introuvable.'));
   });
