@@ -8,6 +8,21 @@ import { useLayoutEffect } from 'react';
 import { useLang } from '../i18n';
 import { FONT_ASSETS, isArabicFace } from './fonts';
 
+// The browser's faces: WOFF2 files cut to what the app can draw
+// (scripts/font_subset.mjs), one for each face of the phones' set.
+/* eslint-disable @typescript-eslint/no-require-imports */
+const WEB_FACES: Record<keyof typeof FONT_ASSETS, number> = {
+  Outfit_400Regular: require('../../assets/fonts/web/Outfit_400Regular.woff2'),
+  Outfit_500Medium: require('../../assets/fonts/web/Outfit_500Medium.woff2'),
+  Outfit_600SemiBold: require('../../assets/fonts/web/Outfit_600SemiBold.woff2'),
+  Outfit_700Bold: require('../../assets/fonts/web/Outfit_700Bold.woff2'),
+  Outfit_800ExtraBold: require('../../assets/fonts/web/Outfit_800ExtraBold.woff2'),
+  NotoNaskhArabic_400Regular: require('../../assets/fonts/web/NotoNaskhArabic_400Regular.woff2'),
+  NotoNaskhArabic_700Bold: require('../../assets/fonts/web/NotoNaskhArabic_700Bold.woff2'),
+  Roboto_400Regular: require('../../assets/fonts/web/Roboto_400Regular.woff2'),
+};
+/* eslint-enable @typescript-eslint/no-require-imports */
+
 const STYLE_ID = 'app-font-faces';
 
 // What Roboto covers (Latin, Greek, Cyrillic, Vietnamese, punctuation and
@@ -20,11 +35,11 @@ const RANGES: Record<string, string> = { Roboto_400Regular: ROBOTO_RANGE };
 
 /** The @font-face rules of the Latin faces, and of the Arabic ones with `arabic`. */
 export function fontFaceRules(arabic: boolean): string {
-  return Object.entries(FONT_ASSETS)
+  return Object.entries(WEB_FACES)
     .filter(([family]) => arabic || !isArabicFace(family))
     .map(
       ([family, asset]) =>
-        `@font-face{font-family:${JSON.stringify(family)};src:url(${JSON.stringify(Asset.fromModule(asset).uri)});font-display:swap` +
+        `@font-face{font-family:${JSON.stringify(family)};src:url(${JSON.stringify(Asset.fromModule(asset).uri)}) format("woff2");font-display:swap` +
         (RANGES[family] ? `;unicode-range:${RANGES[family]}}` : '}'),
     )
     .join('\n');
