@@ -52,7 +52,8 @@ export function main(): void {
   // The boot check's request goes out while the stored language and the
   // fonts load; the boot screen takes its answer when it is first shown.
   bootPrefetch = bootCheck();
-  prefetchTabScreens();
+  // The tabs' code goes out beside it, so that the shell opens with Home drawn.
+  homeCode = prefetchTabScreens();
   registerRootComponent(Root);
 }
 
@@ -70,6 +71,7 @@ async function bootCheck(): Promise<JsonMap | undefined> {
 }
 
 let bootPrefetch: Promise<JsonMap | undefined> | undefined;
+let homeCode: Promise<void> | undefined;
 
 function takeBootCheck(): Promise<JsonMap | undefined> {
   const check = bootPrefetch ?? bootCheck();
@@ -148,6 +150,8 @@ export function Boot({ navigation }: RouteProps<'Boot'>): ReactNode {
     let shown = true;
     void (async () => {
       const data = await takeBootCheck();
+      // The shell is shown once Home's code is in too: drawn in its first frame, never suspended.
+      if (data) await (homeCode ??= prefetchTabScreens());
       if (!shown) return;
       if (data) navigation.replace('Shell', { data });
       else navigation.replace('Login');

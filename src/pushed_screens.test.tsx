@@ -112,6 +112,22 @@ test('a screen not registered yet leaves the shell alone; back on the shell does
   expect(screen.getByTestId('open-contracts')).toBeTruthy();
 });
 
+test('a prefetched screen is drawn by the push itself, never held back by a suspension', async () => {
+  const [entry] = pushedEntries({ Gallery: async () => Gallery });
+  entry.prefetch();
+  await act(async () => undefined);
+  render(
+    <NavigationContainer ref={navigationRef}>
+      <Stack.Navigator screenOptions={{ headerShown: false, animation: 'none' }}>
+        <Stack.Screen name="Gallery" component={entry.component} />
+      </Stack.Navigator>
+    </NavigationContainer>,
+  );
+  // No waiting: a screen that suspended (even on code already in) would show its empty page here.
+  expect(screen.getByTestId('gallery')).toBeTruthy();
+  expect(screen.queryByTestId('pushed-loading')).toBeNull();
+});
+
 test('a prefetch that fails is tried again on the opening', async () => {
   let tries = 0;
   const [entry] = pushedEntries({
