@@ -1,6 +1,9 @@
 // Fixed settings of the service client. The base URL is a build setting;
 // everything else is constant for the life of the app.
 
+/** The app's name: the page's title in the browser, the boot screen's logo label. */
+export const APP_TITLE = 'My Brenvik';
+
 export interface Settings {
   /** Origin of the service; every request path is relative to it. */
   baseUrl: string;

@@ -1,49 +1,49 @@
-// Entry point, application root, boot screen and the signed-in shell.
-import { NavigationContainer } from '@react-navigation/native';
-import { createNativeStackNavigator } from '@react-navigation/native-stack';
+// Entry point, application root, boot screen and sign-in. The signed-in
+// frame (navigation stack, shell, pushed screens) is a chunk of its own in the
+// browser, fetched at start beside the boot's request with the tabs' code.
 import { registerRootComponent } from 'expo';
-import { useCallback, useEffect, useMemo, useRef, useState, type ReactElement, type ReactNode } from 'react';
+import { useCallback, useEffect, useMemo, useState, type ReactNode } from 'react';
 import { ActivityIndicator, Image, StyleSheet, Text as RNText, View } from 'react-native';
-import { Badge, BottomNavigation, PaperProvider, TouchableRipple } from 'react-native-paper';
+import { PaperProvider } from 'react-native-paper';
 import { SafeAreaProvider } from 'react-native-safe-area-context';
 
 import { Api } from './api';
 import { PhotoToolsHost } from './components/photo_tools';
-import { I18n, t, useLang } from './i18n';
-import { navigationRef, setRestarter, type RootRoutes, type RouteProps } from './navigation';
+import { APP_TITLE } from './config';
+import { EnterShellContext } from './enter_shell';
+import { I18n, useLang } from './i18n';
 import { onUncaughtErrors } from './platform/global_errors';
-import { linking } from './platform/linking';
 import { setPageLanguage } from './platform/page_language';
 import type { JsonMap } from './records/json';
 import { ReportingBoundary, reportUncaught } from './reporting';
+import { setRestarter } from './restart';
 import { LoginScreen } from './screens/login/login';
-import { PUSHED_ENTRIES, usePrefetchPushedScreens } from './pushed_screens';
-import { TabScreens, prefetchTabScreens, useTabTries } from './tab_screens';
-import { hiddenSceneStyle } from './ui/hidden_scene';
+import { prefetchTabScreens } from './tab_screens';
+import { onFirstUse } from './ui/on_first_use';
 import {
   DirectionProvider,
   GestureRoot,
-  Icon,
-  Text,
-  WORD_GAP,
   brand,
   buildTheme,
   fontOf,
-  muted,
-  navigationBar,
   onBrandTagline,
   paperIcon,
   useAppFonts,
+  useShown,
   white,
-  type IconName,
 } from './ui/ui';
-
-const Stack = createNativeStackNavigator<RootRoutes>();
 
 /** Paper draws its icons through the kit, so that they only decorate. */
 const PAPER_SETTINGS = { icon: paperIcon };
 
-export const APP_TITLE = 'My Brenvik';
+const Frame = onFirstUse<{ data: JsonMap }>(() =>
+  import('./app_frame').then((m) => ({ default: m.AppFrame })),
+);
+
+/** Fetches the signed-in frame's code and the tabs'; settles once the frame's and Home's are in. */
+function prefetchShell(): Promise<unknown> {
+  return Promise.all([Frame.preload(), prefetchTabScreens()]);
+}
 
 /** Starts the application: error reporting, the stored language, then the root. */
 export function main(): void {
@@ -52,8 +52,8 @@ export function main(): void {
   // The boot check's request goes out while the stored language and the
   // fonts load; the boot screen takes its answer when it is first shown.
   bootPrefetch = bootCheck();
-  // The tabs' code goes out beside it, so that the shell opens with Home drawn.
-  homeCode = prefetchTabScreens();
+  // The shell's code goes out beside it, so that the shell opens with Home drawn.
+  shellCode = prefetchShell();
   registerRootComponent(Root);
 }
 
@@ -71,7 +71,7 @@ async function bootCheck(): Promise<JsonMap | undefined> {
 }
 
 let bootPrefetch: Promise<JsonMap | undefined> | undefined;
-let homeCode: Promise<void> | undefined;
+let shellCode: Promise<unknown> | undefined;
 
 function takeBootCheck(): Promise<JsonMap | undefined> {
   const check = bootPrefetch ?? bootCheck();
@@ -113,26 +113,7 @@ export function UlvoApp(): ReactNode {
       <SafeAreaProvider>
         <DirectionProvider direction={rtl ? 'rtl' : 'ltr'}>
           <PaperProvider theme={theme} settings={PAPER_SETTINGS}>
-            <NavigationContainer
-              key={generation}
-              ref={navigationRef}
-              linking={linking}
-              documentTitle={{ formatter: () => APP_TITLE }}
-              direction={rtl ? 'rtl' : 'ltr'}
-            >
-              <Stack.Navigator
-                initialRouteName="Boot"
-                screenOptions={{ headerShown: false }}
-                screenLayout={ScreenFrame}
-              >
-                <Stack.Screen name="Boot" component={Boot} />
-                <Stack.Screen name="Login" component={LoginScreen} />
-                <Stack.Screen name="Shell" component={ShellRoute} />
-                {PUSHED_ENTRIES.map((entry) => (
-                  <Stack.Screen key={entry.name} name={entry.name} component={entry.component} />
-                ))}
-              </Stack.Navigator>
-            </NavigationContainer>
+            <Screens key={generation} />
             {/* Over every screen, so a failure there must not take the screens down with it. */}
             <ReportingBoundary fallback={null}>
               <PhotoToolsHost />
@@ -144,22 +125,57 @@ export function UlvoApp(): ReactNode {
   );
 }
 
+type Showing = { screen: 'boot' } | { screen: 'login' } | { screen: 'shell'; data: JsonMap };
+
+/** The boot screen, then sign-in or the signed-in frame; a restart begins again at the boot. */
+function Screens(): ReactNode {
+  const [showing, setShowing] = useState<Showing>({ screen: 'boot' });
+  const alive = useShown();
+  // The shell is shown once its code is in too: drawn in its first frame, never suspended.
+  const enterShell = useCallback(
+    async (data: JsonMap) => {
+      await (shellCode ??= prefetchShell());
+      if (alive()) setShowing({ screen: 'shell', data });
+    },
+    [alive],
+  );
+  const toLogin = useCallback(() => setShowing({ screen: 'login' }), []);
+  return (
+    <ReportingBoundary>
+      {showing.screen === 'boot' ? (
+        <Boot onRecord={enterShell} onNoRecord={toLogin} />
+      ) : showing.screen === 'login' ? (
+        <EnterShellContext.Provider value={enterShell}>
+          <LoginScreen />
+        </EnterShellContext.Provider>
+      ) : (
+        // A frame whose code could not be fetched (no connection) leaves sign-in to try again.
+        <Frame.Part data={showing.data} onFailed={toLogin} />
+      )}
+    </ReportingBoundary>
+  );
+}
+
 /** The boot screen: opens the session and asks for the record once. */
-export function Boot({ navigation }: RouteProps<'Boot'>): ReactNode {
+export function Boot({
+  onRecord,
+  onNoRecord,
+}: {
+  onRecord: (data: JsonMap) => Promise<void>;
+  onNoRecord: () => void;
+}): ReactNode {
   useEffect(() => {
     let shown = true;
     void (async () => {
       const data = await takeBootCheck();
-      // The shell is shown once Home's code is in too: drawn in its first frame, never suspended.
-      if (data) await (homeCode ??= prefetchTabScreens());
       if (!shown) return;
-      if (data) navigation.replace('Shell', { data });
-      else navigation.replace('Login');
+      if (data) await onRecord(data);
+      else onNoRecord();
     })();
     return () => {
       shown = false;
     };
-  }, [navigation]);
+  }, [onRecord, onNoRecord]);
   return (
     <View style={[styles.brandFill, styles.center]} testID="boot">
       <View style={styles.logoBox}>
@@ -171,191 +187,11 @@ export function Boot({ navigation }: RouteProps<'Boot'>): ReactNode {
   );
 }
 
-/** Every screen of the stack: an error while drawing it is reported and leaves an empty box. */
-function ScreenFrame({ children }: { children: ReactNode }): ReactElement {
-  return <ReportingBoundary>{children}</ReportingBoundary>;
-}
-
-function ShellRoute({ route }: RouteProps<'Shell'>): ReactNode {
-  return <AppShell data={route.params.data} />;
-}
-
-interface TabDef {
-  key: string;
-  label: string;
-  icon: IconName;
-  selectedIcon: IconName;
-}
-
-export const TABS: readonly TabDef[] = [
-  { key: 'home', label: 'Accueil', icon: 'home-outline', selectedIcon: 'home' },
-  { key: 'planning', label: 'Planning', icon: 'calendar-month-outline', selectedIcon: 'calendar-month' },
-  { key: 'messages', label: 'Messages', icon: 'bell-outline', selectedIcon: 'bell' },
-  { key: 'receipts', label: 'Reçus', icon: 'receipt-text-outline', selectedIcon: 'receipt-text' },
-  { key: 'family', label: 'Famille', icon: 'account-group-outline', selectedIcon: 'account-group' },
-];
-
-/** Badge text of the Messages destination, or none. */
-export function unreadBadge(count: number, messagesSelected: boolean): string | undefined {
-  return !messagesSelected && count >= 1 ? String(count) : undefined;
-}
-
-/** The signed-in frame: five tab screens kept alive under the navigation bar. */
-export function AppShell({ data }: { data: JsonMap }): ReactNode {
-  useLang();
-  usePrefetchPushedScreens();
-  const [record, setRecord] = useState<JsonMap>(data);
-  const [index, setIndex] = useState(0);
-  const [unread, setUnread] = useState(0);
-  const shown = useRef(true);
-  // The selected tab is drawn in the shell's first frame and the other four
-  // join it in the next one, so the parent sees the shell sooner; all five
-  // then live, loaded, for the life of the shell.
-  const [othersMounted, setOthersMounted] = useState(false);
-  useEffect(() => {
-    shown.current = true;
-    const frame = requestAnimationFrame(() => setOthersMounted(true));
-    return () => {
-      shown.current = false;
-      cancelAnimationFrame(frame);
-    };
-  }, []);
-
-  const onUnread = useCallback((count: number) => {
-    if (shown.current) setUnread(count);
-  }, []);
-
-  const refresh = useCallback(async () => {
-    const next = await Api.instance.parentData();
-    if (next && shown.current) setRecord(next);
-  }, []);
-
-  const { tries, failed, selected } = useTabTries();
-  const {
-    home: Home,
-    planning: Planning,
-    messages: Messages,
-    receipts: Receipts,
-    family: Family,
-  } = TabScreens;
-  const scenes: ReactNode[] = [
-    <Home.Part key={tries.home} record={record} refresh={refresh} onFailed={() => failed('home')} />,
-    <Planning.Part key={tries.planning} record={record} onFailed={() => failed('planning')} />,
-    <Messages.Part key={tries.messages} onUnread={onUnread} onFailed={() => failed('messages')} />,
-    <Receipts.Part key={tries.receipts} onFailed={() => failed('receipts')} />,
-    <Family.Part key={tries.family} record={record} onFailed={() => failed('family')} />,
-  ];
-
-  const badgeOf = (key: string): string | undefined =>
-    key === 'messages' ? unreadBadge(unread, TABS[index].key === 'messages') : undefined;
-
-  const routes = TABS.map((tab) => ({
-    key: tab.key,
-    title: t(tab.label),
-    focusedIcon: tab.selectedIcon,
-    unfocusedIcon: tab.icon,
-  }));
-
-  return (
-    <View style={styles.fill}>
-      <View style={styles.fill}>
-        {scenes.map((scene, i) => {
-          const selected = i === index;
-          return (
-            <View
-              key={TABS[i].key}
-              style={[StyleSheet.absoluteFill, !selected && hiddenSceneStyle]}
-              pointerEvents={selected ? 'auto' : 'none'}
-              accessibilityElementsHidden={!selected}
-              importantForAccessibility={selected ? 'auto' : 'no-hide-descendants'}
-              aria-hidden={!selected}
-              testID={`tab-${TABS[i].key}`}
-            >
-              {(selected || othersMounted) && <ReportingBoundary>{scene}</ReportingBoundary>}
-            </View>
-          );
-        })}
-      </View>
-      <BottomNavigation.Bar
-        navigationState={{ index, routes }}
-        onTabPress={({ route }) => {
-          selected(route.key);
-          setIndex(routes.findIndex((r) => r.key === route.key));
-        }}
-        getAccessibilityLabel={({ route }) => {
-          const badge = badgeOf(route.key);
-          return badge ? `${route.title}, ${badge} non lus` : route.title;
-        }}
-        activeColor={navigationBar.activeLabel}
-        inactiveColor={navigationBar.inactiveLabel}
-        renderLabel={({ route, focused }) => (
-          <TabLabel
-            // Paper draws each label twice (its selected and its idle look); the count goes with the idle
-            // one, the only one shown while there is a count (Messages not selected).
-            badge={focused ? undefined : badgeOf(route.key)}
-          >
-            <Text
-              numberOfLines={1}
-              style={[
-                styles.barLabel,
-                { color: focused ? navigationBar.activeLabel : navigationBar.inactiveLabel },
-                fontOf(
-                  focused ? navigationBar.activeWeight : navigationBar.inactiveWeight,
-                  I18n.isAr ? 'arabic' : 'latin',
-                ),
-              ]}
-            >
-              {`${route.title}${WORD_GAP}`}
-            </Text>
-          </TabLabel>
-        )}
-        activeIndicatorStyle={{ backgroundColor: navigationBar.indicator }}
-        renderIcon={({ route, focused }) => (
-          <TabIcon name={(focused ? route.focusedIcon : route.unfocusedIcon) as IconName} focused={focused} />
-        )}
-        // Paper lays its destinations out 80 high: tighten them to the bar's height.
-        renderTouchable={({ key, children, ...props }) => (
-          <TouchableRipple key={key} {...props} aria-selected={props.accessibilityState?.selected}>
-            <View style={styles.barItem}>{children}</View>
-          </TouchableRipple>
-        )}
-        style={styles.bar}
-        safeAreaInsets={{ bottom: 0 }}
-      />
-    </View>
-  );
-}
-
-function TabIcon({ name, focused }: { name: IconName; focused: boolean }): ReactNode {
-  return <Icon name={name} size={24} color={focused ? brand : muted} />;
-}
-
-/**
- * A destination's label, and its count drawn over the icon above: written after the label, so that
- * the page reads "Messages 3" as the name "Messages, 3 non lus" does.
- */
-function TabLabel({ badge, children }: { badge?: string; children: ReactNode }): ReactNode {
-  return (
-    <View>
-      {children}
-      {badge ? (
-        <View style={styles.badge}>
-          <Badge size={16}>{badge}</Badge>
-        </View>
-      ) : null}
-    </View>
-  );
-}
-
 const styles = StyleSheet.create({
   fill: { flex: 1 },
-  badge: { position: 'absolute', bottom: '100%', marginBottom: 14, start: '50%', marginStart: 6 },
   brandFill: { flex: 1, backgroundColor: brand },
   center: { alignItems: 'center', justifyContent: 'center', gap: 18 },
   logoBox: { backgroundColor: white, borderRadius: 28, padding: 18 },
   logo: { width: 96, height: 96, resizeMode: 'contain' },
   tagline: { color: onBrandTagline, fontSize: 16, letterSpacing: 1.2, ...fontOf('600') },
-  bar: { backgroundColor: navigationBar.background, height: navigationBar.height, overflow: 'hidden' },
-  barItem: { marginTop: -6, marginBottom: -10 },
-  barLabel: { fontSize: navigationBar.label, textAlign: 'center' },
 });

@@ -7,7 +7,8 @@ import { act, cleanup, fireEvent, render, screen } from '@testing-library/react-
 import type { ReactElement, ReactNode } from 'react';
 import { Pressable, Text } from 'react-native';
 
-import { goBack, navigationRef, pathOfState, PUSHED_PATHS, type RootRoutes } from './navigation';
+import { goBack, pathOfState, PUSHED_PATHS, type RootRoutes } from './navigation';
+import { navigationRef } from './navigation_ref';
 import { TopBar } from './ui/ui';
 import { openScreen, pushedEntries, usePrefetchPushedScreens, type PushedRegistry } from './pushed_screens';
 

@@ -1,8 +1,6 @@
 // Sign-in screen: the identifier step (telephone or e-mail), the one-time code
 // step, and the way into the signed-in shell. A remembered device may be let
 // in straight from the identifier step.
-import { useNavigation } from '@react-navigation/native';
-import type { NativeStackNavigationProp } from '@react-navigation/native-stack';
 import { useState, type ReactNode } from 'react';
 import {
   Image,
@@ -17,8 +15,8 @@ import { SafeAreaView } from 'react-native-safe-area-context';
 
 import { Api } from '../../api';
 import { settings } from '../../config';
+import { useEnterShell } from '../../enter_shell';
 import { I18n, t, useLang } from '../../i18n';
-import type { RootRoutes } from '../../navigation';
 import {
   ContentText,
   FilledButton,
@@ -56,10 +54,8 @@ const LANGUAGES: readonly { code: string; label: string; name: string }[] = [
   { code: 'ar', label: 'العربية', name: 'العربية' },
 ];
 
-type Nav = NativeStackNavigationProp<RootRoutes, 'Login'>;
-
 export function LoginScreen(): ReactNode {
-  const navigation = useNavigation<Nav>();
+  const enterShell = useEnterShell();
   useLang();
   const [identifierText, setIdentifierText] = useState('');
   const [code, setCode] = useState('');
@@ -82,7 +78,7 @@ export function LoginScreen(): ReactNode {
       setBusy(false);
       return;
     }
-    navigation.replace('Shell', { data });
+    await enterShell(data);
   };
 
   const requestOtp = async (): Promise<void> => {

@@ -1,0 +1,189 @@
+// The signed-in frame's shell: the five tab screens kept alive under the
+// navigation bar. Part of the signed-in frame's chunk in the browser.
+import { useCallback, useEffect, useRef, useState, type ReactNode } from 'react';
+import { StyleSheet, View } from 'react-native';
+import { Badge, BottomNavigation, TouchableRipple } from 'react-native-paper';
+
+import { Api } from './api';
+import { I18n, t, useLang } from './i18n';
+import { usePrefetchPushedScreens } from './pushed_screens';
+import type { JsonMap } from './records/json';
+import { ReportingBoundary } from './reporting';
+import { TabScreens, useTabTries } from './tab_screens';
+import { hiddenSceneStyle } from './ui/hidden_scene';
+import { Icon, Text, WORD_GAP, brand, fontOf, muted, navigationBar, type IconName } from './ui/ui';
+
+interface TabDef {
+  key: string;
+  label: string;
+  icon: IconName;
+  selectedIcon: IconName;
+}
+
+export const TABS: readonly TabDef[] = [
+  { key: 'home', label: 'Accueil', icon: 'home-outline', selectedIcon: 'home' },
+  { key: 'planning', label: 'Planning', icon: 'calendar-month-outline', selectedIcon: 'calendar-month' },
+  { key: 'messages', label: 'Messages', icon: 'bell-outline', selectedIcon: 'bell' },
+  { key: 'receipts', label: 'Reçus', icon: 'receipt-text-outline', selectedIcon: 'receipt-text' },
+  { key: 'family', label: 'Famille', icon: 'account-group-outline', selectedIcon: 'account-group' },
+];
+
+/** Badge text of the Messages destination, or none. */
+export function unreadBadge(count: number, messagesSelected: boolean): string | undefined {
+  return !messagesSelected && count >= 1 ? String(count) : undefined;
+}
+
+/** The signed-in frame: five tab screens kept alive under the navigation bar. */
+export function AppShell({ data }: { data: JsonMap }): ReactNode {
+  useLang();
+  usePrefetchPushedScreens();
+  const [record, setRecord] = useState<JsonMap>(data);
+  const [index, setIndex] = useState(0);
+  const [unread, setUnread] = useState(0);
+  const shown = useRef(true);
+  // The selected tab is drawn in the shell's first frame and the other four
+  // join it in the next one, so the parent sees the shell sooner; all five
+  // then live, loaded, for the life of the shell.
+  const [othersMounted, setOthersMounted] = useState(false);
+  useEffect(() => {
+    shown.current = true;
+    const frame = requestAnimationFrame(() => setOthersMounted(true));
+    return () => {
+      shown.current = false;
+      cancelAnimationFrame(frame);
+    };
+  }, []);
+
+  const onUnread = useCallback((count: number) => {
+    if (shown.current) setUnread(count);
+  }, []);
+
+  const refresh = useCallback(async () => {
+    const next = await Api.instance.parentData();
+    if (next && shown.current) setRecord(next);
+  }, []);
+
+  const { tries, failed, selected } = useTabTries();
+  const {
+    home: Home,
+    planning: Planning,
+    messages: Messages,
+    receipts: Receipts,
+    family: Family,
+  } = TabScreens;
+  const scenes: ReactNode[] = [
+    <Home.Part key={tries.home} record={record} refresh={refresh} onFailed={() => failed('home')} />,
+    <Planning.Part key={tries.planning} record={record} onFailed={() => failed('planning')} />,
+    <Messages.Part key={tries.messages} onUnread={onUnread} onFailed={() => failed('messages')} />,
+    <Receipts.Part key={tries.receipts} onFailed={() => failed('receipts')} />,
+    <Family.Part key={tries.family} record={record} onFailed={() => failed('family')} />,
+  ];
+
+  const badgeOf = (key: string): string | undefined =>
+    key === 'messages' ? unreadBadge(unread, TABS[index].key === 'messages') : undefined;
+
+  const routes = TABS.map((tab) => ({
+    key: tab.key,
+    title: t(tab.label),
+    focusedIcon: tab.selectedIcon,
+    unfocusedIcon: tab.icon,
+  }));
+
+  return (
+    <View style={styles.fill}>
+      <View style={styles.fill}>
+        {scenes.map((scene, i) => {
+          const selected = i === index;
+          return (
+            <View
+              key={TABS[i].key}
+              style={[StyleSheet.absoluteFill, !selected && hiddenSceneStyle]}
+              pointerEvents={selected ? 'auto' : 'none'}
+              accessibilityElementsHidden={!selected}
+              importantForAccessibility={selected ? 'auto' : 'no-hide-descendants'}
+              aria-hidden={!selected}
+              testID={`tab-${TABS[i].key}`}
+            >
+              {(selected || othersMounted) && <ReportingBoundary>{scene}</ReportingBoundary>}
+            </View>
+          );
+        })}
+      </View>
+      <BottomNavigation.Bar
+        navigationState={{ index, routes }}
+        onTabPress={({ route }) => {
+          selected(route.key);
+          setIndex(routes.findIndex((r) => r.key === route.key));
+        }}
+        getAccessibilityLabel={({ route }) => {
+          const badge = badgeOf(route.key);
+          return badge ? `${route.title}, ${badge} non lus` : route.title;
+        }}
+        activeColor={navigationBar.activeLabel}
+        inactiveColor={navigationBar.inactiveLabel}
+        renderLabel={({ route, focused }) => (
+          <TabLabel
+            // Paper draws each label twice (its selected and its idle look); the count goes with the idle
+            // one, the only one shown while there is a count (Messages not selected).
+            badge={focused ? undefined : badgeOf(route.key)}
+          >
+            <Text
+              numberOfLines={1}
+              style={[
+                styles.barLabel,
+                { color: focused ? navigationBar.activeLabel : navigationBar.inactiveLabel },
+                fontOf(
+                  focused ? navigationBar.activeWeight : navigationBar.inactiveWeight,
+                  I18n.isAr ? 'arabic' : 'latin',
+                ),
+              ]}
+            >
+              {`${route.title}${WORD_GAP}`}
+            </Text>
+          </TabLabel>
+        )}
+        activeIndicatorStyle={{ backgroundColor: navigationBar.indicator }}
+        renderIcon={({ route, focused }) => (
+          <TabIcon name={(focused ? route.focusedIcon : route.unfocusedIcon) as IconName} focused={focused} />
+        )}
+        // Paper lays its destinations out 80 high: tighten them to the bar's height.
+        renderTouchable={({ key, children, ...props }) => (
+          <TouchableRipple key={key} {...props} aria-selected={props.accessibilityState?.selected}>
+            <View style={styles.barItem}>{children}</View>
+          </TouchableRipple>
+        )}
+        style={styles.bar}
+        safeAreaInsets={{ bottom: 0 }}
+      />
+    </View>
+  );
+}
+
+function TabIcon({ name, focused }: { name: IconName; focused: boolean }): ReactNode {
+  return <Icon name={name} size={24} color={focused ? brand : muted} />;
+}
+
+/**
+ * A destination's label, and its count drawn over the icon above: written after the label, so that
+ * the page reads "Messages 3" as the name "Messages, 3 non lus" does.
+ */
+function TabLabel({ badge, children }: { badge?: string; children: ReactNode }): ReactNode {
+  return (
+    <View>
+      {children}
+      {badge ? (
+        <View style={styles.badge}>
+          <Badge size={16}>{badge}</Badge>
+        </View>
+      ) : null}
+    </View>
+  );
+}
+
+const styles = StyleSheet.create({
+  fill: { flex: 1 },
+  badge: { position: 'absolute', bottom: '100%', marginBottom: 14, start: '50%', marginStart: 6 },
+  bar: { backgroundColor: navigationBar.background, height: navigationBar.height, overflow: 'hidden' },
+  barItem: { marginTop: -6, marginBottom: -10 },
+  barLabel: { fontSize: navigationBar.label, textAlign: 'center' },
+});
