@@ -53,8 +53,10 @@ const CLOCKS = `(() => {
     signIn: () => shown(byText('Recevoir mon code')),
     home: () => {
       const name = document.querySelector('[data-testid="home-first-name"]');
-      const tabs = [...document.querySelectorAll('[role="tab"]')];
-      return shown(name) && !!name.textContent && tabs.length === 5 && tabs.every(shown);
+      // The navigation bar's five destinations, by their names (screens may hold tabs of their own).
+      const tabs = [...document.querySelectorAll('[role="tab"]')].filter(shown).map((t) => t.textContent || '');
+      const bar = ['Accueil', 'Planning', 'Messages', 'Reçus', 'Famille'];
+      return shown(name) && !!name.textContent && bar.every((label) => tabs.some((t) => t.includes(label)));
     },
   };
   window.__seenAt = {};
