@@ -51,9 +51,12 @@ export function main(): void {
   globalThis.performance?.mark?.('app-main');
   // The boot check's request goes out while the stored language and the
   // fonts load; the boot screen takes its answer when it is first shown.
+  languageRead = I18n.init();
   bootPrefetch = bootCheck();
+  void bootPrefetch.then((data) => (bootAnswer = { data }));
   // The shell's code goes out beside it, so that the shell opens with Home drawn.
   shellCode = prefetchShell();
+  void shellCode.then(() => (shellCodeIn = true));
   registerRootComponent(Root);
 }
 
@@ -70,13 +73,30 @@ async function bootCheck(): Promise<JsonMap | undefined> {
   }
 }
 
+/** The stored language, read from the start. */
+let languageRead: Promise<void> | undefined;
 let bootPrefetch: Promise<JsonMap | undefined> | undefined;
+/** The prefetched check's answer, once it is in. */
+let bootAnswer: { data: JsonMap | undefined } | undefined;
 let shellCode: Promise<unknown> | undefined;
+let shellCodeIn = false;
 
 function takeBootCheck(): Promise<JsonMap | undefined> {
   const check = bootPrefetch ?? bootCheck();
   bootPrefetch = undefined;
+  bootAnswer = undefined;
   return check;
+}
+
+/**
+ * The first screen: when the boot's answer (and, for a record, the shell's code) came in before the
+ * root was first drawn, that screen at once, without a frame of the boot screen; else the boot screen.
+ */
+function firstShowing(): Showing {
+  const answer = bootPrefetch ? bootAnswer : undefined;
+  if (answer === undefined || (answer.data && !shellCodeIn)) return { screen: 'boot' };
+  void takeBootCheck();
+  return answer.data ? { screen: 'shell', data: answer.data } : { screen: 'login' };
 }
 
 /** Holds the first screen back until the stored language is known and (on phones) the fonts are in. */
@@ -85,9 +105,7 @@ export function Root(): ReactNode {
   const fontsReady = useAppFonts();
   useEffect(() => {
     let alive = true;
-    I18n.init()
-      .catch(() => undefined)
-      .finally(() => alive && setLangReady(true));
+    (languageRead ?? I18n.init()).catch(() => undefined).finally(() => alive && setLangReady(true));
     return () => {
       alive = false;
     };
@@ -129,7 +147,7 @@ type Showing = { screen: 'boot' } | { screen: 'login' } | { screen: 'shell'; dat
 
 /** The boot screen, then sign-in or the signed-in frame; a restart begins again at the boot. */
 function Screens(): ReactNode {
-  const [showing, setShowing] = useState<Showing>({ screen: 'boot' });
+  const [showing, setShowing] = useState<Showing>(firstShowing);
   const alive = useShown();
   // The shell is shown once its code is in too: drawn in its first frame, never suspended.
   const enterShell = useCallback(
