@@ -85,8 +85,11 @@ async function registerWebExport(app: FastifyInstance, webRoot: string): Promise
     wildcard: true,
     preCompressed: true,
     cacheControl: false,
-    setHeaders: (reply) => {
-      reply.header('Cache-Control', HASHED.test(reply.request.url) ? HASHED_CACHE : PAGE_CACHE);
+    // By the file sent (its compressed copy included), not the address: the page sent for an address
+    // of no file is never kept for a year.
+    setHeaders: (reply, file) => {
+      const sent = `/${path.relative(webRoot, file).split(path.sep).join('/')}`;
+      reply.header('Cache-Control', HASHED.test(sent) ? HASHED_CACHE : PAGE_CACHE);
     },
   });
 }

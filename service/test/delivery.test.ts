@@ -86,6 +86,7 @@ describe('caching', () => {
     ['the page', '/', 'no-cache'],
     ['the page by its name', '/index.html', 'no-cache'],
     ['an address of the app', '/presences', 'no-cache'],
+    ['the page, for a hashed file that is not there', '/_expo/static/js/web/gone-0123.js', 'no-cache'],
     ['a file of no hash', '/favicon.ico', 'no-cache'],
     ['the API', '/api/parent/data', 'no-store'],
     ['an unknown API address', '/api/nothing', 'no-store'],
