@@ -1,5 +1,5 @@
 // Entry point, application root, boot screen and the signed-in shell.
-import { NavigationContainer } from '@react-navigation/native';
+import { NavigationContainer, useIsFocused } from '@react-navigation/native';
 import { createNativeStackNavigator } from '@react-navigation/native-stack';
 import { registerRootComponent } from 'expo';
 import { useCallback, useEffect, useMemo, useRef, useState, type ReactElement, type ReactNode } from 'react';
@@ -31,6 +31,8 @@ import {
   fontOf,
   muted,
   navigationBar,
+  OfflineBanner,
+  OnView,
   onBrandTagline,
   paperIcon,
   useAppFonts,
@@ -111,26 +113,30 @@ export function UlvoApp(): ReactNode {
       <SafeAreaProvider>
         <DirectionProvider direction={rtl ? 'rtl' : 'ltr'}>
           <PaperProvider theme={theme} settings={PAPER_SETTINGS}>
-            <NavigationContainer
-              key={generation}
-              ref={navigationRef}
-              linking={linking}
-              documentTitle={{ formatter: () => APP_TITLE }}
-              direction={rtl ? 'rtl' : 'ltr'}
-            >
-              <Stack.Navigator
-                initialRouteName="Boot"
-                screenOptions={{ headerShown: false }}
-                screenLayout={ScreenFrame}
+            {/* Above every screen, so one banner (read out once) serves sign-in, the shell and what it pushes. */}
+            <OfflineBanner />
+            <View style={styles.fill}>
+              <NavigationContainer
+                key={generation}
+                ref={navigationRef}
+                linking={linking}
+                documentTitle={{ formatter: () => APP_TITLE }}
+                direction={rtl ? 'rtl' : 'ltr'}
               >
-                <Stack.Screen name="Boot" component={Boot} />
-                <Stack.Screen name="Login" component={LoginScreen} />
-                <Stack.Screen name="Shell" component={ShellRoute} />
-                {PUSHED_ENTRIES.map((entry) => (
-                  <Stack.Screen key={entry.name} name={entry.name} component={entry.component} />
-                ))}
-              </Stack.Navigator>
-            </NavigationContainer>
+                <Stack.Navigator
+                  initialRouteName="Boot"
+                  screenOptions={{ headerShown: false }}
+                  screenLayout={ScreenFrame}
+                >
+                  <Stack.Screen name="Boot" component={Boot} />
+                  <Stack.Screen name="Login" component={LoginScreen} />
+                  <Stack.Screen name="Shell" component={ShellRoute} />
+                  {PUSHED_ENTRIES.map((entry) => (
+                    <Stack.Screen key={entry.name} name={entry.name} component={entry.component} />
+                  ))}
+                </Stack.Navigator>
+              </NavigationContainer>
+            </View>
             {/* Over every screen, so a failure there must not take the screens down with it. */}
             <ReportingBoundary fallback={null}>
               <PhotoToolsHost />
@@ -169,7 +175,13 @@ export function Boot({ navigation }: RouteProps<'Boot'>): ReactNode {
 
 /** Every screen of the stack: an error while drawing it is reported and leaves an empty box. */
 function ScreenFrame({ children }: { children: ReactNode }): ReactElement {
-  return <ReportingBoundary>{children}</ReportingBoundary>;
+  // A screen under a pushed one is not on view: it does not read again when the connection returns.
+  const focused = useIsFocused();
+  return (
+    <OnView visible={focused}>
+      <ReportingBoundary>{children}</ReportingBoundary>
+    </OnView>
+  );
 }
 
 function ShellRoute({ route }: RouteProps<'Shell'>): ReactNode {
@@ -267,7 +279,9 @@ export function AppShell({ data }: { data: JsonMap }): ReactNode {
               aria-hidden={!selected}
               testID={`tab-${TABS[i].key}`}
             >
-              {(selected || othersMounted) && <ReportingBoundary>{scene}</ReportingBoundary>}
+              <OnView visible={selected}>
+                {(selected || othersMounted) && <ReportingBoundary>{scene}</ReportingBoundary>}
+              </OnView>
             </View>
           );
         })}

@@ -24,6 +24,7 @@ export * from './buttons';
 export * from './screen_frame';
 export * from './list_state';
 export * from './load';
+export { OfflineBanner, OnView, useOnView, useOnline, useReconnected, OFFLINE_TEXT } from './connection';
 export { RefreshControl } from './refresh_control';
 export { useNotice, NOTICE_MS, type Notice } from './notice';
 export { fontFamily, fontOf, hasArabic, FONT_ASSETS, type Weight, type Script } from './fonts';

@@ -3,6 +3,7 @@
 // Times are the device's local times ("floating" in iCalendar), as the
 // planning shows them, so a weekly course keeps its hour across a clock change.
 
+import type { CalendarEventDraft, CalendarOutcome } from '../../platform/device_calendar_types';
 import { addDays, localMidnight, pad2, parseIso } from '../../records/dates';
 import { firstWord, pick, str, type JsonMap } from '../../records/json';
 import { stringHash } from '../../records/hash';
@@ -200,3 +201,29 @@ export function icsOf(courses: readonly CalendarCourse[], now: Date): string {
   lines.push('END:VCALENDAR');
   return lines.map(foldLine).join('\r\n') + '\r\n';
 }
+
+/** A course as the phone's calendar takes it: an event without end lasts no time. */
+export function eventDraftOf(c: CalendarCourse): CalendarEventDraft {
+  const startDate = dateOfLocal(c.start);
+  return {
+    title: c.summary,
+    startDate,
+    endDate: c.end ? dateOfLocal(c.end) : startDate,
+    location: c.location,
+    notes: c.description,
+    weekly: c.weekday !== undefined,
+  };
+}
+
+/** The notice's text once the courses went to the calendar or into the file, "{n}" standing for their count. */
+export function addedNotice(count: number, where: CalendarOutcome): string {
+  if (where === 'calendar') return count === 1 ? ONE_ADDED : MANY_ADDED;
+  return count === 1 ? ONE_IN_FILE : MANY_IN_FILE;
+}
+
+export const ONE_ADDED = '1 cours ajouté à votre calendrier';
+export const MANY_ADDED = '{n} cours ajoutés à votre calendrier';
+export const ONE_IN_FILE = '1 cours dans le fichier planning.ics';
+export const MANY_IN_FILE = '{n} cours dans le fichier planning.ics';
+export const NOTHING_TO_ADD = 'Aucun cours à ajouter';
+export const ADD_FAILED = 'Impossible d’ajouter les cours. Réessayez.';
