@@ -14,6 +14,7 @@ import { navigationRef, setRestarter, type RootRoutes, type RouteProps } from '.
 import { onUncaughtErrors } from './platform/global_errors';
 import { linking } from './platform/linking';
 import { setPageLanguage } from './platform/page_language';
+import { startWebApp } from './platform/web_app';
 import type { JsonMap } from './records/json';
 import { ReportingBoundary, reportUncaught } from './reporting';
 import { LoginScreen } from './screens/login/login';
@@ -33,6 +34,7 @@ import {
   navigationBar,
   OfflineBanner,
   OnView,
+  UpdateNotice,
   onBrandTagline,
   paperIcon,
   useAppFonts,
@@ -108,6 +110,8 @@ export function UlvoApp(): ReactNode {
   const theme = useMemo(() => buildTheme(lang === 'ar' ? 'arabic' : 'latin'), [lang]);
   const rtl = I18n.isAr;
   useEffect(() => setPageLanguage(rtl ? 'ar' : 'fr'), [rtl]);
+  // After the first screen is drawn: the browser's worker, which lets the app open offline.
+  useEffect(() => startWebApp(), []);
   return (
     <GestureRoot style={styles.fill}>
       <SafeAreaProvider>
@@ -141,6 +145,7 @@ export function UlvoApp(): ReactNode {
             <ReportingBoundary fallback={null}>
               <PhotoToolsHost />
             </ReportingBoundary>
+            <UpdateNotice />
           </PaperProvider>
         </DirectionProvider>
       </SafeAreaProvider>

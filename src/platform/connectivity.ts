@@ -10,9 +10,14 @@ function isOnline(state: NetworkState): boolean {
 }
 
 export const connectivity = new ConnectivitySource((apply) => {
-  const subscription = addNetworkStateListener((state) => apply(isOnline(state)));
+  // The first reading is older than any change told while it was on its way.
+  let told = false;
+  const subscription = addNetworkStateListener((state) => {
+    told = true;
+    apply(isOnline(state));
+  });
   getNetworkStateAsync().then(
-    (state) => apply(isOnline(state)),
+    (state) => told || apply(isOnline(state)),
     () => undefined,
   );
   return () => subscription.remove();

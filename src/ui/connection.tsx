@@ -68,7 +68,9 @@ export function OfflineBanner(): ReactNode {
       {online ? null : (
         <View style={[styles.banner, { paddingTop: insets.top + space.xs }]} testID="offline-banner">
           <Icon name="wifi-off" size={16} color={pendingInk} />
-          <Text style={styles.text}>{text}</Text>
+          <Text style={styles.text} testID="offline-banner-text">
+            {text}
+          </Text>
         </View>
       )}
     </View>
