@@ -180,13 +180,17 @@ export function Boot({ navigation }: RouteProps<'Boot'>): ReactNode {
 
 /** Every screen of the stack: an error while drawing it is reported and leaves an empty box. */
 function ScreenFrame({ children }: { children: ReactNode }): ReactElement {
-  // A screen under a pushed one is not on view: it does not read again when the connection returns.
-  const focused = useIsFocused();
+  // Called by the navigator as a function: the hooks live in the element below.
   return (
-    <OnView visible={focused}>
+    <FocusedScreen>
       <ReportingBoundary>{children}</ReportingBoundary>
-    </OnView>
+    </FocusedScreen>
   );
+}
+
+/** A screen under a pushed one is not on view: it does not read again when the connection returns. */
+function FocusedScreen({ children }: { children: ReactNode }): ReactElement {
+  return <OnView visible={useIsFocused()}>{children}</OnView>;
 }
 
 function ShellRoute({ route }: RouteProps<'Shell'>): ReactNode {
