@@ -34,7 +34,7 @@ import {
   navigationBar,
   OfflineBanner,
   OnView,
-  UpdateNotice,
+  UpdateNoticeHost,
   onBrandTagline,
   paperIcon,
   useAppFonts,
@@ -145,7 +145,7 @@ export function UlvoApp(): ReactNode {
             <ReportingBoundary fallback={null}>
               <PhotoToolsHost />
             </ReportingBoundary>
-            <UpdateNotice />
+            <UpdateNoticeHost />
           </PaperProvider>
         </DirectionProvider>
       </SafeAreaProvider>

@@ -1,7 +1,7 @@
 // The notice of a new version of the browser app, installed in the
 // background: it stays until the parent reloads (or the next launch, which
 // uses the new version either way).
-import { useSyncExternalStore, type ReactNode } from 'react';
+import type { ReactNode } from 'react';
 import { Text } from 'react-native';
 import { Snackbar } from 'react-native-paper';
 
@@ -10,14 +10,12 @@ import { appUpdate } from '../platform/web_app';
 import { fontOf, hasArabic } from './fonts';
 import { snackbarLook } from './theme';
 
-const ready = () => appUpdate.ready;
-
+/** Drawn (by the host) once a new version waits. */
 export function UpdateNotice(): ReactNode {
-  const shown = useSyncExternalStore(appUpdate.subscribe, ready, ready);
   const text = t('Nouvelle version disponible');
   return (
     <Snackbar
-      visible={shown}
+      visible
       onDismiss={() => undefined}
       duration={Number.POSITIVE_INFINITY}
       action={{ label: t('Recharger'), onPress: () => appUpdate.apply() }}
