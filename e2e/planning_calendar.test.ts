@@ -99,5 +99,7 @@ test('in Arabic the button and its notice are translated', async ({ page }) => {
   await planning.getByRole('button', { name: 'إضافة إلى تقويمي', exact: true }).click();
   expect((await download).suggestedFilename()).toBe('planning.ics');
   await expect(page.getByText(/^عدد الحصص في الملف planning\.ics: \d+$/)).toBeVisible();
+  // The pointer leaves the button, as a finger would: its hover label goes.
+  await page.mouse.move(200, 600);
   await snap(page, 'planning-calendar-ar');
 });
