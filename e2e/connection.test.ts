@@ -69,6 +69,26 @@ test('Messages on view: its own list is read again on the return, not the record
   await expect(messages.getByTestId('message-card').first()).toBeVisible();
 });
 
+test('a pushed screen on view (Contracts) reads its own list again; the shell under it does not', async ({
+  page,
+  context,
+}) => {
+  await signInByApi(page);
+  await page.goto('/');
+  await page.getByTestId('tab-home').getByRole('button', { name: 'Contrats', exact: true }).click();
+  const rows = page.getByTestId('contracts').getByTestId('contract');
+  await expect(rows).toHaveCount(5);
+
+  await context.setOffline(true);
+  await expect(page.getByTestId('offline-banner')).toBeVisible();
+  const seen = apiRequests(page);
+  const list = page.waitForResponse((r) => new URL(r.url()).pathname === '/api/parent/contracts');
+  await context.setOffline(false);
+  expect((await list).status()).toBe(200);
+  expect(seen).toEqual(['/api/parent/contracts']);
+  await expect(rows).toHaveCount(5);
+});
+
 test('the banner on the sign-in screen, in French and in Arabic', async ({ page, context }) => {
   await page.goto('/');
   await expect(phoneField(page)).toBeVisible();
