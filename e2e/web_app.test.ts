@@ -121,6 +121,8 @@ test('a new version installs in the background and is offered with "Recharger"',
     await page.goto('/');
     await expect(phoneField(page)).toBeVisible();
     await workerActive(page);
+    // The first worker of a first visit is no new version.
+    await expect(page.getByTestId('update-notice')).toHaveCount(0);
     // The next launch is run by the worker.
     await page.reload();
     await expect(phoneField(page)).toBeVisible();

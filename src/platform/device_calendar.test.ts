@@ -36,7 +36,15 @@ jest.mock('expo-calendar/legacy', () => ({
   Frequency: { WEEKLY: 'weekly' },
   requestCalendarPermissionsAsync: jest.fn(),
   getCalendarsAsync: jest.fn(),
-  getDefaultCalendarAsync: jest.fn(async () => ({ id: 'default', source: { id: 'icloud', name: 'iCloud' } })),
+  getDefaultCalendarAsync: jest.fn(async () => ({
+    id: 'default',
+    source: { id: 'icloud', name: 'iCloud', type: 'caldav' },
+  })),
+  getSourcesAsync: jest.fn(async () => [
+    { id: 'icloud', name: 'iCloud', type: 'caldav' },
+    { id: 'office', name: 'Bureau', type: 'exchange' },
+    { id: 'phone', name: 'Sur mon iPhone', type: 'local' },
+  ]),
   deleteCalendarAsync: jest.fn(async () => undefined),
   createCalendarAsync: jest.fn(async () => 'new-calendar'),
   createEventAsync: jest.fn(async () => 'event'),
@@ -101,7 +109,7 @@ test.each(['android', 'ios'])(
     expect(details).toMatchObject({ title: 'My Brenvik', entityType: 'event', accessLevel: 'owner' });
     expect(details?.source).toEqual(
       os === 'ios'
-        ? { id: 'icloud', name: 'iCloud' }
+        ? { id: 'icloud', name: 'iCloud', type: 'caldav' }
         : { isLocalAccount: true, name: 'My Brenvik', type: 'local' },
     );
     expect(cal.createEventAsync.mock.calls).toEqual([
@@ -132,6 +140,15 @@ test('refused: nothing is written to the calendar; the share sheet offers planni
     'file:///data/cache/planning.ics',
     expect.objectContaining({ mimeType: 'text/calendar', UTI: 'public.calendar-event' }),
   );
+});
+
+test('iOS: an account that refuses new calendars gives way to the phone’s own', async () => {
+  Object.defineProperty(Platform, 'OS', { value: 'ios', configurable: true });
+  permission(true);
+  cal.createCalendarAsync.mockRejectedValueOnce(new Error('source does not allow calendars'));
+  await expect(addToCalendar(EVENTS, ICS)).resolves.toBe('calendar');
+  expect(cal.createCalendarAsync.mock.calls.map(([d]) => d?.sourceId)).toEqual(['icloud', 'phone']);
+  expect(cal.createEventAsync).toHaveBeenCalledTimes(2);
 });
 
 test('a calendar that fails half-way fails the whole addition', async () => {

@@ -19,9 +19,20 @@ export * from './device_calendar_types';
 const CALENDAR_COLOUR = '#4744B2';
 const CALENDAR_NAME = 'my-brenvik';
 
-async function sourceForNewCalendar(): Promise<Calendar.Source> {
-  if (Platform.OS === 'ios') return (await Calendar.getDefaultCalendarAsync()).source;
-  return { isLocalAccount: true, name: APP_CALENDAR_TITLE, type: Calendar.SourceType.LOCAL };
+/**
+ * Where the app's calendar may live, best first: on iOS the default
+ * calendar's account, then the phone's own (local) ones, since some accounts
+ * (an office server) refuse new calendars; on Android a local account of the app's own.
+ */
+async function sourcesForNewCalendar(): Promise<Calendar.Source[]> {
+  if (Platform.OS !== 'ios') {
+    return [{ isLocalAccount: true, name: APP_CALENDAR_TITLE, type: Calendar.SourceType.LOCAL }];
+  }
+  const preferred = (await Calendar.getDefaultCalendarAsync()).source;
+  const local = (await Calendar.getSourcesAsync()).filter(
+    (s) => s.type === Calendar.SourceType.LOCAL && s.id !== preferred.id,
+  );
+  return [preferred, ...local];
 }
 
 /** A fresh calendar of the app's own; the ones it made before are removed with their events. */
@@ -30,17 +41,26 @@ async function freshAppCalendar(): Promise<string> {
   for (const c of calendars) {
     if (c.title === APP_CALENDAR_TITLE && c.allowsModifications) await Calendar.deleteCalendarAsync(c.id);
   }
-  const source = await sourceForNewCalendar();
-  return Calendar.createCalendarAsync({
-    title: APP_CALENDAR_TITLE,
-    color: CALENDAR_COLOUR,
-    entityType: Calendar.EntityTypes.EVENT,
-    sourceId: source.id,
-    source,
-    name: CALENDAR_NAME,
-    ownerAccount: APP_CALENDAR_TITLE,
-    accessLevel: Calendar.CalendarAccessLevel.OWNER,
-  });
+  let refusal: unknown;
+  for (const source of await sourcesForNewCalendar()) {
+    try {
+      return await Calendar.createCalendarAsync({
+        title: APP_CALENDAR_TITLE,
+        color: CALENDAR_COLOUR,
+        entityType: Calendar.EntityTypes.EVENT,
+        sourceId: source.id,
+        source,
+        name: CALENDAR_NAME,
+        ownerAccount: APP_CALENDAR_TITLE,
+        accessLevel: Calendar.CalendarAccessLevel.OWNER,
+        isVisible: true,
+        isSynced: true,
+      });
+    } catch (e) {
+      refusal = e;
+    }
+  }
+  throw refusal ?? new Error('No calendar account takes a new calendar');
 }
 
 async function shareIcs(ics: string): Promise<void> {

@@ -26,6 +26,7 @@ jest.mock('expo-calendar/legacy', () => ({
   requestCalendarPermissionsAsync: jest.fn(),
   getCalendarsAsync: jest.fn(async () => []),
   getDefaultCalendarAsync: jest.fn(async () => ({ id: 'default', source: { id: 'local', name: 'Local' } })),
+  getSourcesAsync: jest.fn(async () => []),
   deleteCalendarAsync: jest.fn(async () => undefined),
   createCalendarAsync: jest.fn(async () => 'own'),
   createEventAsync: jest.fn(async () => 'event'),
