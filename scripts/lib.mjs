@@ -64,7 +64,10 @@ export function buildWebExport() {
   postExport();
 }
 
-/** The steps after the export, in order: the installable web app (manifest, icons, service worker). */
+/**
+ * The steps after the export, in order: the installable web app (manifest, icons, service worker;
+ * it rewrites index.html, so any step that writes compressed copies of the files comes after it).
+ */
 export function postExport() {
   if (run('node', ['scripts/web_app.mjs', distDir]) !== 0) throw new Error('the web app step failed');
 }
