@@ -97,10 +97,42 @@ test('offline, a signed-in parent reopens the app on the sign-in screen with the
   expect(cached.some((u) => u.endsWith('/index.html') || u.includes('/index.html?'))).toBe(true);
   expect(cached.some((u) => /\/_expo\/static\/js\/web\/home-/.test(u))).toBe(true);
   expect(cached.filter((u) => /\/api\/|\.pdf\b|\.jpe?g\b/.test(u))).toEqual([]);
+  // A parent reading French never downloads the Arabic faces.
+  expect(cached.filter((u) => u.includes('NotoNaskhArabic_'))).toEqual([]);
 
   // The connection comes back: the banner goes.
   await context.setOffline(false);
   await expect(banner).toHaveCount(0);
+});
+
+test('in Arabic the faces are kept once used, and the app opens offline in Arabic', async ({
+  page,
+  context,
+}) => {
+  await page.goto('/');
+  await expect(phoneField(page)).toBeVisible();
+  await workerActive(page);
+  await page.reload();
+  await page.getByRole('radio', { name: 'العربية' }).click();
+  await expect(page.getByText('فضاء العائلات', { exact: true })).toBeVisible();
+  await expect
+    .poll(async () => (await cachedUrls(page)).some((u) => u.includes('NotoNaskhArabic_')))
+    .toBe(true);
+
+  await context.setOffline(true);
+  await page.reload();
+  await expect(page.getByText('فضاء العائلات', { exact: true })).toBeVisible();
+  await expect(page.getByTestId('offline-banner-text')).toHaveText(
+    'غير متصل — قد لا تكون المعلومات المعروضة محدَّثة',
+  );
+  // The Arabic text is drawn in its own face, loaded from the worker's cache.
+  await expect
+    .poll(() =>
+      page.evaluate(() =>
+        [...document.fonts].some((f) => f.family.includes('NotoNaskhArabic_') && f.status === 'loaded'),
+      ),
+    )
+    .toBe(true);
 });
 
 test('a failed request alone raises no banner', async ({ page }) => {

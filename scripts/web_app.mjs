@@ -2,7 +2,8 @@
 // icons (made from the app's icon), their links in index.html, and the
 // service worker (Workbox) that precaches the export's own files, so that the
 // app opens without a network. Nothing of the service's answers is stored:
-// every /api/ request (PDFs and photos included) goes to the network.
+// every /api/ request (PDFs and photos included) goes to the network. The
+// Arabic faces are kept only once the page has asked for them.
 //
 //   node scripts/web_app.mjs [dist]
 import { existsSync, readFileSync, rmSync, writeFileSync, mkdirSync } from 'node:fs';
@@ -68,6 +69,9 @@ export function withAppLinks(html) {
   return out.replace('</head>', `\n    ${links}\n  </head>`);
 }
 
+const ARABIC_FACES_GLOB = '**/NotoNaskhArabic_*';
+const ARABIC_FACES = /\/NotoNaskhArabic_[^/]+$/;
+
 /** Workbox's settings: what is precached, and what never comes from a cache. */
 export function workerSettings(dist) {
   return {
@@ -75,14 +79,21 @@ export function workerSettings(dist) {
     swDest: join(dist, 'sw.js'),
     // The export's scripts, fonts, images and index.html; not the source maps, the compressed copies or the worker.
     globPatterns: ['index.html', '**/*.{js,ttf,otf,woff,woff2,png,jpg,jpeg,svg,webp,ico}'],
-    globIgnores: ['sw.js', '**/*.map', '**/*.br', '**/*.gz', 'icons/apple-touch-icon.png'],
+    globIgnores: ['sw.js', '**/*.map', '**/*.br', '**/*.gz', 'icons/apple-touch-icon.png', ARABIC_FACES_GLOB],
     // Names with a content hash change with their content: their own name is their revision.
     dontCacheBustURLsMatching: /[.-][0-9a-f]{20,}\./,
     maximumFileSizeToCacheInBytes: 4 * 1024 * 1024,
     // A page opened offline is the app's own page; the service's paths never are.
     navigateFallback: '/index.html',
     navigateFallbackDenylist: [/^\/api(\/|$)/],
-    runtimeCaching: [],
+    // A parent reading French never downloads the Arabic faces: they are kept once the page asks for them.
+    runtimeCaching: [
+      {
+        urlPattern: ARABIC_FACES,
+        handler: 'CacheFirst',
+        options: { cacheName: 'arabic-faces', expiration: { maxEntries: 4 } },
+      },
+    ],
     // A new version waits until the parent reloads, or the next launch.
     skipWaiting: false,
     clientsClaim: false,

@@ -1,6 +1,6 @@
 // The step after the web export, run on a small export of its own: what the
-// worker precaches (the export's files, never a source map, a compressed copy
-// or the worker itself), that it sends no /api/ navigation to index.html and
+// worker precaches (the export's files, never a source map, a compressed copy,
+// the worker itself or the Arabic faces), that it sends no /api/ navigation to index.html and
 // caches nothing at run time, and that index.html names the manifest once,
 // however often the step runs.
 import { spawnSync } from 'node:child_process';
@@ -13,6 +13,7 @@ let dist: string;
 
 const HASHED = '_expo/static/js/web/index-0123456789abcdef0123456789abcdef.js';
 const FONT = 'assets/fonts/app_icons.ae45d9f6b0c31a95ad7894e0bad4506e.ttf';
+const ARABIC = 'assets/fonts/NotoNaskhArabic_400Regular.b9adf6a0dd7ea110e62d9f1a057fc635.ttf';
 
 function step(): void {
   const r = spawnSync('node', ['scripts/web_app.mjs', dist], { cwd: root, encoding: 'utf8' });
@@ -28,6 +29,7 @@ beforeAll(() => {
     [`${HASHED}.br`]: 'x',
     [`${HASHED}.gz`]: 'x',
     [FONT]: 'font',
+    [ARABIC]: 'font',
     'metadata.json': '{}',
   };
   for (const [path, text] of Object.entries(files)) {
