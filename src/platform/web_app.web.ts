@@ -34,6 +34,10 @@ async function register(container: ServiceWorkerContainer): Promise<void> {
   if (registration.waiting && container.controller) setWaiting(registration.waiting);
   watch(registration.installing, container);
   registration.addEventListener('updatefound', () => watch(registration.installing, container));
+  // An installed app is mostly resumed, not launched: it looks for a new version as it comes back to view.
+  globalThis.document?.addEventListener('visibilitychange', () => {
+    if (document.visibilityState === 'visible') registration.update().catch(() => undefined);
+  });
 }
 
 export function startWebApp(): void {
