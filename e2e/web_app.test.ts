@@ -179,6 +179,14 @@ test('a new version installs in the background and is offered with "Recharger"',
     await expect(page.locator('meta[name="version"]')).toHaveAttribute('content', '2');
     await expect(phoneField(page)).toBeVisible();
     await expect(page.getByTestId('update-notice')).toHaveCount(0);
+
+    // Version 3 is deployed while the app stays open: coming back to view, the app finds it.
+    writeFileSync(index, readFileSync(index, 'utf8').replace('content="2"', 'content="3"'));
+    await writeWebApp(webRoot);
+    await page.evaluate(() => document.dispatchEvent(new Event('visibilitychange')));
+    await expect(page.getByTestId('update-notice')).toContainText('Nouvelle version disponible');
+    await page.getByTestId('update-notice').getByRole('button', { name: 'Recharger' }).click();
+    await expect(page.locator('meta[name="version"]')).toHaveAttribute('content', '3');
   } finally {
     await context.close();
     await service.stop();
