@@ -9,7 +9,7 @@ const REVALIDATED = new Set(['/sw.js', '/manifest.webmanifest']);
 export function registerWebAppHeaders(app: FastifyInstance): void {
   app.addHook('onSend', async (req, reply) => {
     const path = pathOf(req);
-    if (!REVALIDATED.has(path) || reply.statusCode !== 200) return;
+    if (!REVALIDATED.has(path) || reply.statusCode >= 400) return;
     reply.header('Cache-Control', 'no-cache');
     if (path === '/manifest.webmanifest') reply.header('Content-Type', 'application/manifest+json');
   });
