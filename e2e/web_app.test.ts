@@ -74,6 +74,10 @@ test('installable: the manifest as written, its icons of the right sizes, the wo
   expect(await workerActive(page)).toMatch(/\/sw\.js$/);
   const worker = await page.request.get('/sw.js');
   expect(worker.headers()['cache-control']).toBe('no-cache');
+  // Asked again at the next launch, unchanged: still to be asked again after.
+  const unchanged = await page.request.get('/sw.js', { headers: { 'If-None-Match': worker.headers().etag } });
+  expect(unchanged.status()).toBe(304);
+  expect(unchanged.headers()['cache-control']).toBe('no-cache');
 });
 
 test('offline, a signed-in parent reopens the app on the sign-in screen with the banner; no answer of the service is kept', async ({
