@@ -110,8 +110,6 @@ export function UlvoApp(): ReactNode {
   const theme = useMemo(() => buildTheme(lang === 'ar' ? 'arabic' : 'latin'), [lang]);
   const rtl = I18n.isAr;
   useEffect(() => setPageLanguage(rtl ? 'ar' : 'fr'), [rtl]);
-  // After the first screen is drawn: the browser's worker, which lets the app open offline.
-  useEffect(() => startWebApp(), []);
   return (
     <GestureRoot style={styles.fill}>
       <SafeAreaProvider>
@@ -162,6 +160,9 @@ export function Boot({ navigation }: RouteProps<'Boot'>): ReactNode {
       if (!shown) return;
       if (data) navigation.replace('Shell', { data });
       else navigation.replace('Login');
+      // Once the parent's first screen is under way: the browser's worker, which lets the app open
+      // offline, then fetches its files while the app is idle, never before that screen's own.
+      startWebApp();
     })();
     return () => {
       shown = false;

@@ -1,5 +1,6 @@
 // The browser build's service worker (written by Workbox at export): it is
-// registered once the first screen is drawn and the app is idle. A new
+// registered once the boot has led to the parent's first screen and the app
+// is idle. A new
 // version installs in the background and waits; `appUpdate` tells the app,
 // whose "Recharger" hands over to it. Development builds register nothing,
 // so that code changes are never hidden behind a cache.
@@ -40,8 +41,12 @@ async function register(container: ServiceWorkerContainer): Promise<void> {
   });
 }
 
+let started = false;
+
+/** Registers the worker once, when the app is next idle. */
 export function startWebApp(): void {
-  if (__DEV__) return;
+  if (__DEV__ || started) return;
+  started = true;
   const container = globalThis.navigator?.serviceWorker;
   if (!container) return;
   whenIdle(() => void register(container).catch(() => undefined));
