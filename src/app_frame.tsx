@@ -2,7 +2,7 @@
 // the screens Home pushes on top. In the browser it is a chunk of its own,
 // fetched beside the boot's request, so that the sign-in screen loads
 // without the navigation library.
-import { NavigationContainer } from '@react-navigation/native';
+import { NavigationContainer, useIsFocused } from '@react-navigation/native';
 import { createNativeStackNavigator } from '@react-navigation/native-stack';
 import type { ReactElement, ReactNode } from 'react';
 
@@ -15,12 +15,23 @@ import { PUSHED_ENTRIES } from './pushed_screens';
 import type { JsonMap } from './records/json';
 import { ReportingBoundary } from './reporting';
 import { AppShell } from './shell';
+import { OnView } from './ui/ui';
 
 const Stack = createNativeStackNavigator<RootRoutes>();
 
 /** Every screen of the stack: an error while drawing it is reported and leaves an empty box. */
 function ScreenFrame({ children }: { children: ReactNode }): ReactElement {
-  return <ReportingBoundary>{children}</ReportingBoundary>;
+  // Called by the navigator as a function: the hooks live in the element below.
+  return (
+    <FocusedScreen>
+      <ReportingBoundary>{children}</ReportingBoundary>
+    </FocusedScreen>
+  );
+}
+
+/** A screen under a pushed one is not on view: it does not read again when the connection returns. */
+function FocusedScreen({ children }: { children: ReactNode }): ReactElement {
+  return <OnView visible={useIsFocused()}>{children}</OnView>;
 }
 
 function ShellRoute({ route }: RouteProps<'Shell'>): ReactNode {

@@ -14,6 +14,7 @@ import { EnterShellContext } from './enter_shell';
 import { I18n, useLang } from './i18n';
 import { onUncaughtErrors } from './platform/global_errors';
 import { setPageLanguage } from './platform/page_language';
+import { startWebApp } from './platform/web_app';
 import type { JsonMap } from './records/json';
 import { ReportingBoundary, reportUncaught } from './reporting';
 import { setRestarter } from './restart';
@@ -26,6 +27,8 @@ import {
   brand,
   buildTheme,
   fontOf,
+  OfflineBanner,
+  UpdateNoticeHost,
   onBrandTagline,
   paperIcon,
   useAppFonts,
@@ -131,11 +134,16 @@ export function UlvoApp(): ReactNode {
       <SafeAreaProvider>
         <DirectionProvider direction={rtl ? 'rtl' : 'ltr'}>
           <PaperProvider theme={theme} settings={PAPER_SETTINGS}>
-            <Screens key={generation} />
+            {/* Above every screen, so one banner (read out once) serves sign-in, the shell and what it pushes. */}
+            <OfflineBanner />
+            <View style={styles.fill}>
+              <Screens key={generation} />
+            </View>
             {/* Over every screen, so a failure there must not take the screens down with it. */}
             <ReportingBoundary fallback={null}>
               <PhotoToolsHost />
             </ReportingBoundary>
+            <UpdateNoticeHost />
           </PaperProvider>
         </DirectionProvider>
       </SafeAreaProvider>
@@ -158,6 +166,12 @@ function Screens(): ReactNode {
     [alive],
   );
   const toLogin = useCallback(() => setShowing({ screen: 'login' }), []);
+  const led = showing.screen !== 'boot';
+  useEffect(() => {
+    // Once the parent's first screen is under way: the browser's worker, which lets the app open
+    // offline, then fetches its files while the app is idle, never before that screen's own.
+    if (led) startWebApp();
+  }, [led]);
   return (
     <ReportingBoundary>
       {showing.screen === 'boot' ? (

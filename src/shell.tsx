@@ -11,7 +11,7 @@ import type { JsonMap } from './records/json';
 import { ReportingBoundary } from './reporting';
 import { TabScreens, useTabTries } from './tab_screens';
 import { hiddenSceneStyle } from './ui/hidden_scene';
-import { Icon, Text, WORD_GAP, brand, fontOf, muted, navigationBar, type IconName } from './ui/ui';
+import { Icon, OnView, Text, WORD_GAP, brand, fontOf, muted, navigationBar, type IconName } from './ui/ui';
 
 interface TabDef {
   key: string;
@@ -104,7 +104,9 @@ export function AppShell({ data }: { data: JsonMap }): ReactNode {
               aria-hidden={!selected}
               testID={`tab-${TABS[i].key}`}
             >
-              {(selected || othersMounted) && <ReportingBoundary>{scene}</ReportingBoundary>}
+              <OnView visible={selected}>
+                {(selected || othersMounted) && <ReportingBoundary>{scene}</ReportingBoundary>}
+              </OnView>
             </View>
           );
         })}
