@@ -1,16 +1,21 @@
 // The web export's compressed copies: a Brotli (.br) and a gzip (.gz) file
-// beside every script, font and JSON file, so that the service sends the
+// beside every script, font and JSON file whose name carries a hash of its
+// content (under _expo/static/ and assets/), so that the service sends the
 // smallest one the browser accepts without compressing on each request.
-// A copy that is not smaller than its original (a WOFF2 face is Brotli
-// inside already) is not written. Run after `expo export`:
+// Files that keep their name from one version to the next (the worker, the
+// manifest) get none: a copy left from an earlier version would shadow them;
+// the service compresses those as it sends them. A copy that is not smaller
+// than its original is not written. Run after the export's other steps:
 //   node scripts/precompress.mjs [folder]   (dist/ by default)
-import { readdirSync, readFileSync, rmSync, statSync, writeFileSync } from 'node:fs';
+import { existsSync, readdirSync, readFileSync, rmSync, statSync, writeFileSync } from 'node:fs';
 import { join, resolve } from 'node:path';
 import { brotliCompressSync, constants, gzipSync } from 'node:zlib';
 
 import { distDir } from './lib.mjs';
 
 const COMPRESSIBLE = /\.(?:js|mjs|json|ttf|otf|woff2?)$/;
+/** Where the export puts the files named by their content's hash. */
+const HASHED_DIRS = ['_expo/static', 'assets'];
 
 function filesUnder(dir, out = []) {
   for (const entry of readdirSync(dir, { withFileTypes: true })) {
@@ -35,10 +40,11 @@ const ENCODINGS = [
   ['.gz', (bytes) => gzipSync(bytes, { level: 9 })],
 ];
 
-/** Writes the copies under `dir`; returns [file, original, brotli, gzip] sizes of each compressible file. */
+/** Writes the copies under `dir`; returns [file, original, brotli, gzip] sizes of each file compressed. */
 export function precompress(dir = distDir) {
   const sizes = [];
-  for (const file of filesUnder(dir)) {
+  const hashed = HASHED_DIRS.map((d) => join(dir, d)).filter((d) => existsSync(d));
+  for (const file of hashed.flatMap((d) => filesUnder(d))) {
     if (!COMPRESSIBLE.test(file)) continue;
     const bytes = readFileSync(file);
     const row = [file, bytes.length];
