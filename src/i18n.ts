@@ -252,6 +252,7 @@ export const TRANSLATIONS: ReadonlyMap<string, string> = new Map<string, string>
   ['Bilan pédagogique', 'الحصيلة التربوية'],
   ['Demander le retrait', 'طلب الانسحاب'],
   ['Annuler', 'إلغاء'],
+  ['Fermer', 'إغلاق'],
   ['Fermer le menu', 'إغلاق القائمة'],
   ['Demande envoyée — en attente de validation.', 'تم إرسال الطلب — في انتظار المصادقة.'],
   ['Mes inscriptions', 'تسجيلاتي'],

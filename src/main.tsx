@@ -23,6 +23,8 @@ import { hiddenSceneStyle } from './ui/hidden_scene';
 import {
   DirectionProvider,
   GestureRoot,
+  ModalBackground,
+  useTabKeys,
   Icon,
   Text,
   WORD_GAP,
@@ -111,26 +113,28 @@ export function UlvoApp(): ReactNode {
       <SafeAreaProvider>
         <DirectionProvider direction={rtl ? 'rtl' : 'ltr'}>
           <PaperProvider theme={theme} settings={PAPER_SETTINGS}>
-            <NavigationContainer
-              key={generation}
-              ref={navigationRef}
-              linking={linking}
-              documentTitle={{ formatter: () => APP_TITLE }}
-              direction={rtl ? 'rtl' : 'ltr'}
-            >
-              <Stack.Navigator
-                initialRouteName="Boot"
-                screenOptions={{ headerShown: false }}
-                screenLayout={ScreenFrame}
+            <ModalBackground>
+              <NavigationContainer
+                key={generation}
+                ref={navigationRef}
+                linking={linking}
+                documentTitle={{ formatter: () => APP_TITLE }}
+                direction={rtl ? 'rtl' : 'ltr'}
               >
-                <Stack.Screen name="Boot" component={Boot} />
-                <Stack.Screen name="Login" component={LoginScreen} />
-                <Stack.Screen name="Shell" component={ShellRoute} />
-                {PUSHED_ENTRIES.map((entry) => (
-                  <Stack.Screen key={entry.name} name={entry.name} component={entry.component} />
-                ))}
-              </Stack.Navigator>
-            </NavigationContainer>
+                <Stack.Navigator
+                  initialRouteName="Boot"
+                  screenOptions={{ headerShown: false }}
+                  screenLayout={ScreenFrame}
+                >
+                  <Stack.Screen name="Boot" component={Boot} />
+                  <Stack.Screen name="Login" component={LoginScreen} />
+                  <Stack.Screen name="Shell" component={ShellRoute} />
+                  {PUSHED_ENTRIES.map((entry) => (
+                    <Stack.Screen key={entry.name} name={entry.name} component={entry.component} />
+                  ))}
+                </Stack.Navigator>
+              </NavigationContainer>
+            </ModalBackground>
             {/* Over every screen, so a failure there must not take the screens down with it. */}
             <ReportingBoundary fallback={null}>
               <PhotoToolsHost />
@@ -227,6 +231,8 @@ export function AppShell({ data }: { data: JsonMap }): ReactNode {
   }, []);
 
   const { tries, failed, selected } = useTabTries();
+  const bar = useRef<View>(null);
+  useTabKeys(bar);
   const {
     home: Home,
     planning: Planning,
@@ -272,52 +278,57 @@ export function AppShell({ data }: { data: JsonMap }): ReactNode {
           );
         })}
       </View>
-      <BottomNavigation.Bar
-        navigationState={{ index, routes }}
-        onTabPress={({ route }) => {
-          selected(route.key);
-          setIndex(routes.findIndex((r) => r.key === route.key));
-        }}
-        getAccessibilityLabel={({ route }) => {
-          const badge = badgeOf(route.key);
-          return badge ? `${route.title}, ${badge} non lus` : route.title;
-        }}
-        activeColor={navigationBar.activeLabel}
-        inactiveColor={navigationBar.inactiveLabel}
-        renderLabel={({ route, focused }) => (
-          <TabLabel
-            // Paper draws each label twice (its selected and its idle look); the count goes with the idle
-            // one, the only one shown while there is a count (Messages not selected).
-            badge={focused ? undefined : badgeOf(route.key)}
-          >
-            <Text
-              numberOfLines={1}
-              style={[
-                styles.barLabel,
-                { color: focused ? navigationBar.activeLabel : navigationBar.inactiveLabel },
-                fontOf(
-                  focused ? navigationBar.activeWeight : navigationBar.inactiveWeight,
-                  I18n.isAr ? 'arabic' : 'latin',
-                ),
-              ]}
+      <View ref={bar}>
+        <BottomNavigation.Bar
+          navigationState={{ index, routes }}
+          onTabPress={({ route }) => {
+            selected(route.key);
+            setIndex(routes.findIndex((r) => r.key === route.key));
+          }}
+          getAccessibilityLabel={({ route }) => {
+            const badge = badgeOf(route.key);
+            return badge ? `${route.title}, ${badge} non lus` : route.title;
+          }}
+          activeColor={navigationBar.activeLabel}
+          inactiveColor={navigationBar.inactiveLabel}
+          renderLabel={({ route, focused }) => (
+            <TabLabel
+              // Paper draws each label twice (its selected and its idle look); the count goes with the idle
+              // one, the only one shown while there is a count (Messages not selected).
+              badge={focused ? undefined : badgeOf(route.key)}
             >
-              {`${route.title}${WORD_GAP}`}
-            </Text>
-          </TabLabel>
-        )}
-        activeIndicatorStyle={{ backgroundColor: navigationBar.indicator }}
-        renderIcon={({ route, focused }) => (
-          <TabIcon name={(focused ? route.focusedIcon : route.unfocusedIcon) as IconName} focused={focused} />
-        )}
-        // Paper lays its destinations out 80 high: tighten them to the bar's height.
-        renderTouchable={({ key, children, ...props }) => (
-          <TouchableRipple key={key} {...props} aria-selected={props.accessibilityState?.selected}>
-            <View style={styles.barItem}>{children}</View>
-          </TouchableRipple>
-        )}
-        style={styles.bar}
-        safeAreaInsets={{ bottom: 0 }}
-      />
+              <Text
+                numberOfLines={1}
+                style={[
+                  styles.barLabel,
+                  { color: focused ? navigationBar.activeLabel : navigationBar.inactiveLabel },
+                  fontOf(
+                    focused ? navigationBar.activeWeight : navigationBar.inactiveWeight,
+                    I18n.isAr ? 'arabic' : 'latin',
+                  ),
+                ]}
+              >
+                {`${route.title}${WORD_GAP}`}
+              </Text>
+            </TabLabel>
+          )}
+          activeIndicatorStyle={{ backgroundColor: navigationBar.indicator }}
+          renderIcon={({ route, focused }) => (
+            <TabIcon
+              name={(focused ? route.focusedIcon : route.unfocusedIcon) as IconName}
+              focused={focused}
+            />
+          )}
+          // Paper lays its destinations out 80 high: tighten them to the bar's height.
+          renderTouchable={({ key, children, ...props }) => (
+            <TouchableRipple key={key} {...props} aria-selected={props.accessibilityState?.selected}>
+              <View style={styles.barItem}>{children}</View>
+            </TouchableRipple>
+          )}
+          style={styles.bar}
+          safeAreaInsets={{ bottom: 0 }}
+        />
+      </View>
     </View>
   );
 }

@@ -1,14 +1,20 @@
 // A question put to the parent in a dialog: a title, what it is about, and
-// two answers. Cancelling, a tap outside and Android's back all answer no.
-import type { ReactNode } from 'react';
-import { StyleSheet } from 'react-native';
-import { Button, Dialog, Portal } from 'react-native-paper';
+// two answers. Cancelling, a tap outside, Escape and Android's back all
+// answer no. The dialog is the kit's own over Paper's parts (Paper's modal
+// names its backdrop in English): a modal dialog named by its title.
+import { useEffect, useRef, useState, type ReactNode } from 'react';
+import { Animated, Platform, Pressable, StyleSheet, View } from 'react-native';
+import { Button, Dialog, Portal, Surface, useTheme } from 'react-native-paper';
 
 import { useBackLayer } from './back_layers';
 import { useTextStart } from './direction_context';
 import { fontOf } from './fonts';
+import { useModalDialog } from './modal_dialog';
+import { NATIVE_DRIVER } from './motion';
 import { danger, ink, white } from './palette';
 import { buttonLooks } from './theme';
+
+const FADE_MS = 150;
 
 export interface ConfirmDialogProps {
   visible: boolean;
@@ -43,12 +49,53 @@ export function ConfirmDialog({
 }: ConfirmDialogProps): ReactNode {
   const start = useTextStart();
   useBackLayer(visible, onCancel);
+  const { mounted, opacity } = useFade(visible);
+  const root = useRef<View>(null);
+  const dialog = useRef<View>(null);
+  useModalDialog(visible && mounted, dialog, root);
+  const backdrop = useTheme().colors.backdrop;
   const filled = buttonLooks.filled;
   const text = buttonLooks.text;
+  if (!mounted) return null;
   return (
     <Portal>
-      <Dialog visible={visible} onDismiss={onCancel} style={styles.dialog} testID={testID}>
-        <Dialog.Title style={[styles.title, fontOf('700'), start]}>{title}</Dialog.Title>
+      <Animated.View
+        ref={root}
+        style={[StyleSheet.absoluteFill, { opacity }]}
+        pointerEvents={visible ? 'auto' : 'none'}
+      >
+        {/* A tap outside answers no; screen readers and the keyboard have the cancel button. */}
+        <Pressable
+          style={[StyleSheet.absoluteFill, { backgroundColor: backdrop }]}
+          onPress={onCancel}
+          accessible={false}
+          focusable={false}
+          importantForAccessibility="no-hide-descendants"
+          aria-hidden
+        />
+        <View style={styles.center} pointerEvents="box-none">
+          <Surface
+            ref={dialog}
+            elevation={3}
+            style={styles.dialog}
+            role={(Platform.OS === 'web' ? 'dialog' : undefined) as never}
+            aria-label={title}
+            accessibilityViewIsModal
+            testID={testID}
+          >
+            {body()}
+          </Surface>
+        </View>
+      </Animated.View>
+    </Portal>
+  );
+
+  function body(): ReactNode {
+    return (
+      <>
+        <Dialog.Title style={[styles.title, fontOf('700'), start]} accessibilityRole="header">
+          {title}
+        </Dialog.Title>
         {children != null ? <Dialog.Content style={styles.content}>{children}</Dialog.Content> : null}
         <Dialog.Actions style={styles.actions}>
           <Button
@@ -75,14 +122,32 @@ export function ConfirmDialog({
             {confirmLabel}
           </Button>
         </Dialog.Actions>
-      </Dialog>
-    </Portal>
-  );
+      </>
+    );
+  }
+}
+
+/** Mounted while shown and while it fades out. */
+function useFade(visible: boolean): { mounted: boolean; opacity: Animated.Value } {
+  const [mounted, setMounted] = useState(visible);
+  const opacity = useRef(new Animated.Value(visible ? 1 : 0)).current;
+  useEffect(() => {
+    if (visible) setMounted(true);
+    Animated.timing(opacity, {
+      toValue: visible ? 1 : 0,
+      duration: FADE_MS,
+      useNativeDriver: NATIVE_DRIVER,
+    }).start(({ finished }) => {
+      if (finished && !visible) setMounted(false);
+    });
+  }, [visible, opacity]);
+  return { mounted, opacity };
 }
 
 const styles = StyleSheet.create({
-  dialog: { backgroundColor: white, borderRadius: 24 },
-  title: { color: ink, fontSize: 19, letterSpacing: -0.2 },
+  center: { ...StyleSheet.absoluteFill, justifyContent: 'center' },
+  dialog: { backgroundColor: white, borderRadius: 24, marginHorizontal: 26 },
+  title: { color: ink, fontSize: 19, letterSpacing: -0.2, marginTop: 24 },
   content: { gap: 12 },
   actions: { gap: 8, paddingBottom: 16, paddingHorizontal: 16 },
   confirm: { borderRadius: 14 },

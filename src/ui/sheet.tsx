@@ -1,7 +1,8 @@
 // The modal bottom sheet of the kit. This module stays light: the sheet
-// itself (the bottom-sheet library with its gesture and animation libraries)
-// is loaded the first time a sheet is shown, so the browser's first load
-// does not carry it.
+// itself is loaded the first time a sheet is shown, so the browser's first
+// load does not carry it. Phones draw it with the bottom-sheet library
+// (sheet_modal.tsx); the browser with its own Animated (sheet_modal.web.tsx),
+// so the gesture and animation libraries stay out of its first sheet.
 import { createContext, useContext, useState, type ReactNode } from 'react';
 import type { NativeSyntheticEvent, StyleProp, TextInputFocusEventData, ViewStyle } from 'react-native';
 
@@ -37,9 +38,7 @@ export interface SheetProps {
   testID?: string;
 }
 
-const SheetModal = onFirstUse<SheetProps>(() =>
-  import('./gesture_parts').then((m) => ({ default: m.SheetModal })),
-);
+const SheetModal = onFirstUse<SheetProps>(() => import('./sheet_modal'));
 
 /** Loads the sheet ahead of its first use (when the app is idle). */
 export const preloadSheet = SheetModal.preload;

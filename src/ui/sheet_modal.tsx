@@ -23,8 +23,10 @@ import {
 import { Portal } from 'react-native-paper';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
+import { t } from '../i18n';
 import { useBackLayer } from './back_layers';
 import { useDirection } from './direction_context';
+import { useModalDialog } from './modal_dialog';
 import { sheetHandle, white } from './palette';
 import { SheetInputContext, type SheetInput, type SheetProps } from './sheet';
 
@@ -105,6 +107,8 @@ function PresentedSheet({
 
   // Back closes the sheet the way a drag does: it slides away, then onDismiss.
   useBackLayer(visible, dismissUntilGone);
+  // While open, the screens behind leave the screen reader's reach.
+  useModalDialog(visible);
 
   const dynamic = snapPoints == null;
   return (
@@ -155,7 +159,7 @@ function Backdrop(props: BottomSheetBackdropProps): ReactNode {
       appearsOnIndex={0}
       disappearsOnIndex={-1}
       pressBehavior="close"
-      accessibilityLabel="Fermer"
+      accessibilityLabel={t('Fermer')}
       accessibilityHint={null as never}
     />
   );
@@ -210,7 +214,7 @@ function SheetBody({
   if (fixedHeight) {
     return (
       <SheetInputContext.Provider value={input}>
-        <View testID={testID} style={[styles.fill, { direction }]}>
+        <View testID={testID} style={[styles.fill, { direction }]} accessibilityViewIsModal>
           {header != null ? (
             <View style={[styles.side, styles.header, styles.headerGap]}>{header}</View>
           ) : null}
@@ -234,6 +238,7 @@ function SheetBody({
       <BottomSheetScrollView
         testID={testID ? `${testID}-scroll` : undefined}
         style={{ direction }}
+        accessibilityViewIsModal
         contentContainerStyle={[styles.side, bottom, contentStyle]}
         stickyHeaderIndices={header != null ? [0] : undefined}
         keyboardShouldPersistTaps="handled"

@@ -49,6 +49,9 @@ export { DateField, preloadDatePicker, type DateFieldProps } from './date_field'
 export { openLayer, useBackLayer } from './back_layers';
 export { BackProvider, useBack } from './back_context';
 export { ConfirmDialog, type ConfirmDialogProps } from './confirm_dialog';
+export { useModalDialog } from './modal_dialog';
+export { ModalBackground } from './modal_background';
+export { useTabKeys } from './tab_keys';
 export { MenuButton, type MenuButtonProps, type MenuEntry } from './menu_button';
 export { FloatingButton, FLOATING_BUTTON_SPACE, type FloatingButtonProps } from './floating_button';
 

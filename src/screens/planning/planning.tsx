@@ -1,6 +1,6 @@
 // The weekly planning tab: one day of one week, the courses of every child on
 // that day. Everything comes from the parent data record; nothing is fetched.
-import { useEffect, useState, type ReactNode } from 'react';
+import { useEffect, useRef, useState, type ReactNode } from 'react';
 import { Animated, Pressable as RNPressable, ScrollView, StyleSheet, View } from 'react-native';
 
 import { t, useLang } from '../../i18n';
@@ -26,6 +26,7 @@ import {
   paleIndigoText,
   useBackChevron,
   useForwardChevron,
+  useTabKeys,
   white,
   WORD_GAP,
   body,
@@ -54,6 +55,8 @@ export function PlanningScreen({ record }: PlanningScreenProps): ReactNode {
   const [weekOffset, setWeekOffset] = useState(0);
   // Fixed at first use; "today" below follows the clock at every build.
   const [day, setDay] = useState(() => initialDay(new Date()));
+  const dayRow = useRef<View>(null);
+  useTabKeys(dayRow);
   const today = new Date();
   const back = useBackChevron();
   const forward = useForwardChevron();
@@ -83,7 +86,7 @@ export function PlanningScreen({ record }: PlanningScreenProps): ReactNode {
             testID="week-next"
           />
         </View>
-        <View style={styles.dayRow} role="tablist">
+        <View style={styles.dayRow} role="tablist" ref={dayRow}>
           {DAYS.map((d) => {
             const date = dateOf(d, weekOffset, today);
             return (
