@@ -74,16 +74,16 @@ export function ConfirmDialog({
           aria-hidden
         />
         <View style={styles.center} pointerEvents="box-none">
-          <Surface
-            ref={dialog}
-            elevation={3}
-            style={styles.dialog}
-            role={(Platform.OS === 'web' ? 'dialog' : undefined) as never}
-            aria-label={title}
-            accessibilityViewIsModal
-            testID={testID}
-          >
-            {body()}
+          <Surface elevation={3} style={styles.dialog}>
+            <View
+              ref={dialog}
+              role={(Platform.OS === 'web' ? 'dialog' : undefined) as never}
+              aria-label={title}
+              accessibilityViewIsModal
+              testID={testID}
+            >
+              {body()}
+            </View>
           </Surface>
         </View>
       </Animated.View>

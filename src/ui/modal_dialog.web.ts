@@ -13,6 +13,7 @@ const TITLE = '[role="heading"], h1, h2, h3, h4, h5, h6';
 
 interface Open {
   dialog: HTMLElement;
+  opener: HTMLElement | null;
 }
 // The open dialogs, the last opened on top: only the top one keeps the focus.
 const stack: Open[] = [];
@@ -97,7 +98,9 @@ export function useModalDialog(
     const root = rootRef.current;
     if (!open || !(dialog instanceof HTMLElement) || !(root instanceof HTMLElement)) return undefined;
     const opener = document.activeElement instanceof HTMLElement ? document.activeElement : null;
-    const entry: Open = { dialog };
+    // Opened from a dialog that goes away with its opener: the focus goes back where that one's would.
+    const fallback = stack.find((o) => opener && o.dialog.contains(opener))?.opener ?? null;
+    const entry: Open = { dialog, opener };
     stack.push(entry);
     if (stack.length === 1) document.addEventListener('keydown', onTab);
     dialog.setAttribute('aria-modal', 'true');
@@ -122,8 +125,9 @@ export function useModalDialog(
       giveBack();
       const focusWasInside =
         dialog.contains(document.activeElement) || document.activeElement === document.body;
-      if (focusWasInside && opener?.isConnected && opener.closest('[inert]') === null) {
-        opener.focus({ preventScroll: true });
+      const back = opener?.isConnected ? opener : fallback;
+      if (focusWasInside && back?.isConnected && back.closest('[inert]') === null) {
+        back.focus({ preventScroll: true });
       }
     };
   }, [open, dialogRef, rootRef]);
