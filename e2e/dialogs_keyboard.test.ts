@@ -166,7 +166,10 @@ for (const lang of ['fr', 'ar'] as const) {
       // Round the dialog's controls, forwards and back.
       for (const key of [...Array(12).fill('Tab'), ...Array(12).fill('Shift+Tab')]) {
         await page.keyboard.press(key);
-        expect((await focusIn(page)).dialog, `after ${key}`).toBe(await dialog.getAttribute('aria-label'));
+        const at = await page.evaluate(() => document.activeElement?.outerHTML.slice(0, 200));
+        expect((await focusIn(page)).dialog, `after ${key}: ${at}`).toBe(
+          await dialog.getAttribute('aria-label'),
+        );
       }
       if (lang === 'ar') await snap(page, `keyboard-${c.name.replace(/\W+/g, '-')}-ar`);
       await page.keyboard.press('Escape');

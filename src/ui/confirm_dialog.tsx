@@ -68,7 +68,6 @@ export function ConfirmDialog({
         <Pressable
           style={[StyleSheet.absoluteFill, { backgroundColor: backdrop }]}
           onPress={onCancel}
-          accessible={false}
           focusable={false}
           importantForAccessibility="no-hide-descendants"
           aria-hidden

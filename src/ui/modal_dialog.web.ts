@@ -4,12 +4,14 @@
 // controls, the rest of the page is inert (out of reach of the pointer, the
 // keyboard and screen readers) and, once it closes, the focus goes back to
 // the control that opened it. Escape is the back key's (back_layers.ts).
-import { useEffect, type RefObject } from 'react';
+import { useEffect, useState, type RefObject } from 'react';
 
 const TABBABLE =
   'a[href], button, input, select, textarea, [tabindex]:not([tabindex="-1"]), [contenteditable="true"]';
 const FIELD = 'input:not([type="hidden"]):not([disabled]):not([readonly]), textarea:not([disabled])';
 const TITLE = '[role="heading"], h1, h2, h3, h4, h5, h6';
+// A dialog drawn through a portal is in the page a frame or so after its owner.
+const MAX_WAIT_FRAMES = 30;
 
 interface Open {
   dialog: HTMLElement;
@@ -17,6 +19,21 @@ interface Open {
 }
 // The open dialogs, the last opened on top: only the top one keeps the focus.
 const stack: Open[] = [];
+
+// A menu's item that opens a dialog goes away with its menu: the dialog
+// then hands the focus back to the control focused before the menu.
+const MENU = '[role="menu"]';
+let beforeMenu: HTMLElement | null = null;
+if (typeof document !== 'undefined') {
+  document.addEventListener('focusin', (e) => {
+    if (e.target instanceof HTMLElement && !e.target.closest(MENU)) beforeMenu = e.target;
+  });
+}
+
+function openerOf(active: Element | null): HTMLElement | null {
+  if (!(active instanceof HTMLElement) || active === document.body) return beforeMenu;
+  return active.closest(MENU) ? beforeMenu : active;
+}
 
 function shown(el: HTMLElement): boolean {
   return el.getClientRects().length > 0 && getComputedStyle(el).visibility !== 'hidden';
@@ -93,16 +110,22 @@ export function useModalDialog(
   dialogRef: RefObject<unknown>,
   rootRef: RefObject<unknown> = dialogRef,
 ): void {
+  const [frames, setFrames] = useState(0);
   useEffect(() => {
     const dialog = dialogRef.current;
     const root = rootRef.current;
-    if (!open || !(dialog instanceof HTMLElement) || !(root instanceof HTMLElement)) return undefined;
-    const opener = document.activeElement instanceof HTMLElement ? document.activeElement : null;
+    if (!open) return undefined;
+    if (!(dialog instanceof HTMLElement) || !(root instanceof HTMLElement)) {
+      if (frames >= MAX_WAIT_FRAMES) return undefined;
+      const frame = requestAnimationFrame(() => setFrames((n) => n + 1));
+      return () => cancelAnimationFrame(frame);
+    }
+    const opener = openerOf(document.activeElement);
     // Opened from a dialog that goes away with its opener: the focus goes back where that one's would.
     const fallback = stack.find((o) => opener && o.dialog.contains(opener))?.opener ?? null;
     const entry: Open = { dialog, opener };
     stack.push(entry);
-    if (stack.length === 1) document.addEventListener('keydown', onTab);
+    if (stack.length === 1) document.addEventListener('keydown', onTab, true);
     dialog.setAttribute('aria-modal', 'true');
     const giveBack = makeOthersInert(root);
     focusOn(firstFocus(dialog));
@@ -120,7 +143,7 @@ export function useModalDialog(
     return () => {
       watcher.disconnect();
       stack.splice(stack.indexOf(entry), 1);
-      if (stack.length === 0) document.removeEventListener('keydown', onTab);
+      if (stack.length === 0) document.removeEventListener('keydown', onTab, true);
       dialog.removeAttribute('aria-modal');
       giveBack();
       const focusWasInside =
@@ -130,5 +153,5 @@ export function useModalDialog(
         back.focus({ preventScroll: true });
       }
     };
-  }, [open, dialogRef, rootRef]);
+  }, [open, dialogRef, rootRef, frames]);
 }
