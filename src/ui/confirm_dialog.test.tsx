@@ -5,6 +5,7 @@ import { StyleSheet, Text } from 'react-native';
 import { recordBackButton, type BackButton } from '../test_support/back_button';
 import { KitFrame } from '../test_support/kit_frame';
 import { ConfirmDialog } from './confirm_dialog';
+import { ModalBackground } from './modal_background';
 import type { Direction } from './text_direction';
 
 let back: BackButton;
@@ -22,6 +23,9 @@ function Ask({ answers, direction }: { answers: string[]; direction?: Direction 
   };
   return (
     <KitFrame direction={direction}>
+      <ModalBackground>
+        <Text>Ma famille</Text>
+      </ModalBackground>
       <ConfirmDialog
         testID="retrait"
         visible={open}
@@ -86,4 +90,22 @@ test('a busy yes shows its progress and ignores taps', () => {
   view.rerender(ask(false));
   fireEvent.press(screen.getByTestId('retrait-confirm'));
   expect(onConfirm).toHaveBeenCalledTimes(1);
+});
+
+// A modal dialog for screen readers, named by its title, with no label of the toolkit's own.
+test('while the dialog is open the screen behind is hidden from screen readers', () => {
+  const answers: string[] = [];
+  render(<Ask answers={answers} />);
+  const background = screen.getByTestId('modal-background', { includeHiddenElements: true });
+  expect(background.props.importantForAccessibility).toBe('no-hide-descendants');
+  expect(background.props.accessibilityElementsHidden).toBe(true);
+  const dialog = screen.getByTestId('retrait');
+  expect(dialog.props.accessibilityViewIsModal).toBe(true);
+  expect(dialog.props['aria-label']).toBe('Retirer Lina ?');
+  expect(screen.getByRole('header', { name: 'Retirer Lina ?' })).toBeOnTheScreen();
+  expect(screen.queryByLabelText('Close modal')).toBeNull();
+  fireEvent.press(screen.getByText('Annuler'));
+  expect(
+    screen.getByTestId('modal-background', { includeHiddenElements: true }).props.importantForAccessibility,
+  ).toBe('auto');
 });

@@ -169,18 +169,29 @@ function BrowserSheet({
           >
             <View style={styles.handle} />
           </Pressable>
-          {fixed && header != null ? <View style={[styles.side, styles.headerGap]}>{header}</View> : null}
         </View>
         {fixed ? (
           <View testID={testID} style={styles.fill}>
-            <ScrollView
-              testID={testID ? `${testID}-scroll` : undefined}
-              style={styles.fill}
-              contentContainerStyle={[styles.side, header != null && styles.underFade, bottom, contentStyle]}
-            >
-              {children}
-            </ScrollView>
-            {header != null ? <Fade /> : null}
+            {header != null ? (
+              <View {...pan.panHandlers} style={[styles.side, styles.headerGap]}>
+                {header}
+              </View>
+            ) : null}
+            <View style={styles.fill}>
+              <ScrollView
+                testID={testID ? `${testID}-scroll` : undefined}
+                style={styles.fill}
+                contentContainerStyle={[
+                  styles.side,
+                  header != null && styles.underFade,
+                  bottom,
+                  contentStyle,
+                ]}
+              >
+                {children}
+              </ScrollView>
+              {header != null ? <Fade /> : null}
+            </View>
           </View>
         ) : (
           <ScrollView
