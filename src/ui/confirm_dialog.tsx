@@ -129,9 +129,9 @@ export function ConfirmDialog({
 /** Mounted while shown and while it fades out. */
 function useFade(visible: boolean): { mounted: boolean; opacity: Animated.Value } {
   const [mounted, setMounted] = useState(visible);
-  const opacity = useRef(new Animated.Value(visible ? 1 : 0)).current;
+  const [opacity] = useState(() => new Animated.Value(visible ? 1 : 0));
+  if (visible && !mounted) setMounted(true);
   useEffect(() => {
-    if (visible) setMounted(true);
     Animated.timing(opacity, {
       toValue: visible ? 1 : 0,
       duration: FADE_MS,

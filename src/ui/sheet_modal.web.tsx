@@ -1,17 +1,17 @@
 // The sheet of the browser, on react-native-web's own Animated and
-// PanResponder: the same look as the phones' sheet (sheet_modal.tsx) without
+// responder events: the same look as the phones' sheet (sheet_modal.tsx) without
 // the gesture and animation libraries, so the first sheet opened fetches a
 // small chunk. Loaded on first use through `Sheet` (sheet.tsx), which
 // documents the props.
-import { useCallback, useEffect, useMemo, useRef, useState, type ReactNode } from 'react';
+import { useCallback, useEffect, useRef, useState, type ReactNode } from 'react';
 import {
   Animated,
-  PanResponder,
   Pressable,
   ScrollView,
   StyleSheet,
   View,
   useWindowDimensions,
+  type GestureResponderEvent,
   type LayoutChangeEvent,
 } from 'react-native';
 import { Portal } from 'react-native-paper';
@@ -59,11 +59,12 @@ function BrowserSheet({
   const insets = useSafeAreaInsets();
   const direction = useDirection();
   const keyboard = useKeyboardInset();
-  const progress = useRef(new Animated.Value(0)).current;
-  const drag = useRef(new Animated.Value(0)).current;
+  const [progress] = useState(() => new Animated.Value(0));
+  const [drag] = useState(() => new Animated.Value(0));
   const [mounted, setMounted] = useState(visible);
   // True from the opening until a closing starts: the sheet is then the page's modal dialog.
-  const [modal, setModal] = useState(false);
+  const [modal, setModal] = useState(visible);
+  const [seen, setSeen] = useState(visible);
   const [level, setLevel] = useState(0);
   const [boxHeight, setBoxHeight] = useState(0);
   // Who is closing the sheet: the owner's own closing is not reported back.
@@ -87,17 +88,21 @@ function BrowserSheet({
     [progress],
   );
 
+  if (visible !== seen) {
+    setSeen(visible);
+    setModal(visible);
+    if (visible) {
+      setMounted(true);
+      setLevel(0);
+    }
+  }
   useEffect(() => {
     if (visible) {
       closing.current = undefined;
       drag.setValue(0);
-      setLevel(0);
-      setMounted(true);
-      setModal(true);
       slide(1);
     } else if (closing.current === undefined) {
       closing.current = 'owner';
-      setModal(false);
       slide(0, () => setMounted(false));
     }
   }, [visible, slide, drag]);
@@ -115,21 +120,41 @@ function BrowserSheet({
 
   const available = windowHeight - insets.top - keyboard;
   const heights = sheetHeights(snapPoints, windowHeight, available);
-  const pan = useMemo(
-    () =>
-      PanResponder.create({
-        onMoveShouldSetPanResponderCapture: (_e, g) => Math.abs(g.dy) > 4 && Math.abs(g.dy) > Math.abs(g.dx),
-        onPanResponderMove: (_e, g) => drag.setValue(Math.max(0, g.dy)),
-        onPanResponderRelease: (_e, g) => {
-          const move = releaseMove(g.dy, g.vy, boxHeight, level, heights.length);
-          if (move === 'close') return close();
-          if (move === 'up' || move === 'down') setLevel((l) => l + (move === 'up' ? 1 : -1));
-          Animated.spring(drag, { toValue: 0, useNativeDriver: false, bounciness: 0 }).start();
-        },
-        onPanResponderTerminate: () => drag.setValue(0),
-      }),
-    [drag, boxHeight, level, heights.length, close],
-  );
+  // A drag on the handle or the header: followed as it goes, judged when released.
+  const start = useRef<{ y: number; t: number } | undefined>(undefined);
+  // A drag that ends on the handle is no tap on its button.
+  const dragged = useRef(false);
+  const measures = useRef({ boxHeight, level, levels: heights.length });
+  useEffect(() => {
+    measures.current = { boxHeight, level, levels: heights.length };
+  });
+  const dy = (e: GestureResponderEvent) => e.nativeEvent.pageY - (start.current?.y ?? e.nativeEvent.pageY);
+  const dragProps = {
+    // The handle is taken at the press (its button still answers the click and the keys); the
+    // header once the pointer moves, so a tap there stays a tap. A drag keeps its view to the end.
+    onMoveShouldSetResponderCapture: () => start.current === undefined,
+    onResponderTerminationRequest: () => false,
+    onResponderGrant: (e: GestureResponderEvent) => {
+      dragged.current = false;
+      start.current = { y: e.nativeEvent.pageY, t: Date.now() };
+    },
+    onResponderMove: (e: GestureResponderEvent) => drag.setValue(Math.max(0, dy(e))),
+    onResponderRelease: (e: GestureResponderEvent) => {
+      const moved = dy(e);
+      dragged.current = Math.abs(moved) > 4;
+      const ms = Math.max(1, Date.now() - (start.current?.t ?? 0));
+      start.current = undefined;
+      const m = measures.current;
+      const move = releaseMove(moved, moved / ms, m.boxHeight, m.level, m.levels);
+      if (move === 'close') return close();
+      if (move === 'up' || move === 'down') setLevel((l) => l + (move === 'up' ? 1 : -1));
+      Animated.spring(drag, { toValue: 0, useNativeDriver: false, bounciness: 0 }).start();
+    },
+    onResponderTerminate: () => {
+      start.current = undefined;
+      drag.setValue(0);
+    },
+  };
 
   const dialog = useRef<View>(null);
   const root = useRef<View>(null);
@@ -159,9 +184,12 @@ function BrowserSheet({
         onLayout={(e: LayoutChangeEvent) => setBoxHeight(e.nativeEvent.layout.height)}
         style={[styles.sheet, size, { bottom: keyboard, direction, transform: [{ translateY }] }]}
       >
-        <View {...pan.panHandlers}>
+        <View {...dragProps} onStartShouldSetResponderCapture={() => start.current === undefined}>
           <Pressable
-            onPress={close}
+            onPress={() => {
+              if (!dragged.current) close();
+              dragged.current = false;
+            }}
             role="button"
             aria-label={t('Fermer')}
             style={styles.handleBox}
@@ -173,7 +201,7 @@ function BrowserSheet({
         {fixed ? (
           <View testID={testID} style={styles.fill}>
             {header != null ? (
-              <View {...pan.panHandlers} style={[styles.side, styles.headerGap]}>
+              <View {...dragProps} style={[styles.side, styles.headerGap]}>
                 {header}
               </View>
             ) : null}
