@@ -2,8 +2,16 @@
 // pressed with Enter, the focus goes into the dialog, Tab and Shift+Tab stay inside, the rest of
 // the page is inert, Escape closes it and the focus is back on the opener.
 import type { Locator, Page } from '@playwright/test';
+import { readFileSync } from 'node:fs';
+import { join } from 'node:path';
 
-import { expect, signInByApi, snap, test } from './harness';
+import { expect, repoRoot, signInByApi, snap, test } from './harness';
+
+const GARDEN = {
+  name: 'jardin.jpg',
+  mimeType: 'image/jpeg',
+  buffer: readFileSync(join(repoRoot, 'e2e', 'fixtures', 'garden-800x600.jpg')),
+};
 
 type Lang = 'fr' | 'ar';
 const say = (lang: Lang, fr: string, ar: string) => (lang === 'ar' ? ar : fr);
@@ -77,6 +85,14 @@ const familyForm = (control: string, fr: string | RegExp, ar: string | RegExp): 
   lands: 'field',
 });
 
+async function onAbsenceSheet(page: Page, lang: Lang): Promise<Locator> {
+  await pressOn(page, page.getByTestId('tab-home').getByRole('button', { name: 'Présences', exact: true }));
+  const report = page.getByRole('button', { name: say(lang, 'Signaler une absence', 'الإبلاغ عن غياب') });
+  await pressOn(page, report);
+  await expect(page.getByTestId('absence-date')).toBeVisible();
+  return report;
+}
+
 const CASES: Case[] = [
   {
     name: 'message sheet',
@@ -132,17 +148,41 @@ const CASES: Case[] = [
   },
   {
     name: 'absence sheet',
-    open: async (page, lang) => {
-      await pressOn(
-        page,
-        page.getByTestId('tab-home').getByRole('button', { name: 'Présences', exact: true }),
-      );
-      const report = page.getByRole('button', { name: say(lang, 'Signaler une absence', 'الإبلاغ عن غياب') });
-      await pressOn(page, report);
-      return report;
-    },
+    open: onAbsenceSheet,
     label: (lang) => say(lang, 'Signaler une absence', 'الإبلاغ عن غياب'),
     lands: 'field',
+  },
+  {
+    name: 'absence date picker',
+    // The library's calendar: named by the kit in the interface's language.
+    open: async (page, lang) => {
+      await onAbsenceSheet(page, lang);
+      const date = page.getByTestId('absence-date');
+      await pressOn(page, date);
+      return date;
+    },
+    label: (lang) => say(lang, 'Sélectionner une date', 'اختيار تاريخ'),
+    lands: 'title',
+  },
+  {
+    // The photo sheet closes as the file is chosen: the focus comes back to the child's button.
+    name: 'crop dialog',
+    open: async (page) => {
+      const child = await onChildSheet(page);
+      await pressOn(
+        page,
+        page.getByTestId('child-sheet-content').getByRole('button', { name: 'Changer la photo' }),
+      );
+      const chooser = page.waitForEvent('filechooser');
+      await pressOn(
+        page,
+        page.getByTestId('photo-sheet-content').getByRole('button', { name: /Galerie|المعرض/ }),
+      );
+      await (await chooser).setFiles([GARDEN]);
+      return child;
+    },
+    label: () => 'Recadrer',
+    lands: 'title',
   },
 ];
 
@@ -161,7 +201,7 @@ for (const lang of ['fr', 'ar'] as const) {
       const landed = await focusIn(page);
       expect(landed.tag === 'INPUT' || landed.tag === 'TEXTAREA').toBe(c.lands === 'field');
       // The opener and everything behind are out of reach.
-      expect(await opener.evaluate((el) => el.closest('[inert]') !== null)).toBe(true);
+      await expect.poll(() => opener.evaluate((el) => el.closest('[inert]') !== null)).toBe(true);
       await expect(page.locator('[aria-label="Close modal"]')).toHaveCount(0);
       // Round the dialog's controls, forwards and back.
       for (const key of [...Array(12).fill('Tab'), ...Array(12).fill('Shift+Tab')]) {

@@ -253,6 +253,8 @@ export const TRANSLATIONS: ReadonlyMap<string, string> = new Map<string, string>
   ['Demander le retrait', 'طلب الانسحاب'],
   ['Annuler', 'إلغاء'],
   ['Fermer', 'إغلاق'],
+  ['Sélectionner une date', 'اختيار تاريخ'],
+  ['Entrer la date', 'إدخال التاريخ'],
   ['Fermer le menu', 'إغلاق القائمة'],
   ['Demande envoyée — en attente de validation.', 'تم إرسال الطلب — في انتظار المصادقة.'],
   ['Mes inscriptions', 'تسجيلاتي'],

@@ -1,13 +1,13 @@
 // The crop dialog of the browser: the picture under a round frame that the
 // parent drags (mouse, finger or arrow keys) and zooms (wheel, pinch or the
 // two buttons), then "Valider" or "Annuler".
-import { useState, type ReactNode } from 'react';
+import { useRef, useState, type ReactNode } from 'react';
 import { Modal, StyleSheet, useWindowDimensions, View } from 'react-native';
 import { Button, IconButton } from 'react-native-paper';
 import Cropper from 'react-easy-crop';
 
 import type { Area } from '../platform/photo_images';
-import { brand, ink, muted, Text, viewerScrim, white, Icon } from '../ui/ui';
+import { brand, ink, muted, Text, viewerScrim, white, Icon, useModalDialog } from '../ui/ui';
 import type { CropViewProps } from './crop_dialog.web';
 
 export const CROP_TITLE = 'Recadrer';
@@ -26,6 +26,9 @@ export default function CropView({ photo, finish }: CropViewProps): ReactNode {
   const [crop, setCrop] = useState({ x: 0, y: 0 });
   const [zoom, setZoom] = useState(MIN_ZOOM);
   const [area, setArea] = useState<Area | undefined>(undefined);
+  const scrim = useRef<View>(null);
+  const card = useRef<View>(null);
+  useModalDialog(true, card, scrim);
   return (
     <Modal
       transparent
@@ -34,8 +37,8 @@ export default function CropView({ photo, finish }: CropViewProps): ReactNode {
       onRequestClose={() => finish(undefined)}
       aria-label={CROP_TITLE}
     >
-      <View style={styles.scrim}>
-        <View style={styles.card} testID="crop-dialog">
+      <View style={styles.scrim} ref={scrim}>
+        <View style={styles.card} testID="crop-dialog" ref={card}>
           <Text weight="700" style={styles.title} role="heading">
             {CROP_TITLE}
           </Text>

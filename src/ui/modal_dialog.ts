@@ -11,12 +11,15 @@ function changeBy(n: number): void {
   listeners.forEach((l) => l());
 }
 
+type Target = RefObject<unknown> | (() => unknown);
+
+/** A modal drawn by a library, in the browser; phones show such modals in a window of their own. */
+export function newestModal(): unknown {
+  return null;
+}
+
 /** While `open`, the screens behind are hidden from screen readers. */
-export function useModalDialog(
-  open: boolean,
-  _dialog?: RefObject<unknown>,
-  _root?: RefObject<unknown>,
-): void {
+export function useModalDialog(open: boolean, _dialog?: Target, _root?: Target): void {
   useEffect(() => {
     if (!open) return undefined;
     changeBy(1);

@@ -11,7 +11,7 @@ const TABBABLE =
 const FIELD = 'input:not([type="hidden"]):not([disabled]):not([readonly]), textarea:not([disabled])';
 const TITLE = '[role="heading"], h1, h2, h3, h4, h5, h6';
 // A dialog drawn through a portal is in the page a frame or so after its owner.
-const MAX_WAIT_FRAMES = 30;
+const MAX_WAIT_FRAMES = 60;
 
 interface Open {
   dialog: HTMLElement;
@@ -100,20 +100,25 @@ function onTab(e: KeyboardEvent): void {
   next.focus();
 }
 
+type Target = RefObject<unknown> | (() => unknown);
+const resolve = (t: Target) => (typeof t === 'function' ? t() : t.current);
+
+/** The newest modal drawn by react-native-web's Modal (a calendar of a library), for `useModalDialog`. */
+export function newestModal(): unknown {
+  const all = [...document.querySelectorAll('[role="dialog"][aria-modal="true"]')];
+  return all.reverse().find((el) => !stack.some((o) => o.dialog === el)) ?? null;
+}
+
 /**
  * While `open`, the element of `dialogRef` is the page's modal dialog and
  * everything outside `rootRef` (by default the dialog itself; a sheet keeps
  * its backdrop in its root so a tap on it still closes it) is inert.
  */
-export function useModalDialog(
-  open: boolean,
-  dialogRef: RefObject<unknown>,
-  rootRef: RefObject<unknown> = dialogRef,
-): void {
+export function useModalDialog(open: boolean, dialogRef: Target, rootRef: Target = dialogRef): void {
   const [frames, setFrames] = useState(0);
   useEffect(() => {
-    const dialog = dialogRef.current;
-    const root = rootRef.current;
+    const dialog = resolve(dialogRef);
+    const root = resolve(rootRef);
     if (!open) return undefined;
     if (!(dialog instanceof HTMLElement) || !(root instanceof HTMLElement)) {
       if (frames >= MAX_WAIT_FRAMES) return undefined;
@@ -126,9 +131,11 @@ export function useModalDialog(
     const entry: Open = { dialog, opener };
     stack.push(entry);
     if (stack.length === 1) document.addEventListener('keydown', onTab, true);
-    dialog.setAttribute('aria-modal', 'true');
+    const isDialog = dialog.getAttribute('role') === 'dialog' && !dialog.hasAttribute('aria-modal');
+    if (isDialog) dialog.setAttribute('aria-modal', 'true');
     const giveBack = makeOthersInert(root);
-    focusOn(firstFocus(dialog));
+    // A library's dialog may have taken the focus in already: it stays where it was put.
+    if (!dialog.contains(document.activeElement)) focusOn(firstFocus(dialog));
     // Content that arrives later (its code fetched on first use) may bring a
     // field or a title: the focus moves there while the parent has not moved it.
     const watcher = new MutationObserver(() => {
@@ -144,7 +151,7 @@ export function useModalDialog(
       watcher.disconnect();
       stack.splice(stack.indexOf(entry), 1);
       if (stack.length === 0) document.removeEventListener('keydown', onTab, true);
-      dialog.removeAttribute('aria-modal');
+      if (isDialog) dialog.removeAttribute('aria-modal');
       giveBack();
       const focusWasInside =
         dialog.contains(document.activeElement) || document.activeElement === document.body;
