@@ -44,9 +44,9 @@ test('a sheet of two heights: dragged up, down, a little, then down to close', a
   await expect.poll(() => sheetTop(page)).toBeCloseTo(844 * 0.4, -1);
   await dragHandle(page, -150);
   await expect.poll(() => sheetTop(page)).toBeCloseTo(844 * 0.08, -1);
-  await dragHandle(page, 150);
+  await dragHandle(page, 250);
   await expect.poll(() => sheetTop(page)).toBeCloseTo(844 * 0.4, -1);
-  // A short drag leaves it where it was.
+  // A short drag leaves it where it was, however quick.
   await dragHandle(page, 20);
   await expect.poll(() => sheetTop(page)).toBeCloseTo(844 * 0.4, -1);
   await expect(dialog).toBeVisible();

@@ -22,6 +22,8 @@ export function sheetHeights(
 const DRAG_SHARE = 0.25;
 const MIN_DRAG = 60;
 const FLICK = 0.8;
+/** A flick shorter than this is a hand's tremor, not a gesture. */
+const MIN_FLICK = 24;
 
 export type ReleaseMove = 'close' | 'down' | 'up' | 'stay';
 
@@ -38,8 +40,8 @@ export function releaseMove(
   levels: number,
 ): ReleaseMove {
   const far = Math.max(MIN_DRAG, boxHeight * DRAG_SHARE);
-  if (dy > far || (dy > 0 && vy > FLICK)) return level > 0 ? 'down' : 'close';
-  if ((dy < -MIN_DRAG || (dy < 0 && vy < -FLICK)) && level < levels - 1) return 'up';
+  if (dy > far || (dy > MIN_FLICK && vy > FLICK)) return level > 0 ? 'down' : 'close';
+  if ((dy < -MIN_DRAG || (dy < -MIN_FLICK && vy < -FLICK)) && level < levels - 1) return 'up';
   return 'stay';
 }
 
