@@ -1,5 +1,5 @@
 import { act, fireEvent, render, screen } from '@testing-library/react-native';
-import { useState } from 'react';
+import { useState, type ReactElement } from 'react';
 import { StyleSheet, Text } from 'react-native';
 
 import { recordBackButton, type BackButton } from '../test_support/back_button';
@@ -7,6 +7,13 @@ import { KitFrame } from '../test_support/kit_frame';
 import { ConfirmDialog } from './confirm_dialog';
 import { ModalBackground } from './modal_background';
 import type { Direction } from './text_direction';
+
+/** Renders and lets the dialog's code arrive (it is fetched on first use). */
+async function show(ui: ReactElement) {
+  const view = render(ui);
+  await act(async () => {});
+  return view;
+}
 
 let back: BackButton;
 beforeEach(() => {
@@ -46,9 +53,9 @@ test.each([
   ['the confirm button', 'oui', () => fireEvent.press(screen.getByText('Envoyer la demande'))],
   ['the cancel button', 'non', () => fireEvent.press(screen.getByText('Annuler'))],
   ['Android back', 'non', () => act(() => void back.press())],
-])('%s answers %s, once, and hides the dialog', (_, want, act_) => {
+])('%s answers %s, once, and hides the dialog', async (_, want, act_) => {
   const answers: string[] = [];
-  render(<Ask answers={answers} />);
+  await show(<Ask answers={answers} />);
   expect(screen.getByText('Retirer Lina ?')).toBeOnTheScreen();
   expect(screen.getByText('Le centre validera la demande.')).toBeOnTheScreen();
   act_();
@@ -62,12 +69,12 @@ test.each([
 test.each<[Direction, string]>([
   ['ltr', 'left'],
   ['rtl', 'left'],
-])('the title reads from the start in %s', (direction, align) => {
-  render(<Ask answers={[]} direction={direction} />);
+])('the title reads from the start in %s', async (direction, align) => {
+  await show(<Ask answers={[]} direction={direction} />);
   expect(StyleSheet.flatten(screen.getByText('Retirer Lina ?').props.style).textAlign).toBe(align);
 });
 
-test('a busy yes shows its progress and ignores taps', () => {
+test('a busy yes shows its progress and ignores taps', async () => {
   const onConfirm = jest.fn();
   const ask = (busy: boolean) => (
     <KitFrame>
@@ -83,7 +90,7 @@ test('a busy yes shows its progress and ignores taps', () => {
       />
     </KitFrame>
   );
-  const view = render(ask(true));
+  const view = await show(ask(true));
   fireEvent.press(screen.getByTestId('retrait-confirm'));
   expect(onConfirm).not.toHaveBeenCalled();
   expect(screen.getByRole('progressbar')).toBeOnTheScreen();
@@ -93,9 +100,9 @@ test('a busy yes shows its progress and ignores taps', () => {
 });
 
 // A modal dialog for screen readers, named by its title, with no label of the toolkit's own.
-test('while the dialog is open the screen behind is hidden from screen readers', () => {
+test('while the dialog is open the screen behind is hidden from screen readers', async () => {
   const answers: string[] = [];
-  render(<Ask answers={answers} />);
+  await show(<Ask answers={answers} />);
   const background = screen.getByTestId('modal-background', { includeHiddenElements: true });
   expect(background.props.importantForAccessibility).toBe('no-hide-descendants');
   expect(background.props.accessibilityElementsHidden).toBe(true);

@@ -13,6 +13,9 @@ function changeBy(n: number): void {
 
 type Target = RefObject<unknown> | (() => unknown);
 
+/** The browser fetches its focus rules ahead; phones have none to fetch. */
+export function preloadModalFocus(): void {}
+
 /** A modal drawn by a library, in the browser; phones show such modals in a window of their own. */
 export function newestModal(): unknown {
   return null;

@@ -1,24 +1,15 @@
-// In the browser an open sheet or dialog is the page's modal dialog: the
-// keyboard's focus moves into it (its first field where the parent types,
-// else its title, else the dialog itself), Tab and Shift+Tab go round its
-// controls, the rest of the page is inert (out of reach of the pointer, the
-// keyboard and screen readers) and, once it closes, the focus goes back to
-// the control that opened it. Escape is the back key's (back_layers.ts).
+// In the browser an open sheet or dialog is the page's modal dialog. This
+// part stays light, in the first load: it finds the dialog and the control
+// that opened it; the focus rules (modal_focus.web.ts) arrive with the
+// first dialog opened.
 import { useEffect, useState, type RefObject } from 'react';
 
-const TABBABLE =
-  'a[href], button, input, select, textarea, [tabindex]:not([tabindex="-1"]), [contenteditable="true"]';
-const FIELD = 'input:not([type="hidden"]):not([disabled]):not([readonly]), textarea:not([disabled])';
-const TITLE = '[role="heading"], h1, h2, h3, h4, h5, h6';
+type Target = RefObject<unknown> | (() => unknown);
+const resolve = (t: Target) => (typeof t === 'function' ? t() : t.current);
+/** Marks the dialogs already made modal (`newestModal` passes them by). */
+export const MODAL_MARK = 'data-modal-open';
 // A dialog drawn through a portal is in the page a frame or so after its owner.
 const MAX_WAIT_FRAMES = 60;
-
-interface Open {
-  dialog: HTMLElement;
-  opener: HTMLElement | null;
-}
-// The open dialogs, the last opened on top: only the top one keeps the focus.
-const stack: Open[] = [];
 
 // A menu's item that opens a dialog goes away with its menu: the dialog
 // then hands the focus back to the control focused before the menu.
@@ -35,78 +26,17 @@ function openerOf(active: Element | null): HTMLElement | null {
   return active.closest(MENU) ? beforeMenu : active;
 }
 
-function shown(el: HTMLElement): boolean {
-  return el.getClientRects().length > 0 && getComputedStyle(el).visibility !== 'hidden';
+const loadFocus = () => import('./modal_focus.web');
+
+/** Fetches the focus rules ahead of the first dialog (with the sheet's own code). */
+export function preloadModalFocus(): void {
+  loadFocus().catch(() => undefined);
 }
 
-/** The controls Tab stops at inside `dialog`, in the page's order. */
-export function tabStops(dialog: HTMLElement): HTMLElement[] {
-  return [...dialog.querySelectorAll<HTMLElement>(TABBABLE)].filter(
-    (el) => !el.hasAttribute('disabled') && el.closest('[inert]') === null && shown(el),
-  );
-}
-
-/** Where the focus goes when `dialog` opens: a field to type in, else the title, else the dialog. */
-export function firstFocus(dialog: HTMLElement): HTMLElement {
-  const field = [...dialog.querySelectorAll<HTMLElement>(FIELD)].find(shown);
-  if (field) return field;
-  const title = [...dialog.querySelectorAll<HTMLElement>(TITLE)].find(shown);
-  return title ?? dialog;
-}
-
-function focusOn(el: HTMLElement): void {
-  if (!el.matches(TABBABLE) && !el.hasAttribute('tabindex')) el.setAttribute('tabindex', '-1');
-  el.focus({ preventScroll: true });
-}
-
-/**
- * Makes everything outside `root` inert: the siblings of `root` and of each
- * of its ancestors. Returns what it changed, to be given back on close;
- * what was inert already stays so.
- */
-export function makeOthersInert(root: HTMLElement): () => void {
-  const changed: HTMLElement[] = [];
-  for (let node: HTMLElement | null = root; node && node !== document.body; node = node.parentElement) {
-    for (const sibling of node.parentElement?.children ?? []) {
-      if (sibling === node || !(sibling instanceof HTMLElement) || sibling.inert) continue;
-      if (/^(SCRIPT|STYLE|LINK|TEMPLATE)$/.test(sibling.tagName)) continue;
-      sibling.inert = true;
-      changed.push(sibling);
-    }
-  }
-  return () => changed.forEach((el) => (el.inert = false));
-}
-
-/** Tab and Shift+Tab go round the top dialog's controls. */
-function onTab(e: KeyboardEvent): void {
-  const top = stack[stack.length - 1];
-  if (e.key !== 'Tab' || !top || e.defaultPrevented) return;
-  const { dialog } = top;
-  const active = document.activeElement;
-  const inside = active instanceof Node && dialog.contains(active);
-  // A menu opened from the dialog lies outside it and keeps its own keys.
-  if (!inside && active !== document.body && active?.closest('[inert]') == null) return;
-  const stops = tabStops(dialog);
-  e.preventDefault();
-  if (stops.length === 0) return focusOn(firstFocus(dialog));
-  const at = inside ? stops.indexOf(active as HTMLElement) : -1;
-  const follows = (s: HTMLElement) =>
-    inside && (active as Node).compareDocumentPosition(s) & Node.DOCUMENT_POSITION_FOLLOWING;
-  let next: HTMLElement;
-  if (at !== -1) next = stops[(at + (e.shiftKey ? -1 : 1) + stops.length) % stops.length];
-  else if (e.shiftKey)
-    next = [...stops].reverse().find((s) => inside && !follows(s)) ?? stops[stops.length - 1];
-  else next = stops.find(follows) ?? stops[0];
-  next.focus();
-}
-
-type Target = RefObject<unknown> | (() => unknown);
-const resolve = (t: Target) => (typeof t === 'function' ? t() : t.current);
-
-/** The newest modal drawn by react-native-web's Modal (a calendar of a library), for `useModalDialog`. */
+/** The newest modal drawn by react-native-web's Modal (a library's calendar), for `useModalDialog`. */
 export function newestModal(): unknown {
-  const all = [...document.querySelectorAll('[role="dialog"][aria-modal="true"]')];
-  return all.reverse().find((el) => !stack.some((o) => o.dialog === el)) ?? null;
+  const all = [...document.querySelectorAll(`[role="dialog"][aria-modal="true"]:not([${MODAL_MARK}])`)];
+  return all[all.length - 1] ?? null;
 }
 
 /**
@@ -117,48 +47,27 @@ export function newestModal(): unknown {
 export function useModalDialog(open: boolean, dialogRef: Target, rootRef: Target = dialogRef): void {
   const [frames, setFrames] = useState(0);
   useEffect(() => {
+    if (!open) return undefined;
     const dialog = resolve(dialogRef);
     const root = resolve(rootRef);
-    if (!open) return undefined;
     if (!(dialog instanceof HTMLElement) || !(root instanceof HTMLElement)) {
       if (frames >= MAX_WAIT_FRAMES) return undefined;
       const frame = requestAnimationFrame(() => setFrames((n) => n + 1));
       return () => cancelAnimationFrame(frame);
     }
     const opener = openerOf(document.activeElement);
-    // Opened from a dialog that goes away with its opener: the focus goes back where that one's would.
-    const fallback = stack.find((o) => opener && o.dialog.contains(opener))?.opener ?? null;
-    const entry: Open = { dialog, opener };
-    stack.push(entry);
-    if (stack.length === 1) document.addEventListener('keydown', onTab, true);
-    const isDialog = dialog.getAttribute('role') === 'dialog' && !dialog.hasAttribute('aria-modal');
-    if (isDialog) dialog.setAttribute('aria-modal', 'true');
-    const giveBack = makeOthersInert(root);
-    // A library's dialog may have taken the focus in already: it stays where it was put.
-    if (!dialog.contains(document.activeElement)) focusOn(firstFocus(dialog));
-    // Content that arrives later (its code fetched on first use) may bring a
-    // field or a title: the focus moves there while the parent has not moved it.
-    const watcher = new MutationObserver(() => {
-      if (document.activeElement !== dialog) return watcher.disconnect();
-      const better = firstFocus(dialog);
-      if (better !== dialog) {
-        watcher.disconnect();
-        focusOn(better);
-      }
-    });
-    if (document.activeElement === dialog) watcher.observe(dialog, { childList: true, subtree: true });
+    let closed = false;
+    let detach: (() => void) | undefined;
+    loadFocus().then(
+      (m) => {
+        if (!closed) detach = m.attach(dialog, root, opener);
+      },
+      // Without its focus rules (no connection) the dialog still works with the pointer.
+      () => undefined,
+    );
     return () => {
-      watcher.disconnect();
-      stack.splice(stack.indexOf(entry), 1);
-      if (stack.length === 0) document.removeEventListener('keydown', onTab, true);
-      if (isDialog) dialog.removeAttribute('aria-modal');
-      giveBack();
-      const focusWasInside =
-        dialog.contains(document.activeElement) || document.activeElement === document.body;
-      const back = opener?.isConnected ? opener : fallback;
-      if (focusWasInside && back?.isConnected && back.closest('[inert]') === null) {
-        back.focus({ preventScroll: true });
-      }
+      closed = true;
+      detach?.();
     };
   }, [open, dialogRef, rootRef, frames]);
 }

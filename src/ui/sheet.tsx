@@ -6,6 +6,7 @@
 import { createContext, useContext, useState, type ReactNode } from 'react';
 import type { NativeSyntheticEvent, StyleProp, TextInputFocusEventData, ViewStyle } from 'react-native';
 
+import { preloadModalFocus } from './modal_dialog';
 import { onFirstUse } from './on_first_use';
 
 export interface SheetProps {
@@ -38,7 +39,11 @@ export interface SheetProps {
   testID?: string;
 }
 
-const SheetModal = onFirstUse<SheetProps>(() => import('./sheet_modal'));
+const SheetModal = onFirstUse<SheetProps>(() => {
+  // The browser's focus rules for dialogs come in beside the sheet, not after it.
+  preloadModalFocus();
+  return import('./sheet_modal');
+});
 
 /** Loads the sheet ahead of its first use (when the app is idle). */
 export const preloadSheet = SheetModal.preload;
