@@ -74,6 +74,7 @@ export async function startService(env: Record<string, string> = {}): Promise<Se
         DEV_FIXED_OTP: FIXED_OTP,
         // The tests sign in and write far more often than a parent: limits they never reach.
         OTP_REQUEST_LIMIT: '1000',
+        OTP_ACCOUNT_LIMIT: '1000',
         OTP_ADDRESS_LIMIT: '100000',
         OTP_CHECK_LIMIT: '100000',
         LOG_LIMIT: '100000',

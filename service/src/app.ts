@@ -8,6 +8,7 @@ import Fastify, { type FastifyError, type FastifyInstance, type FastifyReply } f
 
 import { type ServiceOptions, makeCtx } from './context';
 import { isEmpty, openDb } from './db';
+import { FORM_LIMITS } from './form_fields';
 import { familyWriteLimit, registerHeaders, registerLimits, writeGuard } from './guards';
 import { makeReads } from './records';
 import { registerDocumentRoutes } from './routes/documents';
@@ -109,7 +110,7 @@ export async function buildApp(opts: ServiceOptions): Promise<FastifyInstance> {
     opts.webRoot && fs.existsSync(path.join(opts.webRoot, 'index.html')) ? path.resolve(opts.webRoot) : null;
   await registerHeaders(app, ctx, webRoot);
   await registerLimits(app);
-  await app.register(multipart, { limits: { fields: 10, fieldSize: 20000, files: 0, parts: 10 } });
+  await app.register(multipart, { limits: FORM_LIMITS });
   app.addHook('onRequest', async (req) => writeGuard(ctx, req));
   const writeLimit = familyWriteLimit(app, ctx);
   app.addHook('onRequest', writeLimit);
