@@ -1,12 +1,14 @@
 // The record's latency during a burst of photo uploads: 50 uploads of a 2048 × 2048 JPEG (the
 // largest accepted) sent at once by two families, while GET /api/parent/data is sampled every
-// 10 ms. Prints the uploads' statuses and the sampled reads' p50, p99 and maximum.
+// 10 ms from a thread of its own. Prints the uploads' statuses and the sampled reads' p50, p99 and maximum.
 // The service runs in its own process on a free port of 127.0.0.1 with a fresh database, and is
 // stopped at the end. `npx tsx service/bench/uploads.ts` (SERVICE_MAIN names another main.ts).
 import { type ChildProcess, spawn } from 'node:child_process';
 import fs from 'node:fs';
 import os from 'node:os';
 import path from 'node:path';
+
+import { Worker } from 'node:worker_threads';
 
 import sharp from 'sharp';
 
@@ -75,6 +77,7 @@ function client(base: string) {
   return {
     send,
     write,
+    cookie: () => [...jar].map(([k, v]) => `${k}=${v}`).join('; '),
     async signIn(phone: string) {
       await write('/api/parent/login/request-otp', JSON.stringify({ phone_or_email: phone }));
       const s = await write(
@@ -100,6 +103,25 @@ async function bigPhoto(): Promise<Buffer> {
     .toBuffer();
 }
 
+// Reads the record every `every` ms until told to stop, then posts every read's latency.
+const SAMPLER = `
+const { parentPort, workerData } = require('node:worker_threads');
+const { url, cookie, every } = workerData;
+const times = [];
+const pending = [];
+let going = true;
+parentPort.once('message', () => (going = false));
+(async () => {
+  while (going) {
+    const t0 = performance.now();
+    pending.push(fetch(url, { headers: { cookie } }).then((r) => r.arrayBuffer()).then(() => times.push(performance.now() - t0)));
+    await new Promise((r) => setTimeout(r, every));
+  }
+  await Promise.all(pending);
+  parentPort.postMessage(times);
+})();
+`;
+
 const percentile = (sorted: number[], p: number) =>
   sorted[Math.min(sorted.length - 1, Math.ceil((p / 100) * sorted.length) - 1)];
 
@@ -115,19 +137,13 @@ async function main() {
     await reader.signIn(FAMILIES[0]);
     for (let i = 0; i < 20; i++) await reader.send('GET', '/api/parent/data'); // warm up
 
-    let burst = true;
-    const reads: number[] = [];
-    const sampler = (async () => {
-      const pending: Promise<void>[] = [];
-      while (burst) {
-        const t0 = performance.now();
-        pending.push(
-          reader.send('GET', '/api/parent/data').then(() => void reads.push(performance.now() - t0)),
-        );
-        await new Promise((r) => setTimeout(r, SAMPLE_EVERY_MS));
-      }
-      await Promise.all(pending);
-    })();
+    // The sampler runs on a thread of its own, so that sending the uploads never delays its reads.
+    const sampler = new Worker(SAMPLER, {
+      eval: true,
+      workerData: { url: `${base}/api/parent/data`, cookie: reader.cookie(), every: SAMPLE_EVERY_MS },
+    });
+    const reads = new Promise<number[]>((resolve) => sampler.once('message', resolve));
+    await new Promise((r) => setTimeout(r, 50));
     const t0 = performance.now();
     const statuses = await Promise.all(
       Array.from({ length: UPLOADS }, (_, i) =>
@@ -135,12 +151,12 @@ async function main() {
       ),
     );
     const took = performance.now() - t0;
-    burst = false;
-    await sampler;
+    sampler.postMessage('stop');
+    const sorted = (await reads).sort((a, b) => a - b);
+    await sampler.terminate();
 
     const tally = new Map<number, number>();
     for (const st of statuses) tally.set(st, (tally.get(st) ?? 0) + 1);
-    const sorted = [...reads].sort((a, b) => a - b);
     console.log(
       `${UPLOADS} concurrent uploads of a ${SIDE} × ${SIDE} JPEG (${(photo.length / 1e6).toFixed(2)} MB, JSON body ${(body.length / 1e6).toFixed(2)} MB): ` +
         `${[...tally].map(([st, n]) => `${n} × ${st}`).join(', ')} in ${took.toFixed(0)} ms`,
