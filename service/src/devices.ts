@@ -22,6 +22,7 @@ export function makeDevices(ctx: Ctx) {
     remove: db.prepare('DELETE FROM devices WHERE token_hash = ?'),
     purge: db.prepare('DELETE FROM devices WHERE expires_at <= ?'),
     forgetFamily: db.prepare('DELETE FROM devices WHERE family_id = ?'),
+    liveDevices: db.prepare('SELECT COUNT(*) AS n FROM devices WHERE family_id = ? AND replaced = 0'),
     endOtherSessions: db.prepare('DELETE FROM sessions WHERE family_id = ? AND token_hash <> ?'),
   };
 
@@ -64,10 +65,11 @@ export function makeDevices(ctx: Ctx) {
      * end; `keep` is the session that made the change. Returns how many of each ended.
      */
     endOtherSignIns(familyId: number, keep: string): { sessions: number; devices: number } {
-      return db.transaction(() => ({
-        sessions: q.endOtherSessions.run(familyId, sha256(keep)).changes,
-        devices: q.forgetFamily.run(familyId).changes,
-      }))();
+      return db.transaction(() => {
+        const devices = (q.liveDevices.get(familyId) as { n: number }).n;
+        q.forgetFamily.run(familyId);
+        return { sessions: q.endOtherSessions.run(familyId, sha256(keep)).changes, devices };
+      })();
     },
   };
 }
