@@ -64,6 +64,27 @@ const LOG_LIMIT = 30;
 const LOG_KEY_LENGTH = 200;
 const DEVICE_COOKIE = 'ulvo_parent_device';
 const DEVICE_COOKIE_MAX_AGE = 31_536_000;
+/** Sign-in identifiers and codes kept for redaction (the last ones of the run). */
+const SIGN_IN_TEXTS = 8;
+/** The digits of a telephone number that name it whatever its prefix (+212 6…, 06…, 6…). */
+const PHONE_TAIL = 8;
+const SEPARATORS = '[\\s().-]*';
+
+const escapeRegExp = (s: string) => s.replace(/[.*+?^${}()|[\]\\]/g, '\\$&');
+
+/**
+ * What a sign-in text looks like in a report, after whatever stands before it (group 1): an
+ * e-mail in any case; a code as its digits; a telephone number as its last digits with any
+ * separators, after any prefix (country code or leading zero).
+ */
+function signInPattern(secret: string): RegExp {
+  const digits = secret.replace(/[^0-9]/g, '');
+  if (!/^\+?[0-9\s().-]+$/.test(secret) || digits.length === 0)
+    return new RegExp(`()${escapeRegExp(secret)}`, 'gi');
+  if (digits.length <= PHONE_TAIL) return new RegExp(`(^|[^0-9])${digits}(?![0-9])`, 'g');
+  const tail = digits.slice(-PHONE_TAIL).split('').join(SEPARATORS);
+  return new RegExp(`(^|[^0-9+(])(?:[+(]?[0-9][0-9\\s().-]*?)?${tail}(?![0-9])`, 'g');
+}
 
 function devicePlatform(): ApiPlatform {
   // Loaded on first use only, so that Node tools and tests can use this module
@@ -130,6 +151,8 @@ export class Api {
   private readonly logged = new Set<string>();
   private logCount = 0;
   private readonly pendingLogs = new Set<Promise<void>>();
+  /** The identifiers and codes sent at sign-in during this run: reports never carry them. */
+  private readonly signInTexts: string[] = [];
 
   private constructor(private readonly options: ApiOptions = {}) {}
 
@@ -350,14 +373,26 @@ export class Api {
     await this.post(paths.appLog, { message: await this.redact(text) });
   }
 
-  /** Cookie values (session, device token, CSRF token) never leave in a report. */
+  /**
+   * Cookie values (session, device token, CSRF token), the one-time codes and the sign-in
+   * identifiers of this run, however the parent wrote them, never leave in a report.
+   */
   private async redact(text: string): Promise<string> {
     const { store } = this.ready();
     let out = text;
     for (const { value } of await store.cookiesFor(`${this.baseUrl}/`)) {
       if (value.length >= 8) out = out.split(value).join('[redacted]');
     }
+    for (const secret of this.signInTexts) out = out.replace(signInPattern(secret), '$1[redacted]');
     return out;
+  }
+
+  private keepOutOfReports(...texts: string[]): void {
+    for (const t of texts) {
+      if (t.length < 4 || this.signInTexts.includes(t)) continue;
+      this.signInTexts.push(t);
+      if (this.signInTexts.length > SIGN_IN_TEXTS) this.signInTexts.shift();
+    }
   }
 
   /** Tells the service, then empties the cookie store, network or not. */
@@ -425,11 +460,13 @@ export class Api {
 
   /** Asks for a one-time code; the answer with "_status". Raises on failures. */
   requestOtp(identifier: string): Promise<JsonMap> {
+    this.keepOutOfReports(identifier.trim());
     return this.signInAnswer(paths.requestOtp, { phone_or_email: identifier.trim() });
   }
 
   /** Sends back the one-time code; the answer with "_status". Raises on failures. */
   verifyOtp(identifier: string, code: string): Promise<JsonMap> {
+    this.keepOutOfReports(identifier.trim(), code.trim());
     return this.signInAnswer(paths.verifyOtp, {
       phone_or_email: identifier.trim(),
       otp: code.trim(),
