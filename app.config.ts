@@ -12,6 +12,13 @@ const CAMERA_TEXT =
 const SAVE_PHOTOS_TEXT = 'My Brenvik enregistre les photos du jour de vos enfants dans votre photothèque.';
 const FACE_ID_TEXT = 'My Brenvik protège votre session avec les données sécurisées de l’appareil.';
 
+/**
+ * A build for the centre's own service names it over HTTPS (the release bundle refuses any other);
+ * every other build is a development build, which talks plain HTTP to this machine or the local
+ * network and so needs iOS to allow local plain-HTTP loads.
+ */
+const DEVELOPMENT_BUILD = !/^https:\/\//i.test((process.env.EXPO_PUBLIC_API_URL ?? '').trim());
+
 const config: ExpoConfig = {
   name: 'My Brenvik',
   slug: 'my-brenvik',
@@ -25,7 +32,11 @@ const config: ExpoConfig = {
   ios: {
     supportsTablet: true,
     bundleIdentifier: 'ma.brenvik.families',
-    infoPlist: { CFBundleDevelopmentRegion: 'fr', CFBundleAllowMixedLocalizations: true },
+    infoPlist: {
+      CFBundleDevelopmentRegion: 'fr',
+      CFBundleAllowMixedLocalizations: true,
+      NSAppTransportSecurity: { NSAllowsArbitraryLoads: false, NSAllowsLocalNetworking: DEVELOPMENT_BUILD },
+    },
   },
   android: {
     package: 'ma.brenvik.families',
