@@ -3,6 +3,7 @@
 // failure behaviour, the application log channel and sign-out.
 
 import { paths } from './api_paths';
+import { signInPattern } from './report_redaction';
 import { base64 } from './records/base64';
 import { checkBaseUrl, settings } from './config';
 import { splitSetCookie } from './platform/cookie_text';
@@ -66,26 +67,6 @@ const DEVICE_COOKIE = 'ulvo_parent_device';
 const DEVICE_COOKIE_MAX_AGE = 31_536_000;
 /** Sign-in identifiers and codes kept for redaction (the last ones of the run). */
 const SIGN_IN_TEXTS = 8;
-/** The digits of a telephone number that name it whatever its prefix (+212 6…, 06…, 6…). */
-const PHONE_TAIL = 8;
-const SEPARATORS = '[\\s().-]*';
-
-const escapeRegExp = (s: string) => s.replace(/[.*+?^${}()|[\]\\]/g, '\\$&');
-
-/**
- * What a sign-in text looks like in a report, after whatever stands before it (group 1): an
- * e-mail in any case; a code as its digits; a telephone number as its last digits with any
- * separators, after any prefix (country code or leading zero).
- */
-function signInPattern(secret: string): RegExp {
-  const digits = secret.replace(/[^0-9]/g, '');
-  if (!/^\+?[0-9\s().-]+$/.test(secret) || digits.length === 0)
-    return new RegExp(`()${escapeRegExp(secret)}`, 'gi');
-  if (digits.length <= PHONE_TAIL) return new RegExp(`(^|[^0-9])${digits}(?![0-9])`, 'g');
-  const tail = digits.slice(-PHONE_TAIL).split('').join(SEPARATORS);
-  return new RegExp(`(^|[^0-9+(])(?:[+(]?[0-9][0-9\\s().-]*?)?${tail}(?![0-9])`, 'g');
-}
-
 function devicePlatform(): ApiPlatform {
   // Loaded on first use only, so that Node tools and tests can use this module
   // with a platform of their own.
