@@ -136,6 +136,15 @@ describe('iOS', () => {
     });
   });
 
+  test('a Release build turns local plain HTTP off whatever the prebuild', () => {
+    const project = read('ios/MyBrenvik.xcodeproj/project.pbxproj');
+    const phase = /name = "No plain HTTP to local hosts in Release";[\s\S]*?shellScript = "([^\n]*)";/.exec(
+      project,
+    );
+    expect(phase?.[1]).toContain('$CONFIGURATION\\" = \\"Release\\"');
+    expect(phase?.[1]).toContain('Set :NSAppTransportSecurity:NSAllowsLocalNetworking false');
+  });
+
   test('arbitrary plain-HTTP loads are refused; the scheme is registered', () => {
     const plist = read('ios/MyBrenvik/Info.plist');
     expect(plist).toMatch(/<key>NSAllowsArbitraryLoads<\/key>\s*<false\/>/);
