@@ -10,6 +10,7 @@ import { type ServiceOptions, makeCtx } from './context';
 import { isEmpty, openDb } from './db';
 import { FORM_LIMITS } from './form_fields';
 import { familyWriteLimit, registerHeaders, registerLimits, writeGuard } from './guards';
+import { registerWebAppHeaders } from './web_app';
 import { makeReads } from './records';
 import { registerDocumentRoutes } from './routes/documents';
 import { registerEnrolmentRoutes } from './routes/enrolment';
@@ -109,6 +110,7 @@ export async function buildApp(opts: ServiceOptions): Promise<FastifyInstance> {
   const webRoot =
     opts.webRoot && fs.existsSync(path.join(opts.webRoot, 'index.html')) ? path.resolve(opts.webRoot) : null;
   await registerHeaders(app, ctx, webRoot);
+  registerWebAppHeaders(app);
   await registerLimits(app);
   await app.register(multipart, { limits: FORM_LIMITS });
   app.addHook('onRequest', async (req) => writeGuard(ctx, req));

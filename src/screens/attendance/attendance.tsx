@@ -20,6 +20,7 @@ import {
   muted,
   useNotice,
   useRefresh,
+  useReconnected,
   useShown,
 } from '../../ui/ui';
 import { AbsenceSheet } from './absence_sheet';
@@ -85,6 +86,7 @@ export function AttendanceScreen({ children, childId }: AttendanceScreenProps): 
   };
 
   const { refreshing, refresh } = useRefresh(useCallback(() => load(selectedRef.current), [load]));
+  useReconnected(refresh);
 
   const send = useCallback(
     async (draft: AbsenceDraft) => {

@@ -20,6 +20,7 @@ import {
   space,
   useNotice,
   useRefresh,
+  useReconnected,
   useShown,
 } from '../../ui/ui';
 import { ClosedCard, EnrolmentsCard } from '../bts/enrolment_blocks';
@@ -100,6 +101,7 @@ export function SummerScreen({ children }: SummerScreenProps): ReactNode {
     void load();
   }, [load]);
   const { refreshing, refresh } = useRefresh(load);
+  useReconnected(refresh);
 
   const childId = childIdOf(kids, childKey);
   const addToCart = () => {
