@@ -15,6 +15,13 @@ const SCREEN_BANNED = [
 ];
 const KIT_DOOR = 'Screens take their blocks from the kit: import them from src/ui/ui.';
 const NAMED_COLOUR = 'Colours are named once in src/ui/palette.ts: use the palette name.';
+const TYPE_STEP =
+  "Text sizes come from the type scale (typeSize, leading in src/ui/type_scale.ts), so that they grow with the parent's text setting.";
+// A size or line height written as a number stays put where the browser's text setting grows.
+const TYPE_SCALE_SYNTAX = ['fontSize', 'lineHeight'].flatMap((key) => [
+  { selector: `Property[key.name='${key}'] > Literal.value`, message: TYPE_STEP },
+  { selector: `Property[key.name='${key}'] > UnaryExpression.value`, message: TYPE_STEP },
+]);
 
 module.exports = defineConfig([
   expoConfig,
@@ -43,12 +50,13 @@ module.exports = defineConfig([
     },
   },
   {
-    // Every colour is named once, in the palette.
+    // Every colour is named once, in the palette; every text size is a step of the type scale.
     files: ['src/screens/**/*.{ts,tsx}'],
     ignores: ['**/*.test.ts', '**/*.test.tsx'],
     rules: {
       'no-restricted-syntax': [
         'error',
+        ...TYPE_SCALE_SYNTAX,
         { selector: 'Literal[value=/^#[0-9a-fA-F]{3,8}$/]', message: NAMED_COLOUR },
         { selector: 'Literal[value=/^(rgb|hsl)a?\\(/i]', message: NAMED_COLOUR },
         { selector: 'TemplateElement[value.raw=/(rgb|hsl)a?\\(|#[0-9a-fA-F]{6}/i]', message: NAMED_COLOUR },
@@ -59,6 +67,11 @@ module.exports = defineConfig([
         },
       ],
     },
+  },
+  {
+    files: ['src/components/**/*.{ts,tsx}'],
+    ignores: ['**/*.test.ts', '**/*.test.tsx'],
+    rules: { 'no-restricted-syntax': ['error', ...TYPE_SCALE_SYNTAX] },
   },
   {
     ignores: [

@@ -7,7 +7,7 @@ import { Button, IconButton } from 'react-native-paper';
 import Cropper from 'react-easy-crop';
 
 import type { Area } from '../platform/photo_images';
-import { brand, ink, muted, Text, viewerScrim, white, Icon } from '../ui/ui';
+import { brand, ink, muted, Text, viewerScrim, white, Icon, typeSize } from '../ui/ui';
 import type { CropViewProps } from './crop_dialog.web';
 
 export const CROP_TITLE = 'Recadrer';
@@ -109,9 +109,15 @@ const styles = StyleSheet.create({
     padding: 16,
   },
   card: { backgroundColor: white, borderRadius: 24, padding: 20, alignItems: 'center', gap: 14 },
-  title: { color: ink, fontSize: 19, alignSelf: 'stretch', textAlign: 'center' },
+  title: { color: ink, fontSize: typeSize.heading, alignSelf: 'stretch', textAlign: 'center' },
   area: { position: 'relative', overflow: 'hidden', borderRadius: 16, backgroundColor: ink },
   zoomRow: { flexDirection: 'row', alignItems: 'center', gap: 4 },
-  zoomText: { color: muted, fontSize: 13, minWidth: 52, textAlign: 'center', fontVariant: ['tabular-nums'] },
+  zoomText: {
+    color: muted,
+    fontSize: typeSize.note,
+    minWidth: 52,
+    textAlign: 'center',
+    fontVariant: ['tabular-nums'],
+  },
   actions: { flexDirection: 'row', justifyContent: 'flex-end', alignSelf: 'stretch', gap: 8 },
 });

@@ -6,7 +6,7 @@ import type { ReactNode } from 'react';
 import { StyleSheet, View } from 'react-native';
 import { Button } from 'react-native-paper';
 
-import { avatarFill, avatarInk, brand, brandTint, ink, Text, type IconName, Icon } from '../ui/ui';
+import { avatarFill, avatarInk, brand, brandTint, ink, Text, type IconName, Icon, typeSize } from '../ui/ui';
 import { AuthImage } from './auth_image';
 import { runPhotoFlow, type PhotoSource } from './photo_flow';
 import type { PhotoSheetContentProps } from './photo_tools';
@@ -67,7 +67,7 @@ export default function PhotoSheetContent(props: PhotoSheetContentProps): ReactN
 
 const styles = StyleSheet.create({
   column: { alignItems: 'center', gap: 18, paddingTop: 4 },
-  title: { color: ink, fontSize: 18, textAlign: 'center' },
+  title: { color: ink, fontSize: typeSize.sheetTitle, textAlign: 'center' },
   none: {
     width: PHOTO_SIZE,
     height: PHOTO_SIZE,

@@ -5,6 +5,7 @@ import { StyleSheet, View, type StyleProp, type ViewStyle } from 'react-native';
 
 import { Icon, type IconName } from './icon';
 import { brand, brandTint, hairline, ink, muted, shadow, white } from './palette';
+import { leading, typeSize } from './type_scale';
 import { Text } from './text';
 import { dividerStyle, space } from './theme';
 
@@ -182,7 +183,7 @@ const styles = StyleSheet.create({
   },
   pillIcon: { marginEnd: 5 },
   // A label longer than the line wraps inside its pill.
-  pillText: { fontSize: 12, lineHeight: 13.2, flexShrink: 1 },
+  pillText: { fontSize: typeSize.small, lineHeight: leading(13.2), flexShrink: 1 },
   sectionHead: {
     flexDirection: 'row',
     alignItems: 'flex-end',
@@ -192,13 +193,13 @@ const styles = StyleSheet.create({
     marginBottom: 12,
   },
   sectionColumn: { flex: 1, alignItems: 'flex-start', gap: space.tiny },
-  kicker: { color: muted, fontSize: 11.5, letterSpacing: 0.9 },
-  sectionTitle: { color: ink, fontSize: 19, letterSpacing: -0.2 },
+  kicker: { color: muted, fontSize: typeSize.caption, letterSpacing: 0.9 },
+  sectionTitle: { color: ink, fontSize: typeSize.heading, letterSpacing: -0.2 },
   disc: { alignItems: 'center', justifyContent: 'center' },
   empty: { paddingHorizontal: space.xl, paddingVertical: space.huge, alignItems: 'center', gap: space.l },
   emptyTexts: { alignItems: 'center', gap: space.sm },
-  emptyTitle: { color: ink, fontSize: 15.5, letterSpacing: -0.1, textAlign: 'center' },
-  emptySubtitle: { color: muted, fontSize: 12.5, lineHeight: 16.88, textAlign: 'center' },
+  emptyTitle: { color: ink, fontSize: typeSize.title, letterSpacing: -0.1, textAlign: 'center' },
+  emptySubtitle: { color: muted, fontSize: typeSize.label, lineHeight: leading(16.88), textAlign: 'center' },
 });
 
 // ---------------------------------------------------------------------------

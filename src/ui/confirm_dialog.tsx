@@ -8,6 +8,7 @@ import { useBackLayer } from './back_layers';
 import { useTextStart } from './direction_context';
 import { fontOf } from './fonts';
 import { danger, ink, white } from './palette';
+import { typeSize } from './type_scale';
 import { buttonLooks } from './theme';
 
 export interface ConfirmDialogProps {
@@ -82,7 +83,7 @@ export function ConfirmDialog({
 
 const styles = StyleSheet.create({
   dialog: { backgroundColor: white, borderRadius: 24 },
-  title: { color: ink, fontSize: 19, letterSpacing: -0.2 },
+  title: { color: ink, fontSize: typeSize.heading, letterSpacing: -0.2 },
   content: { gap: 12 },
   actions: { gap: 8, paddingBottom: 16, paddingHorizontal: 16 },
   confirm: { borderRadius: 14 },

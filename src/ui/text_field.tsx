@@ -7,14 +7,15 @@ import { useFlagMotion } from './flag_motion';
 import { useDirection } from './direction_context';
 import { fontOf, hasArabic } from './fonts';
 import { body, brand, danger, hairline, muted, white } from './palette';
+import { typeSize } from './type_scale';
 import { useSheetInput } from './sheet';
 import { inputAlignFor } from './text_align';
 
 export type TextFieldProps = React.ComponentProps<typeof PaperTextInput>;
 
 /** The label's size at rest in the empty field, and floated over its outline. */
-export const LABEL_REST_SIZE = 14.5;
-export const LABEL_FLOAT_SIZE = 12;
+export const LABEL_REST_SIZE = typeSize.body;
+export const LABEL_FLOAT_SIZE = typeSize.small;
 
 /**
  * The kit's input field: Paper's outlined TextInput with its label drawn by

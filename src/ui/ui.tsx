@@ -5,6 +5,7 @@ import { buildTextStyles } from './theme';
 export * from './palette';
 export * from './motion';
 export { useFlagMotion } from './flag_motion';
+export { typeSize, leading, type TypeStep } from './type_scale';
 export * from './text_direction';
 export * from './text_align';
 export * from './direction_context';

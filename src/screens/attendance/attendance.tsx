@@ -21,6 +21,7 @@ import {
   useNotice,
   useRefresh,
   useShown,
+  typeSize,
 } from '../../ui/ui';
 import { AbsenceSheet } from './absence_sheet';
 import { ChildSwitch } from './child_switch';
@@ -172,5 +173,5 @@ const styles = StyleSheet.create({
   content: { flexGrow: 1, paddingHorizontal: 16, paddingTop: 4, paddingBottom: FLOATING_BUTTON_SPACE },
   stats: { flexDirection: 'row', gap: 8, marginBottom: 14 },
   none: { alignItems: 'center', paddingTop: 48, gap: 12 },
-  noneText: { color: muted, fontSize: 14.5, textAlign: 'center' },
+  noneText: { color: muted, fontSize: typeSize.body, textAlign: 'center' },
 });

@@ -23,6 +23,8 @@ import {
   space,
   textStyles,
   waitlistTint,
+  typeSize,
+  leading,
 } from '../../ui/ui';
 import type { StatusLook, Tone } from './rules';
 
@@ -107,11 +109,11 @@ const styles = StyleSheet.create({
     flexShrink: 0,
     maxWidth: 180,
   },
-  pillText: { fontSize: 12, lineHeight: 15 },
+  pillText: { fontSize: typeSize.small, lineHeight: leading(15) },
   closed: { backgroundColor: pendingTint },
-  closedText: { color: pendingInk, fontSize: 14.5, lineHeight: 21 },
+  closedText: { color: pendingInk, fontSize: typeSize.body, lineHeight: leading(21) },
   heading: { ...textStyles.titleMedium, marginBottom: space.sm },
-  none: { color: greyText, fontSize: 14.5 },
+  none: { color: greyText, fontSize: typeSize.body },
   row: {
     flexDirection: 'row',
     alignItems: 'center',

@@ -3,7 +3,17 @@
 import React, { useState, type ReactNode } from 'react';
 import { StyleSheet, View } from 'react-native';
 
-import { Text, TextField, danger, muted, FilledButton, space, useRefresh, useShown } from '../../ui/ui';
+import {
+  Text,
+  TextField,
+  danger,
+  muted,
+  FilledButton,
+  space,
+  useRefresh,
+  useShown,
+  typeSize,
+} from '../../ui/ui';
 import { t } from '../../i18n';
 import type { Outcome } from './rules';
 
@@ -133,8 +143,8 @@ export function useFormSend(
 
 const styles = StyleSheet.create({
   column: { alignSelf: 'stretch', paddingTop: space.md },
-  title: { fontSize: 19, letterSpacing: -0.2 },
-  note: { color: muted, fontSize: 13, marginTop: space.xs },
+  title: { fontSize: typeSize.heading, letterSpacing: -0.2 },
+  note: { color: muted, fontSize: typeSize.note, marginTop: space.xs },
   fields: { gap: space.md, marginTop: space.l, marginBottom: space.l },
-  failure: { color: danger, fontSize: 14, marginBottom: space.md },
+  failure: { color: danger, fontSize: typeSize.text, marginBottom: space.md },
 });

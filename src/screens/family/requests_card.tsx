@@ -4,7 +4,7 @@ import { StyleSheet, View } from 'react-native';
 
 import { t } from '../../i18n';
 import type { Child } from '../../records/parent';
-import { ContentText, Pill, Surface, Text, flowRow, muted, palette, space } from '../../ui/ui';
+import { ContentText, Pill, Surface, Text, flowRow, muted, palette, space, typeSize } from '../../ui/ui';
 import { requestLabel, requestSentLine, shownRequests, statusLook } from './rules';
 
 export interface RequestsCardProps {
@@ -50,9 +50,9 @@ function RequestRow({ item, kids }: { item: unknown; kids: readonly Child[] }): 
 }
 
 const styles = StyleSheet.create({
-  heading: { fontSize: 15.5, marginBottom: space.sm },
+  heading: { fontSize: typeSize.title, marginBottom: space.sm },
   row: { flexDirection: 'row', alignItems: 'center', paddingVertical: space.sm, gap: space.md },
   texts: { flex: 1, minWidth: 0 },
-  label: { fontSize: 14 },
-  date: { color: muted, fontSize: 12, marginTop: space.hair },
+  label: { fontSize: typeSize.text },
+  date: { color: muted, fontSize: typeSize.small, marginTop: space.hair },
 });

@@ -32,6 +32,7 @@ import {
   waitingAmber,
   waitingAmberBg,
   type IconName,
+  typeSize,
 } from '../../ui/ui';
 import {
   Banner,
@@ -281,6 +282,6 @@ const styles = StyleSheet.create({
   strip: { paddingVertical: space.s, paddingHorizontal: space.hair, gap: space.ml, marginBottom: space.m },
   discRow: { gap: space.ml },
   btsHead: { gap: space.m, marginBottom: space.md },
-  small: { color: muted, fontSize: 12.5 },
+  small: { color: muted, fontSize: typeSize.label },
   pills: { flexDirection: 'row', flexWrap: 'wrap', gap: space.sm },
 });

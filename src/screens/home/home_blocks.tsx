@@ -38,6 +38,8 @@ import {
   WORD_GAP,
   flowRow,
   rowLabel,
+  typeSize,
+  leading,
 } from '../../ui/ui';
 import { financeState } from './rules';
 
@@ -218,8 +220,8 @@ export function Tile({
 export const homeStyles = StyleSheet.create({
   row: { flexDirection: 'row', alignItems: 'center' },
   column: { flex: 1, alignItems: 'flex-start', gap: space.tiny },
-  kicker: { color: muted, fontSize: 11, letterSpacing: 0.9 },
-  cardTitle: { color: ink, fontSize: 15.5, letterSpacing: -0.1 },
+  kicker: { color: muted, fontSize: typeSize.micro, letterSpacing: 0.9 },
+  cardTitle: { color: ink, fontSize: typeSize.title, letterSpacing: -0.1 },
 });
 
 const styles = StyleSheet.create({
@@ -234,7 +236,7 @@ const styles = StyleSheet.create({
     paddingBottom: space.s,
     backgroundColor: page,
   },
-  greetingKicker: { color: muted, fontSize: 11.5, letterSpacing: 1.4 },
+  greetingKicker: { color: muted, fontSize: typeSize.caption, letterSpacing: 1.4 },
   headline: { ...textStyles.headlineSmall },
   // 14 after the disc, 8 before what ends the row.
   trailGap: { gap: space.sm },
@@ -247,13 +249,13 @@ const styles = StyleSheet.create({
     borderWidth: 2,
     borderColor: brandTint,
   },
-  childName: { color: ink, fontSize: 12.5, textAlign: 'center' },
+  childName: { color: ink, fontSize: typeSize.label, textAlign: 'center' },
   banner: { borderRadius: 20, borderWidth: 1, padding: space.ml, marginBottom: space.md },
-  bannerTitle: { fontSize: 15 },
-  bannerSubtitle: { fontSize: 12.5, opacity: 0.75 },
+  bannerTitle: { fontSize: typeSize.lead },
+  bannerSubtitle: { fontSize: typeSize.label, opacity: 0.75 },
   amount: {
     color: waitingAmber,
-    fontSize: 22,
+    fontSize: typeSize.glyph,
     fontVariant: ['tabular-nums'],
   },
   tileRows: { gap: space.m },
@@ -271,5 +273,5 @@ const styles = StyleSheet.create({
     borderColor: hairline,
     boxShadow: `0px 6px 18px 0px ${shadow}`,
   },
-  tileLabel: { color: body, fontSize: 12.5, lineHeight: 15.5, textAlign: 'center' },
+  tileLabel: { color: body, fontSize: typeSize.label, lineHeight: leading(15.5), textAlign: 'center' },
 });

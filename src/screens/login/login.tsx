@@ -36,6 +36,8 @@ import {
   textStyles,
   useShown,
   white,
+  typeSize,
+  leading,
 } from '../../ui/ui';
 import { CodeStep } from './code_step';
 import { IdentifierStep } from './identifier_step';
@@ -273,7 +275,7 @@ const styles = StyleSheet.create({
     justifyContent: 'center',
   },
   langButtonOn: { backgroundColor: white },
-  langText: { fontSize: 13.5, textAlign: 'center' },
+  langText: { fontSize: typeSize.callout, textAlign: 'center' },
   logoBox: {
     alignSelf: 'center',
     marginTop: space.xxl,
@@ -282,12 +284,18 @@ const styles = StyleSheet.create({
     padding: space.l,
   },
   logo: { width: 84, height: 84, resizeMode: 'contain' },
-  portal: { marginTop: space.l, color: onBrandStrong, fontSize: 17, letterSpacing: 0.4, textAlign: 'center' },
-  version: { marginTop: space.xs, color: onBrandFaint, fontSize: 11.5, textAlign: 'center' },
+  portal: {
+    marginTop: space.l,
+    color: onBrandStrong,
+    fontSize: typeSize.emphasis,
+    letterSpacing: 0.4,
+    textAlign: 'center',
+  },
+  version: { marginTop: space.xs, color: onBrandFaint, fontSize: typeSize.caption, textAlign: 'center' },
   card: { alignItems: 'stretch' },
   title: { ...textStyles.headlineSmall, color: ink },
   subtitle: { ...textStyles.bodyMedium, color: muted, marginTop: space.s, marginBottom: space.lg },
-  error: { color: errorRed, fontSize: 14, lineHeight: 20, marginTop: space.md },
+  error: { color: errorRed, fontSize: typeSize.text, lineHeight: leading(20), marginTop: space.md },
   submit: { marginTop: space.lg },
   change: { marginTop: space.sm },
 });

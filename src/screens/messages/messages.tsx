@@ -24,6 +24,8 @@ import {
   useLoad,
   WORD_GAP,
   rowLabel,
+  typeSize,
+  leading,
 } from '../../ui/ui';
 import { bodyOf, fmtDate, icon, LOAD_FAILED, listSubtitle, mergeMessages, stampOf, subjectOf } from './rules';
 
@@ -150,10 +152,10 @@ const styles = StyleSheet.create({
     alignItems: 'center',
     justifyContent: 'center',
   },
-  subject: { color: ink, fontSize: 15, lineHeight: 20 },
-  subtitle: { color: muted, fontSize: 13, lineHeight: 18, marginTop: 2 },
+  subject: { color: ink, fontSize: typeSize.lead, lineHeight: leading(20) },
+  subtitle: { color: muted, fontSize: typeSize.note, lineHeight: leading(18), marginTop: 2 },
   detailHead: { paddingTop: 6 },
-  detailSubject: { color: ink, fontSize: 21, lineHeight: 27 },
-  detailDate: { color: muted, fontSize: 12.5, marginTop: 6 },
-  detailBody: { color: bodyColour, fontSize: 15, lineHeight: 22 },
+  detailSubject: { color: ink, fontSize: typeSize.display, lineHeight: leading(27) },
+  detailDate: { color: muted, fontSize: typeSize.label, marginTop: 6 },
+  detailBody: { color: bodyColour, fontSize: typeSize.lead, lineHeight: leading(22) },
 });
