@@ -73,7 +73,13 @@ export function DocumentRow({
           )}
         </View>
         <View style={[styles.texts, flowRow.texts]}>
-          <ContentText direction={direction} weight="700" numberOfLines={2} style={styles.title}>
+          <ContentText
+            direction={direction}
+            weight="700"
+            numberOfLines={2}
+            style={styles.title}
+            testID="document-row-title"
+          >
             {title}
           </ContentText>
           {subtitle !== undefined ? (

@@ -17,7 +17,19 @@ import {
   secondParent,
   type Family,
 } from '../../records/parent';
-import { Reveal, Surface, Text, brand, hairline, muted, white, Icon, space, typeSize } from '../../ui/ui';
+import {
+  ContentText,
+  Reveal,
+  Surface,
+  Text,
+  brand,
+  hairline,
+  muted,
+  white,
+  Icon,
+  space,
+  typeSize,
+} from '../../ui/ui';
 import { civilite, contactPhotoPath, PARENT_PHOTO_PATH, PARENT_UPLOAD_PATH, shownLines } from './rules';
 
 /** Whose photo to change: the sheet's title and the service paths. */
@@ -96,9 +108,15 @@ function Person({ name, subtitle, lines, target, revision, onPhoto, testID }: Pe
         </Text>
         {subtitle !== '' && <Text style={styles.subtitle}>{subtitle}</Text>}
         {shownLines(lines).map((line, i) => (
-          <Text key={i} style={styles.line} numberOfLines={1} ellipsizeMode="tail">
+          <ContentText
+            key={i}
+            style={styles.line}
+            numberOfLines={1}
+            ellipsizeMode="tail"
+            testID="contact-line"
+          >
             {line}
-          </Text>
+          </ContentText>
         ))}
       </View>
     </View>

@@ -32,7 +32,7 @@ function RequestRow({ item, kids }: { item: unknown; kids: readonly Child[] }): 
   return (
     <View style={[styles.row, flowRow.row]} testID="request-row">
       <View style={[styles.texts, flowRow.texts]}>
-        <ContentText style={styles.label} numberOfLines={2} ellipsizeMode="tail">
+        <ContentText style={styles.label} numberOfLines={2} ellipsizeMode="tail" testID="request-label">
           {requestLabel(item, kids)}
         </ContentText>
         <Text style={styles.date}>{requestSentLine(item)}</Text>
