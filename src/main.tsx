@@ -273,52 +273,58 @@ export function AppShell({ data }: { data: JsonMap }): ReactNode {
           );
         })}
       </View>
-      <BottomNavigation.Bar
-        navigationState={{ index, routes }}
-        onTabPress={({ route }) => {
-          selected(route.key);
-          setIndex(routes.findIndex((r) => r.key === route.key));
-        }}
-        getAccessibilityLabel={({ route }) => {
-          const badge = badgeOf(route.key);
-          return badge ? `${route.title}, ${badge} non lus` : route.title;
-        }}
-        activeColor={navigationBar.activeLabel}
-        inactiveColor={navigationBar.inactiveLabel}
-        renderLabel={({ route, focused }) => (
-          <TabLabel
-            // Paper draws each label twice (its selected and its idle look); the count goes with the idle
-            // one, the only one shown while there is a count (Messages not selected).
-            badge={focused ? undefined : badgeOf(route.key)}
-          >
-            <Text
-              numberOfLines={1}
-              style={[
-                styles.barLabel,
-                { color: focused ? navigationBar.activeLabel : navigationBar.inactiveLabel },
-                fontOf(
-                  focused ? navigationBar.activeWeight : navigationBar.inactiveWeight,
-                  I18n.isAr ? 'arabic' : 'latin',
-                ),
-              ]}
+      {/* The tab bar is the page's navigation landmark. */}
+      <View role="navigation">
+        <BottomNavigation.Bar
+          navigationState={{ index, routes }}
+          onTabPress={({ route }) => {
+            selected(route.key);
+            setIndex(routes.findIndex((r) => r.key === route.key));
+          }}
+          getAccessibilityLabel={({ route }) => {
+            const badge = badgeOf(route.key);
+            return badge ? `${route.title}, ${badge} non lus` : route.title;
+          }}
+          activeColor={navigationBar.activeLabel}
+          inactiveColor={navigationBar.inactiveLabel}
+          renderLabel={({ route, focused }) => (
+            <TabLabel
+              // Paper draws each label twice (its selected and its idle look); the count goes with the idle
+              // one, the only one shown while there is a count (Messages not selected).
+              badge={focused ? undefined : badgeOf(route.key)}
             >
-              {`${route.title}${WORD_GAP}`}
-            </Text>
-          </TabLabel>
-        )}
-        activeIndicatorStyle={{ backgroundColor: navigationBar.indicator }}
-        renderIcon={({ route, focused }) => (
-          <TabIcon name={(focused ? route.focusedIcon : route.unfocusedIcon) as IconName} focused={focused} />
-        )}
-        // Paper lays its destinations out 80 high: tighten them to the bar's height.
-        renderTouchable={({ key, children, ...props }) => (
-          <TouchableRipple key={key} {...props} aria-selected={props.accessibilityState?.selected}>
-            <View style={styles.barItem}>{children}</View>
-          </TouchableRipple>
-        )}
-        style={styles.bar}
-        safeAreaInsets={{ bottom: 0 }}
-      />
+              <Text
+                numberOfLines={1}
+                style={[
+                  styles.barLabel,
+                  { color: focused ? navigationBar.activeLabel : navigationBar.inactiveLabel },
+                  fontOf(
+                    focused ? navigationBar.activeWeight : navigationBar.inactiveWeight,
+                    I18n.isAr ? 'arabic' : 'latin',
+                  ),
+                ]}
+              >
+                {`${route.title}${WORD_GAP}`}
+              </Text>
+            </TabLabel>
+          )}
+          activeIndicatorStyle={{ backgroundColor: navigationBar.indicator }}
+          renderIcon={({ route, focused }) => (
+            <TabIcon
+              name={(focused ? route.focusedIcon : route.unfocusedIcon) as IconName}
+              focused={focused}
+            />
+          )}
+          // Paper lays its destinations out 80 high: tighten them to the bar's height.
+          renderTouchable={({ key, children, ...props }) => (
+            <TouchableRipple key={key} {...props} aria-selected={props.accessibilityState?.selected}>
+              <View style={styles.barItem}>{children}</View>
+            </TouchableRipple>
+          )}
+          style={styles.bar}
+          safeAreaInsets={{ bottom: 0 }}
+        />
+      </View>
     </View>
   );
 }

@@ -6,6 +6,7 @@ import { StyleSheet, View, type StyleProp, type ViewStyle } from 'react-native';
 import { Icon, type IconName } from './icon';
 import { brand, brandTint, hairline, ink, muted, shadow, white } from './palette';
 import { leading, typeSize } from './type_scale';
+import { headingProps } from './structure';
 import { Text } from './text';
 import { dividerStyle, space } from './theme';
 
@@ -99,7 +100,7 @@ export function SectionHead({ title, kicker, trailing }: SectionHeadProps) {
         <Text weight="600" style={styles.kicker}>
           {kicker.toUpperCase()}
         </Text>
-        <Text weight="600" style={styles.sectionTitle}>
+        <Text weight="600" style={styles.sectionTitle} {...headingProps(2)}>
           {title}
         </Text>
       </View>

@@ -10,6 +10,8 @@ export * from './text_direction';
 export * from './text_align';
 export * from './direction_context';
 export * from './text';
+export { ItemList, headingProps, useArrivalTitle, type HeadingLevel, type ItemListProps } from './structure';
+export { useListRole, ListItemCell } from './list_role';
 export * from './text_field';
 export * from './list_items';
 export * from './segmented_switch';

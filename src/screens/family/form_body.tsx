@@ -13,6 +13,7 @@ import {
   useRefresh,
   useShown,
   typeSize,
+  headingProps,
 } from '../../ui/ui';
 import { t } from '../../i18n';
 import type { Outcome } from './rules';
@@ -30,7 +31,7 @@ export interface FormBodyProps {
 export function FormBody({ title, note, button, send, children, testID }: FormBodyProps): ReactNode {
   return (
     <View style={styles.column} testID={testID}>
-      <Text weight="600" style={styles.title} accessibilityRole="header">
+      <Text weight="600" style={styles.title} {...headingProps(2)}>
         {title}
       </Text>
       {note !== undefined && <Text style={styles.note}>{note}</Text>}

@@ -4,7 +4,19 @@ import { StyleSheet, View } from 'react-native';
 
 import { t } from '../../i18n';
 import type { Child } from '../../records/parent';
-import { ContentText, Pill, Surface, Text, flowRow, muted, palette, space, typeSize } from '../../ui/ui';
+import {
+  ContentText,
+  Pill,
+  Surface,
+  Text,
+  flowRow,
+  muted,
+  palette,
+  space,
+  typeSize,
+  ItemList,
+  headingProps,
+} from '../../ui/ui';
 import { requestLabel, requestSentLine, shownRequests, statusLook } from './rules';
 
 export interface RequestsCardProps {
@@ -17,12 +29,14 @@ export function RequestsCard({ requests, kids }: RequestsCardProps): ReactNode {
   if (requests.length === 0) return null;
   return (
     <Surface padding={space.l} margin={{ bottom: space.md }} testID="requests-card">
-      <Text weight="600" style={styles.heading} accessibilityRole="header">
+      <Text weight="600" style={styles.heading} {...headingProps(2)}>
         {t('Mes demandes')}
       </Text>
-      {shownRequests(requests).map((item, i) => (
-        <RequestRow key={i} item={item} kids={kids} />
-      ))}
+      <ItemList>
+        {shownRequests(requests).map((item, i) => (
+          <RequestRow key={i} item={item} kids={kids} />
+        ))}
+      </ItemList>
     </Surface>
   );
 }

@@ -40,6 +40,8 @@ import {
   rowLabel,
   typeSize,
   leading,
+  headingProps,
+  useArrivalTitle,
 } from '../../ui/ui';
 import { financeState } from './rules';
 
@@ -47,9 +49,11 @@ export const SIGN_OUT_LABEL = 'Déconnexion';
 
 /** The dashboard's own top bar: the greeting with the parent's first name, and sign-out. */
 export function GreetingBar({ name, onSignOut }: { name: string; onSignOut: () => void }): ReactNode {
+  // The greeting is the screen's title, read as one heading.
+  const titleRef = useArrivalTitle<View>();
   return (
     <View style={styles.topBar} testID="home-top-bar">
-      <View style={styles.column}>
+      <View ref={titleRef} style={styles.column} accessible {...headingProps(1)}>
         <Text weight="600" style={styles.greetingKicker}>
           {t('Bonjour').toUpperCase()}
         </Text>
@@ -115,7 +119,7 @@ export function FinanceCard({ family }: { family: JsonMap }): ReactNode {
           size={46}
         />
         <View style={[styles.column, styles.afterDisc, flowRow.texts]}>
-          <Text weight="600" style={styles.kicker}>
+          <Text weight="600" style={styles.kicker} {...headingProps(2)}>
             {t('Situation financière').toUpperCase()}
           </Text>
           <Text weight="600" style={styles.cardTitle}>

@@ -38,6 +38,8 @@ import {
   white,
   typeSize,
   leading,
+  headingProps,
+  useArrivalTitle,
 } from '../../ui/ui';
 import { CodeStep } from './code_step';
 import { IdentifierStep } from './identifier_step';
@@ -142,8 +144,9 @@ export function LoginScreen(): ReactNode {
     setError(undefined);
   };
 
+  const titleRef = useArrivalTitle();
   return (
-    <SafeAreaView style={styles.page} edges={['top', 'bottom', 'left', 'right']} testID="login">
+    <SafeAreaView style={styles.page} edges={['top', 'bottom', 'left', 'right']} testID="login" role="main">
       <KeyboardAvoidingView style={styles.fill} behavior={Platform.OS === 'ios' ? 'padding' : undefined}>
         <ScrollView
           contentContainerStyle={styles.scroll}
@@ -156,7 +159,7 @@ export function LoginScreen(): ReactNode {
           <View style={styles.body}>
             <BrandHead />
             <Surface padding={20} margin={{ top: 22 }} style={styles.card} testID="login-card">
-              <ContentText weight="700" style={styles.title} accessibilityRole="header">
+              <ContentText ref={titleRef as never} weight="700" style={styles.title} {...headingProps(1)}>
                 {codeSent ? 'Code de connexion' : 'Connexion'}
               </ContentText>
               <ContentText style={styles.subtitle} testID="login-subtitle">

@@ -26,6 +26,7 @@ import {
   rowLabel,
   typeSize,
   leading,
+  headingProps,
 } from '../../ui/ui';
 import { bodyOf, fmtDate, icon, LOAD_FAILED, listSubtitle, mergeMessages, stampOf, subjectOf } from './rules';
 
@@ -132,7 +133,7 @@ function MessageCard({ item, onOpen }: { item: JsonMap; onOpen: (item: JsonMap) 
 function DetailHead({ item }: { item: JsonMap }): ReactNode {
   return (
     <View style={styles.detailHead}>
-      <ContentText weight="700" style={styles.detailSubject} accessibilityRole="header">
+      <ContentText weight="700" style={styles.detailSubject} {...headingProps(2)}>
         {subjectOf(item)}
       </ContentText>
       <ContentText style={styles.detailDate}>{fmtDate(stampOf(item))}</ContentText>
