@@ -10,6 +10,7 @@ import { clampRoom, textAlignFor } from './text_align';
 import { contentDirection, type Direction } from './text_direction';
 
 const WEIGHT_IN_FAMILY = /_(\d00)/;
+const LATIN = /[A-Za-z\u00C0-\u024F]/;
 
 function weightOf(style: TextStyle): Weight {
   const fromFamily = style.fontFamily?.match(WEIGHT_IN_FAMILY)?.[1];
@@ -40,8 +41,11 @@ export function Text({ style, weight, children, ...rest }: TextProps) {
   const content = flatText(children);
   const arabic = hasArabic(content);
   const font = weight || arabic ? fontOf(weight ?? weightOf(flat), arabic ? 'arabic' : 'latin') : undefined;
+  // French shown in the Arabic interface is marked so, for the browser's screen readers.
+  const french = direction === 'rtl' && !arabic && LATIN.test(content) ? ({ lang: 'fr' } as object) : {};
   return (
     <PaperText
+      {...french}
       {...rest}
       style={[
         style,
@@ -79,12 +83,17 @@ export function ContentText({
   ...rest
 }: ContentTextProps) {
   const own = direction ?? contentDirection(children);
+  const ui = useDirection();
+  // In the browser the element says its direction (so it is isolated from the line around it)
+  // and, French inside the Arabic interface, its language, for the screen reader's voice.
+  const page = { dir: own, ...(ui === 'rtl' && LATIN.test(children) ? { lang: 'fr' } : {}) } as object;
   return (
     <Text
+      {...page}
       {...rest}
       numberOfLines={numberOfLines}
       weight={weight}
-      style={[style, clampRoom(own, useDirection(), numberOfLines), { writingDirection: own }]}
+      style={[style, clampRoom(own, ui, numberOfLines), { writingDirection: own }]}
     >
       {children}
     </Text>
