@@ -1,5 +1,5 @@
 // Every screen and sheet checked by axe-core, in French and in Arabic: no violation of impact
-// "serious" or "critical". A new screen is one more line in VIEWS, with how a parent reaches it.
+// "serious" or "critical", and no content outside the landmarks. A new screen is one more line in VIEWS, with how a parent reaches it.
 import { AxeBuilder } from '@axe-core/playwright';
 import type { Page } from '@playwright/test';
 
@@ -32,6 +32,9 @@ const FIXED_PAIRS: { fg: string; bg: string; what: string }[] = [
   { fg: '#d64545', bg: '#ffffff', what: 'sign-in error red on white: 4.38' },
 ];
 
+/** Rules held whatever the impact axe gives them. */
+const ENFORCED = new Set(['region', 'landmark-one-main', 'list', 'listitem', 'heading-order']);
+
 type Found = { rule: string; impact: string; target: string; detail: string };
 
 async function seriousViolations(page: Page): Promise<Found[]> {
@@ -39,7 +42,8 @@ async function seriousViolations(page: Page): Promise<Found[]> {
   const result = await new AxeBuilder({ page }).analyze();
   const out: Found[] = [];
   for (const v of result.violations) {
-    if (v.impact !== 'serious' && v.impact !== 'critical') continue;
+    // Content outside the page's landmarks (axe's "region", of moderate impact) counts too.
+    if (v.impact !== 'serious' && v.impact !== 'critical' && !ENFORCED.has(v.id)) continue;
     for (const node of v.nodes) {
       const data = (node.any[0]?.data ?? {}) as {
         fgColor?: string;
@@ -68,7 +72,11 @@ async function seriousViolations(page: Page): Promise<Found[]> {
  * Views with a violation still open, and why: they are run, and reported as expected to fail until
  * mended.
  */
-const OPEN: Record<string, string> = {};
+const MENU_OUTSIDE_LANDMARKS = 'the menu is drawn in the portal, outside the page landmarks (axe "region")';
+const OPEN: Record<string, string> = {
+  'family: child menu': MENU_OUTSIDE_LANDMARKS,
+  'absence sheet: child list': MENU_OUTSIDE_LANDMARKS,
+};
 
 for (const lang of ['fr', 'ar'] as const) {
   for (const view of VIEWS) {

@@ -105,12 +105,10 @@ export function StatCard({ label, value, tone }: StatCardProps): ReactNode {
   const colour = tone === 'rate' ? toneColour('present') : tone === 'brand' ? brand : toneColour(tone);
   return (
     <Surface padding={{ vertical: 12, horizontal: 4 }} margin={{}} style={styles.stat}>
-      <Text weight="800" style={[styles.statValue, { color: colour }]} numberOfLines={1} adjustsFontSizeToFit>
+      <Text weight="800" style={[styles.statValue, { color: colour }]}>
         {value}
       </Text>
-      <Text style={styles.statLabel} numberOfLines={1}>
-        {label}
-      </Text>
+      <Text style={styles.statLabel}>{label}</Text>
     </Surface>
   );
 }

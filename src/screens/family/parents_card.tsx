@@ -103,7 +103,7 @@ function Person({ name, subtitle, lines, target, revision, onPhoto, testID }: Pe
         <AuthAvatar url={target.photoPath} name={name} radius={30} revision={revision} />
       </PhotoButton>
       <View style={styles.texts} testID={`${testID}-texts`}>
-        <Text weight="700" style={styles.name} numberOfLines={2}>
+        <Text weight="700" style={styles.name}>
           {name}
         </Text>
         {subtitle !== '' && <Text style={styles.subtitle}>{subtitle}</Text>}

@@ -212,7 +212,7 @@ function Action({ label, icon, color = brand, background = brandTint, onTap }: A
         style={[styles.action, { backgroundColor: background }]}
       >
         <Icon name={icon} size={20} color={color} />
-        <Text weight="600" style={[styles.actionText, { color }]} numberOfLines={1}>
+        <Text weight="600" style={[styles.actionText, { color }]}>
           {label}
         </Text>
       </Pressable>

@@ -57,7 +57,7 @@ export function GreetingBar({ name, onSignOut }: { name: string; onSignOut: () =
         <Text weight="600" style={styles.greetingKicker}>
           {t('Bonjour').toUpperCase()}
         </Text>
-        <Text style={styles.headline} numberOfLines={1} testID="home-first-name">
+        <Text style={styles.headline} testID="home-first-name">
           {name}
         </Text>
       </View>
@@ -93,7 +93,7 @@ export function ChildEntry({
           revision={revision}
         />
       </View>
-      <Text weight="700" style={styles.childName} numberOfLines={1}>
+      <Text weight="700" style={styles.childName}>
         {shortName(child)}
       </Text>
     </Pressable>
