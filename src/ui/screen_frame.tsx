@@ -33,20 +33,17 @@ export function TopBar({ title, onBack, actions }: TopBarProps) {
   const back = useBackChevron();
   const fromStack = useBack();
   const goBack = onBack ?? fromStack;
-  const titleRef = useArrivalTitle();
+  const titleRef = useArrivalTitle<View>();
   return (
     <View style={styles.topBar}>
       {goBack ? (
         <IconAction icon={back} label={BACK_LABEL} color={ink} onPress={goBack} testID="top-bar-back" />
       ) : null}
-      <Text
-        ref={titleRef as never}
-        weight="600"
-        style={[appBar.titleStyle, styles.title]}
-        {...headingProps(1)}
-      >
-        {title}
-      </Text>
+      <View ref={titleRef} style={styles.title} accessible {...headingProps(1)}>
+        <Text weight="600" style={appBar.titleStyle}>
+          {title}
+        </Text>
+      </View>
       {actions}
     </View>
   );

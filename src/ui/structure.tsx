@@ -29,7 +29,10 @@ export function useArrivalFocus(ref: React.RefObject<unknown>): void {
   }, [navigation, ref]);
 }
 
-/** A ref for a title, and the focus it takes on arrival. */
+/**
+ * A ref for a title, and the focus it takes on arrival. It goes on a View (the
+ * heading itself): Paper's Text hands its ref no element to focus.
+ */
 export function useArrivalTitle<T = unknown>(): React.RefObject<T | null> {
   const ref = useRef<T>(null);
   useArrivalFocus(ref);

@@ -144,7 +144,7 @@ export function LoginScreen(): ReactNode {
     setError(undefined);
   };
 
-  const titleRef = useArrivalTitle();
+  const titleRef = useArrivalTitle<View>();
   return (
     <SafeAreaView style={styles.page} edges={['top', 'bottom', 'left', 'right']} testID="login" role="main">
       <KeyboardAvoidingView style={styles.fill} behavior={Platform.OS === 'ios' ? 'padding' : undefined}>
@@ -159,9 +159,11 @@ export function LoginScreen(): ReactNode {
           <View style={styles.body}>
             <BrandHead />
             <Surface padding={20} margin={{ top: 22 }} style={styles.card} testID="login-card">
-              <ContentText ref={titleRef as never} weight="700" style={styles.title} {...headingProps(1)}>
-                {codeSent ? 'Code de connexion' : 'Connexion'}
-              </ContentText>
+              <View ref={titleRef} accessible {...headingProps(1)}>
+                <ContentText weight="700" style={styles.title}>
+                  {codeSent ? 'Code de connexion' : 'Connexion'}
+                </ContentText>
+              </View>
               <ContentText style={styles.subtitle} testID="login-subtitle">
                 {codeSent
                   ? (info ?? MSG_ENTER_CODE)
