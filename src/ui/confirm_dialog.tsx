@@ -8,6 +8,7 @@ import { useBackLayer } from './back_layers';
 import { useTextStart } from './direction_context';
 import { fontOf } from './fonts';
 import { danger, ink, white } from './palette';
+import { contentDirection } from './text_direction';
 import { typeSize } from './type_scale';
 import { buttonLooks } from './theme';
 
@@ -49,7 +50,12 @@ export function ConfirmDialog({
   return (
     <Portal>
       <Dialog visible={visible} onDismiss={onCancel} style={styles.dialog} testID={testID}>
-        <Dialog.Title style={[styles.title, fontOf('700'), start]}>{title}</Dialog.Title>
+        <Dialog.Title
+          // A French question keeps its "?" at its end in the Arabic interface.
+          style={[styles.title, fontOf('700'), start, { writingDirection: contentDirection(title) }]}
+        >
+          {title}
+        </Dialog.Title>
         {children != null ? <Dialog.Content style={styles.content}>{children}</Dialog.Content> : null}
         <Dialog.Actions style={styles.actions}>
           <Button

@@ -10,6 +10,7 @@ import { body, brand, danger, hairline, muted, white } from './palette';
 import { typeSize } from './type_scale';
 import { useSheetInput } from './sheet';
 import { inputAlignFor } from './text_align';
+import { contentDirection } from './text_direction';
 
 export type TextFieldProps = React.ComponentProps<typeof PaperTextInput>;
 
@@ -86,7 +87,8 @@ export function TextField({
           contentStyle,
           {
             textAlign: inputAlignFor(flatContent.textAlign, direction),
-            writingDirection: flatContent.writingDirection ?? direction,
+            // What is typed reads in its own direction: a telephone number or an e-mail left to right.
+            writingDirection: flatContent.writingDirection ?? (value ? contentDirection(value) : direction),
           },
         ]}
       />
@@ -111,7 +113,8 @@ export function TextField({
               fontOf('400', typeof label === 'string' && hasArabic(label) ? 'arabic' : 'latin'),
               {
                 color: labelColor,
-                writingDirection: direction,
+                // A French label keeps its "*" at its end in the Arabic interface.
+                writingDirection: typeof label === 'string' ? contentDirection(label, direction) : direction,
                 fontSize: anim.interpolate({
                   inputRange: [0, 1],
                   outputRange: [LABEL_REST_SIZE, LABEL_FLOAT_SIZE],
