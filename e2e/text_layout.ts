@@ -85,8 +85,11 @@ export function layoutFaults(page: Page, roots: string[], mayShorten: string[] =
         else
           for (const n of el.childNodes) {
             if (n.nodeType !== Node.TEXT_NODE || !n.textContent?.trim()) continue;
+            // Spaces at either end are not drawn (a space hangs past the line's end).
+            const raw = n.textContent;
             const range = document.createRange();
-            range.selectNodeContents(n);
+            range.setStart(n, raw.length - raw.trimStart().length);
+            range.setEnd(n, raw.trimEnd().length);
             for (const r of range.getClientRects()) if (r.width > 0.5) lines.push(boxOf(r));
           }
 

@@ -43,7 +43,7 @@ const MAY_SHORTEN = [
   '[data-testid="contact-line"]',
 ];
 
-const TAB_BAR = '[role="tablist"]';
+const TAB_BAR = '[role="navigation"]';
 const tab = (key: string) => [`[data-testid="tab-${key}"]`, TAB_BAR];
 
 /** The main screens, and where their texts are (the screen shown, not those kept behind it). */

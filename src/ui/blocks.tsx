@@ -4,7 +4,7 @@ import React from 'react';
 import { StyleSheet, View, type StyleProp, type ViewStyle } from 'react-native';
 
 import { Icon, type IconName } from './icon';
-import { brand, brandTint, hairline, ink, muted, shadow, white } from './palette';
+import { brand, brandTint, danger, hairline, ink, muted, shadow, white } from './palette';
 import { leading, typeSize } from './type_scale';
 import { headingProps } from './structure';
 import { Text } from './text';
@@ -197,11 +197,38 @@ const styles = StyleSheet.create({
   kicker: { color: muted, fontSize: typeSize.caption, letterSpacing: 0.9 },
   sectionTitle: { color: ink, fontSize: typeSize.heading, letterSpacing: -0.2 },
   disc: { alignItems: 'center', justifyContent: 'center' },
+  badge: {
+    minWidth: 16,
+    minHeight: 16,
+    borderRadius: 999,
+    paddingHorizontal: space.xs,
+    backgroundColor: danger,
+    alignItems: 'center',
+    justifyContent: 'center',
+  },
+  badgeText: { color: white, fontSize: typeSize.micro, lineHeight: leading(16), textAlign: 'center' },
   empty: { paddingHorizontal: space.xl, paddingVertical: space.huge, alignItems: 'center', gap: space.l },
   emptyTexts: { alignItems: 'center', gap: space.sm },
   emptyTitle: { color: ink, fontSize: typeSize.title, letterSpacing: -0.1, textAlign: 'center' },
   emptySubtitle: { color: muted, fontSize: typeSize.label, lineHeight: leading(16.88), textAlign: 'center' },
 });
+
+// ---------------------------------------------------------------------------
+// CountBadge
+
+/**
+ * A count on a red disc (unread messages): one line of the small label size,
+ * the disc as large as its text, so that it grows with the parent's text size.
+ */
+export function CountBadge({ text, testID }: { text: string; testID?: string }) {
+  return (
+    <View style={styles.badge} testID={testID}>
+      <Text weight="600" style={styles.badgeText}>
+        {text}
+      </Text>
+    </View>
+  );
+}
 
 // ---------------------------------------------------------------------------
 // Divider

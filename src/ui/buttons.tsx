@@ -16,6 +16,7 @@ import { Icon, type IconName } from './icon';
 import { brand, brandDeep, brandTint, onBrandRipple, white } from './palette';
 import { Text } from './text';
 import { buttonLooks, space } from './theme';
+import { TooltipHost } from './tooltip_host';
 
 /** What a busy button says to screen readers. */
 export const BUSY_LABEL = 'Chargement';
@@ -197,7 +198,13 @@ export function IconAction({
       testID={testID}
     />
   );
-  return tooltip ? <Tooltip title={label}>{button}</Tooltip> : button;
+  return tooltip ? (
+    <TooltipHost>
+      <Tooltip title={label}>{button}</Tooltip>
+    </TooltipHost>
+  ) : (
+    button
+  );
 }
 
 const styles = StyleSheet.create({

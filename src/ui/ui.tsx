@@ -17,6 +17,7 @@ export * from './list_items';
 export * from './segmented_switch';
 export * from './icon';
 export { WORD_GAP } from './word_gap';
+export { wrapAnywhere } from './wrap_anywhere';
 export { rowLabel } from './row_label';
 export * from './blocks';
 export { DocumentRow, type DocumentRowProps } from './document_row';
