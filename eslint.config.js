@@ -14,6 +14,13 @@ const SCREEN_BANNED = [
   '@material/material-color-utilities',
 ];
 const KIT_DOOR = 'Screens take their blocks from the kit: import them from src/ui/ui.';
+// The kit's texts read in their own direction in the Arabic interface (a telephone number left to
+// right, a French text with its full stop at its end) and say their language in the browser.
+const KIT_TEXT = {
+  name: 'react-native',
+  importNames: ['Text'],
+  message: "Texts are drawn by the kit's Text or ContentText (src/ui/ui), which keep their direction.",
+};
 const NAMED_COLOUR = 'Colours are named once in src/ui/palette.ts: use the palette name.';
 const TYPE_STEP =
   "Text sizes come from the type scale (typeSize, leading in src/ui/type_scale.ts), so that they grow with the parent's text setting.";
@@ -39,7 +46,7 @@ module.exports = defineConfig([
       'no-restricted-imports': [
         'error',
         {
-          paths: SCREEN_BANNED.map((name) => ({ name, message: KIT_DOOR })),
+          paths: [...SCREEN_BANNED.map((name) => ({ name, message: KIT_DOOR })), KIT_TEXT],
           patterns: [
             { group: SCREEN_BANNED.map((name) => `${name}/*`), message: KIT_DOOR },
             // The palette is plain data: pure rules may name colours without the kit.
@@ -71,7 +78,10 @@ module.exports = defineConfig([
   {
     files: ['src/components/**/*.{ts,tsx}'],
     ignores: ['**/*.test.ts', '**/*.test.tsx'],
-    rules: { 'no-restricted-syntax': ['error', ...TYPE_SCALE_SYNTAX] },
+    rules: {
+      'no-restricted-syntax': ['error', ...TYPE_SCALE_SYNTAX],
+      'no-restricted-imports': ['error', { paths: [KIT_TEXT] }],
+    },
   },
   {
     ignores: [

@@ -71,9 +71,28 @@ describe('content texts read in their own direction', () => {
     expect(el.props.lang).toBe(lang);
   });
 
-  test('a French text of the kit inside the Arabic interface says it is French', () => {
-    draw(<Text testID="t">Déconnexion</Text>, 'rtl');
-    expect(screen.getByTestId('t').props.lang).toBe('fr');
+  test.each<[string, string, string | undefined]>([
+    ['Déconnexion', 'ltr', 'fr'],
+    ['85.7%', 'ltr', undefined],
+    ['04/01/2027', 'ltr', undefined],
+    ['الحضور', 'rtl', undefined],
+  ])('the kit’s Text "%s" in the Arabic interface reads %s, language %s', (text, dir, lang) => {
+    draw(<Text testID="t">{text}</Text>, 'rtl');
+    const el = screen.getByTestId('t');
+    expect(el.props.dir).toBe(dir);
+    expect(StyleSheet.flatten(el.props.style).writingDirection).toBe(dir);
+    expect(el.props.lang).toBe(lang);
+  });
+
+  test('a text made of nested pieces reads in the interface’s direction', () => {
+    draw(
+      <Text testID="t">
+        <Text>Lun</Text>
+        <Text>14</Text>
+      </Text>,
+      'rtl',
+    );
+    expect(StyleSheet.flatten(screen.getByTestId('t').props.style).writingDirection).toBe('rtl');
   });
 });
 

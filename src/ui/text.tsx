@@ -34,6 +34,9 @@ export type TextProps = React.ComponentProps<typeof PaperText> & {
 /**
  * Paper's Text, aligned to the start of the current direction (Paper pins it
  * to the left) and, on phones, drawn in the Naskh face when it holds Arabic.
+ * A text of its own reads in the direction of its first letter, and one
+ * without letters (a number, a date, a telephone number) left to right; texts
+ * made of nested pieces read in the interface's direction.
  */
 export function Text({ style, weight, children, ...rest }: TextProps) {
   const direction = useDirection();
@@ -42,17 +45,20 @@ export function Text({ style, weight, children, ...rest }: TextProps) {
   const arabic = hasArabic(content);
   const font = weight || arabic ? fontOf(weight ?? weightOf(flat), arabic ? 'arabic' : 'latin') : undefined;
   // French shown in the Arabic interface is marked so, for the browser's screen readers.
-  const french = direction === 'rtl' && !arabic && LATIN.test(content) ? ({ lang: 'fr' } as object) : {};
+  const french = direction === 'rtl' && !arabic && LATIN.test(content) ? { lang: 'fr' } : {};
+  const own = flat.writingDirection ?? (content === '' ? direction : contentDirection(content));
+  // In the browser the element says its direction, so it is isolated from the line around it.
+  const page = (content === '' ? french : { dir: own, ...french }) as object;
   return (
     <PaperText
-      {...french}
+      {...page}
       {...rest}
       style={[
         style,
         font,
         {
           textAlign: textAlignFor(flat.textAlign, direction),
-          writingDirection: flat.writingDirection ?? contentDirection(content, direction),
+          writingDirection: own,
         },
       ]}
     >
