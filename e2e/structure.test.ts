@@ -63,6 +63,31 @@ test('each tab: headings, lists of items and the landmarks, with the tab bar the
   await expect(page.getByRole('main')).toHaveCount(1);
 });
 
+test('every Tab stop of each tab has a name', async ({ page }) => {
+  await signInByApi(page);
+  await onHome(page);
+  for (const tab of TABS) {
+    await page.getByRole('navigation').getByRole('tab').nth(tab.index).click();
+    await expect(page.getByTestId(tab.scene).getByRole('heading', { level: 1 })).toBeVisible();
+    // From the tab's own title, through its screen, as far as the tab bar.
+    // (As the title takes it when its screen arrives.)
+    await page
+      .getByTestId(tab.scene)
+      .getByRole('heading', { level: 1 })
+      .evaluate((el) => {
+        el.setAttribute('tabindex', '-1');
+        (el as HTMLElement).focus();
+      });
+    await expect(page.getByTestId(tab.scene).getByRole('heading', { level: 1 })).toBeFocused();
+    for (let i = 0; i < 40; i++) {
+      await page.keyboard.press('Tab');
+      const focused = page.locator(':focus');
+      await expect(focused, `Tab stop ${i + 1} of ${tab.scene}`).toHaveAccessibleName(/\S/);
+      if ((await focused.getAttribute('role')) === 'tab') break;
+    }
+  }
+});
+
 const focusedText = (page: Page) => page.evaluate(() => document.activeElement?.textContent?.trim() ?? '');
 
 test('focus goes to the new screen’s title: sign-in, a pushed screen opened and closed, sign-out', async ({
