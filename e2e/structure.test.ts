@@ -59,6 +59,11 @@ test('each tab: headings, lists of items and the landmarks, with the tab bar the
       await expect(page.getByTestId('tab-messages').getByRole('button').first()).toBeVisible();
     await expectShape(page, tab.scene, tab.shape);
   }
+  // A card's menu button says it opens a menu.
+  await expect(page.getByTestId('tab-family').getByTestId('child-menu-0')).toHaveAttribute(
+    'aria-haspopup',
+    'menu',
+  );
   // Only the shown tab's main landmark reaches the tree.
   await expect(page.getByRole('main')).toHaveCount(1);
 });
