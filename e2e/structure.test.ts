@@ -106,6 +106,9 @@ test('focus goes to the new screen’s title: sign-in, a pushed screen opened an
   await page.getByTestId('tab-home').getByRole('button', { name: 'Présences', exact: true }).click();
   const attendance = page.getByTestId('attendance');
   await expect(attendance.getByRole('heading', { level: 1, name: 'Présences' })).toBeFocused();
+  // A pushed screen is the main landmark, its records a list of items.
+  await expect(attendance.getByRole('list').getByRole('listitem').first()).toBeVisible();
+  await expect(page.getByRole('main')).toHaveCount(1);
   await attendance.getByTestId('top-bar-back').click();
   await expect(page.getByTestId('tab-home').getByRole('heading', { level: 1 })).toBeFocused();
   expect(await focusedText(page)).toMatch(/Salma/);

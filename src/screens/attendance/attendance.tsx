@@ -22,6 +22,7 @@ import {
   useRefresh,
   useShown,
   typeSize,
+  useListRole,
 } from '../../ui/ui';
 import { AbsenceSheet } from './absence_sheet';
 import { ChildSwitch } from './child_switch';
@@ -106,6 +107,7 @@ export function AttendanceScreen({ children, childId }: AttendanceScreenProps): 
   const records = loading ? [] : recordsOf(answer);
   const index = kids.findIndex((k) => childKey(childIdOf(k)) === childKey(selected));
 
+  const listRole = useListRole(records.length);
   const head = (
     <View style={styles.stats} testID="stats">
       <StatCard label="Assiduité" value={`${stats.rate}%`} tone="rate" />
@@ -126,6 +128,7 @@ export function AttendanceScreen({ children, childId }: AttendanceScreenProps): 
         </View>
       ) : (
         <FlatList
+          {...listRole}
           testID="attendance-list"
           data={records}
           keyExtractor={(_, i) => String(i)}
