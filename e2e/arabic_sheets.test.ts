@@ -145,3 +145,15 @@ test('the crop dialog and its zoom read right to left in Arabic', async ({ page 
   expect(await x('Valider')).toBeLessThan(await x('Annuler'));
   expect(await x('Zoom avant')).toBeLessThan(await x('Zoom arrière'));
 });
+
+test('French that stays French in the Arabic interface says so: sign-out, the tiles, the pills', async ({
+  page,
+}) => {
+  await openIn(page, 'ar', 'home');
+  const home = page.getByTestId('tab-home');
+  await expect(home.getByRole('button', { name: 'Déconnexion' })).toHaveAttribute('lang', 'fr');
+  await expect(home.getByText('Présences', { exact: true })).toHaveAttribute('lang', 'fr');
+  await expect(home.getByText(/^Yasmine · /).first()).toHaveAttribute('lang', 'fr');
+  // What is translated is not marked.
+  await expect(home.getByText('مرحبًا', { exact: true })).not.toHaveAttribute('lang', 'fr');
+});

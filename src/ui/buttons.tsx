@@ -16,6 +16,7 @@ import { Icon, type IconName } from './icon';
 import { brand, brandDeep, brandTint, onBrandRipple, white } from './palette';
 import { Text } from './text';
 import { buttonLooks, space } from './theme';
+import { frenchInArabic } from './text_direction';
 import { TooltipHost } from './tooltip_host';
 
 /** What a busy button says to screen readers. */
@@ -194,6 +195,8 @@ export function IconAction({
       iconColor={color}
       size={size}
       accessibilityLabel={label}
+      // A French name in the Arabic interface ("Déconnexion") is read with a French voice.
+      {...(frenchInArabic(label, rtl ? 'rtl' : 'ltr') as object)}
       onPress={onPress}
       testID={testID}
     />

@@ -7,10 +7,9 @@ import { Text as PaperText } from 'react-native-paper';
 import { useDirection } from './direction_context';
 import { fontOf, hasArabic, type Weight } from './fonts';
 import { clampRoom, textAlignFor } from './text_align';
-import { contentDirection, type Direction } from './text_direction';
+import { contentDirection, frenchInArabic, type Direction } from './text_direction';
 
 const WEIGHT_IN_FAMILY = /_(\d00)/;
-const LATIN = /[A-Za-z\u00C0-\u024F]/;
 
 function weightOf(style: TextStyle): Weight {
   const fromFamily = style.fontFamily?.match(WEIGHT_IN_FAMILY)?.[1];
@@ -45,7 +44,7 @@ export function Text({ style, weight, children, ...rest }: TextProps) {
   const arabic = hasArabic(content);
   const font = weight || arabic ? fontOf(weight ?? weightOf(flat), arabic ? 'arabic' : 'latin') : undefined;
   // French shown in the Arabic interface is marked so, for the browser's screen readers.
-  const french = direction === 'rtl' && !arabic && LATIN.test(content) ? { lang: 'fr' } : {};
+  const french = frenchInArabic(content, direction);
   const own = flat.writingDirection ?? (content === '' ? direction : contentDirection(content));
   // In the browser the element says its direction, so it is isolated from the line around it.
   const page = (content === '' ? french : { dir: own, ...french }) as object;
@@ -92,7 +91,7 @@ export function ContentText({
   const ui = useDirection();
   // In the browser the element says its direction (so it is isolated from the line around it)
   // and, French inside the Arabic interface, its language, for the screen reader's voice.
-  const page = { dir: own, ...(ui === 'rtl' && LATIN.test(children) ? { lang: 'fr' } : {}) } as object;
+  const page = { dir: own, ...frenchInArabic(children, ui) } as object;
   return (
     <Text
       {...page}
