@@ -13,7 +13,7 @@ import { IconButton, Tooltip } from 'react-native-paper';
 import { useIsRtl } from './direction_context';
 import { fontOf } from './fonts';
 import { Icon, type IconName } from './icon';
-import { brand, brandDeep, brandTint, onBrandRipple, white } from './palette';
+import { atOpacity, brand, brandDeep, brandTint, onBrandRipple, white } from './palette';
 import { Text } from './text';
 import { buttonLooks, space } from './theme';
 import { frenchInArabic } from './text_direction';
@@ -117,7 +117,7 @@ function LabelButton({
       aria-expanded={expanded}
       disabled={disabled}
       onPress={onPress}
-      android_ripple={{ color: brandTint }}
+      android_ripple={{ color: atOpacity(color, 0.12) }}
       style={({ pressed }) => [
         styles.labelButton,
         look === 'text' ? styles.textLook : buttonLooks.outlined.style,
