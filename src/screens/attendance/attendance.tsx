@@ -20,6 +20,7 @@ import {
   muted,
   useNotice,
   useRefresh,
+  useReconnected,
   useShown,
   typeSize,
   useListRole,
@@ -87,6 +88,7 @@ export function AttendanceScreen({ children, childId }: AttendanceScreenProps): 
   };
 
   const { refreshing, refresh } = useRefresh(useCallback(() => load(selectedRef.current), [load]));
+  useReconnected(refresh);
 
   const send = useCallback(
     async (draft: AbsenceDraft) => {

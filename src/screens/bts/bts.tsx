@@ -18,6 +18,7 @@ import {
   space,
   useNotice,
   useRefresh,
+  useReconnected,
   useShown,
   typeSize,
 } from '../../ui/ui';
@@ -84,6 +85,7 @@ export function BtsScreen({ children }: BtsScreenProps): ReactNode {
     void load();
   }, [load]);
   const { refreshing, refresh } = useRefresh(load);
+  useReconnected(refresh);
 
   const childId = childIdOf(kids, childKey);
   const submit = useCallback(async () => {

@@ -19,6 +19,7 @@ import {
   rowLabel,
   useForwardChevron,
   useLoad,
+  useReconnected,
   useNotice,
   useShown,
 } from '../../ui/ui';
@@ -34,6 +35,7 @@ async function fetchContracts(): Promise<JsonMap[]> {
 export function ContractsScreen(): ReactNode {
   useLang();
   const load = useLoad(fetchContracts, t('Aucun document pour le moment.'));
+  useReconnected(load.refresh);
   const [busy, setBusy] = useState<string | undefined>(undefined);
   const shown = useShown();
   const { show: showNotice, host: noticeHost } = useNotice();

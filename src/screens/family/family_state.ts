@@ -10,7 +10,7 @@ import type { Child, Contact } from '../../records/parent';
 import type { ChildAction } from './child_card';
 import type { PhotoTarget } from './parents_card';
 import { showPhotoEditSheet } from '../../components/photo_tools';
-import { useNotice, useRefresh, useShown } from '../../ui/ui';
+import { useNotice, useRefresh, useReconnected, useShown } from '../../ui/ui';
 import {
   assessmentPath,
   CATALOGUE_UNAVAILABLE,
@@ -59,6 +59,7 @@ export function useFamily() {
     void loadRequests();
   }, [loadRequests]);
   const { refreshing, refresh } = useRefresh(loadRequests);
+  useReconnected(refresh);
 
   const open = useCallback((what: Opened) => {
     seq.current += 1;

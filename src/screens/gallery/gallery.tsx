@@ -8,7 +8,16 @@ import { Api } from '../../api';
 import { paths } from '../../api_paths';
 import { t, useLang } from '../../i18n';
 import { goBack } from '../../navigation';
-import { EmptyState, RefreshControl, ScreenFrame, Skeleton, useLoad, useNotice, useShown } from '../../ui/ui';
+import {
+  EmptyState,
+  RefreshControl,
+  ScreenFrame,
+  Skeleton,
+  useLoad,
+  useReconnected,
+  useNotice,
+  useShown,
+} from '../../ui/ui';
 import { DayHeading, GAP, SIDE, ThumbRow, thumbSize } from './day_rows';
 import { PhotoViewer } from './photo_viewer';
 import { COLUMNS, byDate, galleryRows, photoList, type DayGroup, type GalleryRow, type Photo } from './rules';
@@ -22,6 +31,7 @@ async function fetchPhotos(): Promise<Photo[]> {
 export function GalleryScreen(): ReactNode {
   useLang();
   const load = useLoad(fetchPhotos, t('Pas encore de photos publiées.'));
+  useReconnected(load.refresh);
   const photos = load.value;
   const [open, setOpen] = useState<{ photo: Photo; label: string } | undefined>(undefined);
   const [saving, setSaving] = useState<DayGroup | undefined>(undefined);

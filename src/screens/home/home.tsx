@@ -28,6 +28,7 @@ import {
   page,
   space,
   useRefresh,
+  useReconnected,
   useShown,
   waitingAmber,
   waitingAmberBg,
@@ -130,6 +131,7 @@ export function HomeScreen({ record, refresh }: HomeScreenProps): ReactNode {
   // card; a failed reload keeps the record as it was, only the indicator ends.
   const pull = useCallback(() => Promise.all([refresh(), loadBts()]), [refresh, loadBts]);
   const { refreshing, refresh: onRefresh } = useRefresh(pull);
+  useReconnected(onRefresh);
 
   const signOut = useCallback(async () => {
     await Api.instance.logout();

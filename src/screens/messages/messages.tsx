@@ -22,6 +22,7 @@ import {
   muted,
   space,
   useLoad,
+  useReconnected,
   WORD_GAP,
   rowLabel,
   typeSize,
@@ -51,6 +52,7 @@ export function MessagesScreen({ onUnread }: MessagesScreenProps): ReactNode {
   }, []);
   // A wrong shape fails the load: the last list stays; only the first load shows the failure.
   const load = useLoad(fetchMessages, LOAD_FAILED);
+  useReconnected(load.refresh);
 
   /** Shows one message in full. Nothing is sent and nothing is marked as read. */
   const openDetail = useCallback((item: JsonMap) => {

@@ -17,6 +17,7 @@ import {
   brandWash,
   space,
   useLoad,
+  useReconnected,
   useNotice,
   useShown,
   WORD_GAP,
@@ -51,6 +52,7 @@ export function ReceiptsScreen(): ReactNode {
   const { show: showNotice, host: noticeHost } = useNotice();
   // The last good list stays on screen after a failed refresh.
   const load = useLoad(fetchRows, LOAD_FAILED);
+  useReconnected(load.refresh);
 
   const mark = (address: string | undefined) => {
     busyRef.current = address;

@@ -20,6 +20,7 @@ import {
   space,
   useNotice,
   useRefresh,
+  useReconnected,
   useShown,
   typeSize,
 } from '../../ui/ui';
@@ -101,6 +102,7 @@ export function SummerScreen({ children }: SummerScreenProps): ReactNode {
     void load();
   }, [load]);
   const { refreshing, refresh } = useRefresh(load);
+  useReconnected(refresh);
 
   const childId = childIdOf(kids, childKey);
   const addToCart = () => {
