@@ -12,6 +12,8 @@ import { fontOf } from './fonts';
 import { useModalDialog } from './modal_dialog';
 import { NATIVE_DRIVER } from './motion';
 import { danger, ink, white } from './palette';
+import { contentDirection } from './text_direction';
+import { typeSize } from './type_scale';
 import type { ConfirmDialogProps } from './confirm_dialog';
 import { buttonLooks } from './theme';
 
@@ -74,7 +76,11 @@ export default function ConfirmDialogBody({
   function body(): ReactNode {
     return (
       <>
-        <Dialog.Title style={[styles.title, fontOf('700'), start]} accessibilityRole="header">
+        <Dialog.Title
+          // A French question keeps its "?" at its end in the Arabic interface.
+          style={[styles.title, fontOf('700'), start, { writingDirection: contentDirection(title) }]}
+          accessibilityRole="header"
+        >
           {title}
         </Dialog.Title>
         {children != null ? <Dialog.Content style={styles.content}>{children}</Dialog.Content> : null}
@@ -128,7 +134,7 @@ function useFade(visible: boolean): { mounted: boolean; opacity: Animated.Value 
 const styles = StyleSheet.create({
   center: { ...StyleSheet.absoluteFill, justifyContent: 'center' },
   dialog: { backgroundColor: white, borderRadius: 24, marginHorizontal: 26 },
-  title: { color: ink, fontSize: 19, letterSpacing: -0.2, marginTop: 24 },
+  title: { color: ink, fontSize: typeSize.heading, letterSpacing: -0.2, marginTop: 24 },
   content: { gap: 12 },
   actions: { gap: 8, paddingBottom: 16, paddingHorizontal: 16 },
   confirm: { borderRadius: 14 },
