@@ -47,10 +47,15 @@ const benches = [
   ['Browser build size', () => (bundleSize(), 0)],
   ['Service client cost per request', bench('client.bench.ts')],
   ['Development service under load', bench('service.bench.ts')],
+  [
+    'Record reads during a burst of photo uploads',
+    () => run(process.execPath, [...tsx, 'service/bench/uploads.ts']),
+  ],
   ['Startup in Chromium', bench('startup.bench.ts', true)],
   ['Shell in Chromium', bench('shell.bench.ts', true)],
   ['Fonts a cold start downloads, in Chromium', bench('fonts.bench.ts', true)],
   ['Day photos gallery in Chromium', bench('gallery.bench.ts', true)],
+  ['Scripts fetched to open the first message, in Chromium', bench('first_sheet.bench.ts', true)],
 ];
 
 let failed = 0;

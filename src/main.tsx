@@ -24,6 +24,7 @@ import { onFirstUse } from './ui/on_first_use';
 import {
   DirectionProvider,
   GestureRoot,
+  ModalBackground,
   brand,
   buildTheme,
   fontOf,
@@ -31,6 +32,7 @@ import {
   UpdateNoticeHost,
   onBrandTagline,
   paperIcon,
+  typeSize,
   useAppFonts,
   useShown,
   white,
@@ -134,11 +136,13 @@ export function UlvoApp(): ReactNode {
       <SafeAreaProvider>
         <DirectionProvider direction={rtl ? 'rtl' : 'ltr'}>
           <PaperProvider theme={theme} settings={PAPER_SETTINGS}>
-            {/* Above every screen, so one banner (read out once) serves sign-in, the shell and what it pushes. */}
-            <OfflineBanner />
-            <View style={styles.fill}>
-              <Screens key={generation} />
-            </View>
+            <ModalBackground>
+              {/* Above every screen, so one banner (read out once) serves sign-in, the shell and what it pushes. */}
+              <OfflineBanner />
+              <View style={styles.fill}>
+                <Screens key={generation} />
+              </View>
+            </ModalBackground>
             {/* Over every screen, so a failure there must not take the screens down with it. */}
             <ReportingBoundary fallback={null}>
               <PhotoToolsHost />
@@ -225,5 +229,5 @@ const styles = StyleSheet.create({
   center: { alignItems: 'center', justifyContent: 'center', gap: 18 },
   logoBox: { backgroundColor: white, borderRadius: 28, padding: 18 },
   logo: { width: 96, height: 96, resizeMode: 'contain' },
-  tagline: { color: onBrandTagline, fontSize: 16, letterSpacing: 1.2, ...fontOf('600') },
+  tagline: { color: onBrandTagline, fontSize: typeSize.tagline, letterSpacing: 1.2, ...fontOf('600') },
 });

@@ -1,8 +1,8 @@
 // The signed-in frame's shell: the five tab screens kept alive under the
 // navigation bar. Part of the signed-in frame's chunk in the browser.
 import { useCallback, useEffect, useRef, useState, type ReactNode } from 'react';
-import { StyleSheet, View } from 'react-native';
-import { Badge, BottomNavigation, TouchableRipple } from 'react-native-paper';
+import { StyleSheet, View, type LayoutChangeEvent } from 'react-native';
+import { BottomNavigation, TouchableRipple } from 'react-native-paper';
 
 import { Api } from './api';
 import { I18n, t, useLang } from './i18n';
@@ -11,7 +11,21 @@ import type { JsonMap } from './records/json';
 import { ReportingBoundary } from './reporting';
 import { TabScreens, useTabTries } from './tab_screens';
 import { hiddenSceneStyle } from './ui/hidden_scene';
-import { Icon, OnView, Text, WORD_GAP, brand, fontOf, muted, navigationBar, type IconName } from './ui/ui';
+import {
+  CountBadge,
+  Icon,
+  OnView,
+  Text,
+  WORD_GAP,
+  brand,
+  fontOf,
+  leading,
+  muted,
+  navigationBar,
+  useTabKeys,
+  wrapAnywhere,
+  type IconName,
+} from './ui/ui';
 
 interface TabDef {
   key: string;
@@ -40,6 +54,7 @@ export function AppShell({ data }: { data: JsonMap }): ReactNode {
   const [record, setRecord] = useState<JsonMap>(data);
   const [index, setIndex] = useState(0);
   const [unread, setUnread] = useState(0);
+  const [labelRoom, onLabelLayout] = useLabelRoom();
   const shown = useRef(true);
   // The selected tab is drawn in the shell's first frame and the other four
   // join it in the next one, so the parent sees the shell sooner; all five
@@ -64,6 +79,8 @@ export function AppShell({ data }: { data: JsonMap }): ReactNode {
   }, []);
 
   const { tries, failed, selected } = useTabTries();
+  const bar = useRef<View>(null);
+  useTabKeys(bar);
   const {
     home: Home,
     planning: Planning,
@@ -111,52 +128,61 @@ export function AppShell({ data }: { data: JsonMap }): ReactNode {
           );
         })}
       </View>
-      <BottomNavigation.Bar
-        navigationState={{ index, routes }}
-        onTabPress={({ route }) => {
-          selected(route.key);
-          setIndex(routes.findIndex((r) => r.key === route.key));
-        }}
-        getAccessibilityLabel={({ route }) => {
-          const badge = badgeOf(route.key);
-          return badge ? `${route.title}, ${badge} non lus` : route.title;
-        }}
-        activeColor={navigationBar.activeLabel}
-        inactiveColor={navigationBar.inactiveLabel}
-        renderLabel={({ route, focused }) => (
-          <TabLabel
-            // Paper draws each label twice (its selected and its idle look); the count goes with the idle
-            // one, the only one shown while there is a count (Messages not selected).
-            badge={focused ? undefined : badgeOf(route.key)}
-          >
-            <Text
-              numberOfLines={1}
-              style={[
-                styles.barLabel,
-                { color: focused ? navigationBar.activeLabel : navigationBar.inactiveLabel },
-                fontOf(
-                  focused ? navigationBar.activeWeight : navigationBar.inactiveWeight,
-                  I18n.isAr ? 'arabic' : 'latin',
-                ),
-              ]}
+      {/* The tab bar is the page's navigation landmark. */}
+      <View ref={bar} role="navigation">
+        <BottomNavigation.Bar
+          navigationState={{ index, routes }}
+          onTabPress={({ route }) => {
+            selected(route.key);
+            setIndex(routes.findIndex((r) => r.key === route.key));
+          }}
+          getAccessibilityLabel={({ route }) => {
+            const badge = badgeOf(route.key);
+            return badge ? `${route.title}, ${badge} non lus` : route.title;
+          }}
+          activeColor={navigationBar.activeLabel}
+          inactiveColor={navigationBar.inactiveLabel}
+          renderLabel={({ route, focused }) => (
+            <TabLabel
+              onLayout={onLabelLayout}
+              // Paper draws each label twice (its selected and its idle look); the count goes with the idle
+              // one, the only one shown while there is a count (Messages not selected).
+              badge={focused ? undefined : badgeOf(route.key)}
             >
-              {`${route.title}${WORD_GAP}`}
-            </Text>
-          </TabLabel>
-        )}
-        activeIndicatorStyle={{ backgroundColor: navigationBar.indicator }}
-        renderIcon={({ route, focused }) => (
-          <TabIcon name={(focused ? route.focusedIcon : route.unfocusedIcon) as IconName} focused={focused} />
-        )}
-        // Paper lays its destinations out 80 high: tighten them to the bar's height.
-        renderTouchable={({ key, children, ...props }) => (
-          <TouchableRipple key={key} {...props} aria-selected={props.accessibilityState?.selected}>
-            <View style={styles.barItem}>{children}</View>
-          </TouchableRipple>
-        )}
-        style={styles.bar}
-        safeAreaInsets={{ bottom: 0 }}
-      />
+              <Text
+                style={[
+                  styles.barLabel,
+                  wrapAnywhere,
+                  { color: focused ? navigationBar.activeLabel : navigationBar.inactiveLabel },
+                  fontOf(
+                    focused ? navigationBar.activeWeight : navigationBar.inactiveWeight,
+                    I18n.isAr ? 'arabic' : 'latin',
+                  ),
+                ]}
+              >
+                {`${route.title}${WORD_GAP}`}
+              </Text>
+            </TabLabel>
+          )}
+          activeIndicatorStyle={{ backgroundColor: navigationBar.indicator }}
+          renderIcon={({ route, focused }) => (
+            <TabIcon
+              name={(focused ? route.focusedIcon : route.unfocusedIcon) as IconName}
+              focused={focused}
+            />
+          )}
+          // Paper lays its destinations out 80 high: tighten them to the bar's height.
+          renderTouchable={({ key, children, ...props }) => (
+            <TouchableRipple key={key} {...props} aria-selected={props.accessibilityState?.selected}>
+              <View style={[styles.barItem, { marginBottom: styles.barItem.marginBottom + labelRoom }]}>
+                {children}
+              </View>
+            </TouchableRipple>
+          )}
+          style={styles.bar}
+          safeAreaInsets={{ bottom: 0 }}
+        />
+      </View>
     </View>
   );
 }
@@ -165,17 +191,40 @@ function TabIcon({ name, focused }: { name: IconName; focused: boolean }): React
   return <Icon name={name} size={24} color={focused ? brand : muted} />;
 }
 
+/** How far above the label the count's top stands, whatever its size. */
+const BADGE_TOP = 30;
+
+/** Paper's label line is one line high: a label that wraps (large text, a narrow screen) makes the bar grow. */
+const LABEL_LINE = 16;
+
+function useLabelRoom(): [number, (e: LayoutChangeEvent) => void] {
+  const [room, setRoom] = useState(0);
+  const onLayout = useCallback((e: LayoutChangeEvent) => {
+    const extra = Math.max(0, Math.ceil(e.nativeEvent.layout.height - LABEL_LINE));
+    setRoom((r) => Math.max(r, extra));
+  }, []);
+  return [room, onLayout];
+}
+
 /**
  * A destination's label, and its count drawn over the icon above: written after the label, so that
  * the page reads "Messages 3" as the name "Messages, 3 non lus" does.
  */
-function TabLabel({ badge, children }: { badge?: string; children: ReactNode }): ReactNode {
+function TabLabel({
+  badge,
+  onLayout,
+  children,
+}: {
+  badge?: string;
+  onLayout: (e: LayoutChangeEvent) => void;
+  children: ReactNode;
+}): ReactNode {
   return (
-    <View>
+    <View onLayout={onLayout}>
       {children}
       {badge ? (
         <View style={styles.badge}>
-          <Badge size={16}>{badge}</Badge>
+          <CountBadge text={badge} />
         </View>
       ) : null}
     </View>
@@ -184,8 +233,14 @@ function TabLabel({ badge, children }: { badge?: string; children: ReactNode }):
 
 const styles = StyleSheet.create({
   fill: { flex: 1 },
-  badge: { position: 'absolute', bottom: '100%', marginBottom: 14, start: '50%', marginStart: 6 },
-  bar: { backgroundColor: navigationBar.background, height: navigationBar.height, overflow: 'hidden' },
+  badge: {
+    position: 'absolute',
+    bottom: '100%',
+    marginBottom: BADGE_TOP - leading(16),
+    start: '50%',
+    marginStart: 2,
+  },
+  bar: { backgroundColor: navigationBar.background, minHeight: navigationBar.height, overflow: 'hidden' },
   barItem: { marginTop: -6, marginBottom: -10 },
   barLabel: { fontSize: navigationBar.label, textAlign: 'center' },
 });
