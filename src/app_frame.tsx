@@ -2,7 +2,7 @@
 // the screens Home pushes on top. In the browser it is a chunk of its own,
 // fetched beside the boot's request, so that the sign-in screen loads
 // without the navigation library.
-import { NavigationContainer, useIsFocused } from '@react-navigation/native';
+import { NavigationContainer, useIsFocused, useNavigation } from '@react-navigation/native';
 import { createNativeStackNavigator } from '@react-navigation/native-stack';
 import type { ReactElement, ReactNode } from 'react';
 
@@ -15,7 +15,7 @@ import { PUSHED_ENTRIES } from './pushed_screens';
 import type { JsonMap } from './records/json';
 import { ReportingBoundary } from './reporting';
 import { AppShell } from './shell';
-import { OnView } from './ui/ui';
+import { OnView, ScreenFocusContext } from './ui/ui';
 
 const Stack = createNativeStackNavigator<RootRoutes>();
 
@@ -29,9 +29,17 @@ function ScreenFrame({ children }: { children: ReactNode }): ReactElement {
   );
 }
 
-/** A screen under a pushed one is not on view: it does not read again when the connection returns. */
+/**
+ * A screen under a pushed one is not on view: it does not read again when the connection returns.
+ * Its title takes the focus again when it comes back on top.
+ */
 function FocusedScreen({ children }: { children: ReactNode }): ReactElement {
-  return <OnView visible={useIsFocused()}>{children}</OnView>;
+  const navigation = useNavigation();
+  return (
+    <ScreenFocusContext.Provider value={navigation}>
+      <OnView visible={useIsFocused()}>{children}</OnView>
+    </ScreenFocusContext.Provider>
+  );
 }
 
 function ShellRoute({ route }: RouteProps<'Shell'>): ReactNode {
