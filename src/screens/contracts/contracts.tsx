@@ -18,6 +18,7 @@ import {
   muted,
   rowLabel,
   useForwardChevron,
+  keptOnAbsent,
   useLoad,
   useNotice,
   useShown,
@@ -26,14 +27,15 @@ import { OPEN_FAILED, contractId, contractList, contractSubtitle, contractTitle 
 
 export const CONTRACT_KIND = 'contrat';
 
-/** Reads the contracts; an absent answer is an empty list (this screen has no failed state). */
-async function fetchContracts(): Promise<JsonMap[]> {
-  return contractList(await Api.instance.getJson(paths.contracts));
+/** Reads the contracts; a first absent answer is an empty list (this screen has no failed state). */
+async function fetchContracts(last: JsonMap[] | undefined): Promise<JsonMap[] | undefined> {
+  const answer = await Api.instance.getJson(paths.contracts);
+  return keptOnAbsent([answer], last, () => contractList(answer));
 }
 
 export function ContractsScreen(): ReactNode {
   useLang();
-  const load = useLoad(fetchContracts, t('Aucun document pour le moment.'));
+  const load = useLoad(fetchContracts);
   const [busy, setBusy] = useState<string | undefined>(undefined);
   const shown = useShown();
   const { show: showNotice, host: noticeHost } = useNotice();

@@ -8,20 +8,30 @@ import { Api } from '../../api';
 import { paths } from '../../api_paths';
 import { t, useLang } from '../../i18n';
 import { goBack } from '../../navigation';
-import { EmptyState, RefreshControl, ScreenFrame, Skeleton, useLoad, useNotice, useShown } from '../../ui/ui';
+import {
+  EmptyState,
+  RefreshControl,
+  ScreenFrame,
+  Skeleton,
+  keptOnAbsent,
+  useLoad,
+  useNotice,
+  useShown,
+} from '../../ui/ui';
 import { DayHeading, GAP, SIDE, ThumbRow, thumbSize } from './day_rows';
 import { PhotoViewer } from './photo_viewer';
 import { COLUMNS, byDate, galleryRows, photoList, type DayGroup, type GalleryRow, type Photo } from './rules';
 import { saveDay } from './save_day';
 
-/** Reads the photos; an absent answer is an empty list (this screen has no failed state). */
-async function fetchPhotos(): Promise<Photo[]> {
-  return photoList(await Api.instance.getJson(paths.dayPhotos));
+/** Reads the photos; a first absent answer is an empty list (this screen has no failed state). */
+async function fetchPhotos(last: Photo[] | undefined): Promise<Photo[] | undefined> {
+  const answer = await Api.instance.getJson(paths.dayPhotos);
+  return keptOnAbsent([answer], last, () => photoList(answer));
 }
 
 export function GalleryScreen(): ReactNode {
   useLang();
-  const load = useLoad(fetchPhotos, t('Pas encore de photos publiées.'));
+  const load = useLoad(fetchPhotos);
   const photos = load.value;
   const [open, setOpen] = useState<{ photo: Photo; label: string } | undefined>(undefined);
   const [saving, setSaving] = useState<DayGroup | undefined>(undefined);

@@ -21,6 +21,7 @@ import {
   ink,
   muted,
   space,
+  keptOnAbsent,
   useLoad,
   WORD_GAP,
   rowLabel,
@@ -41,13 +42,17 @@ export function MessagesScreen({ onUnread }: MessagesScreenProps): ReactNode {
   }, [onUnread]);
 
   /** One load: the count goes to the shell first (shown or not), then the list to the screen. */
-  const fetchMessages = useCallback(async (): Promise<JsonMap[]> => {
-    const merged = mergeMessages(await Api.instance.getJson(paths.notifications));
-    report.current(merged.unread);
-    return merged.items;
+  const fetchMessages = useCallback(async (last: JsonMap[] | undefined): Promise<JsonMap[] | undefined> => {
+    const answer = await Api.instance.getJson(paths.notifications);
+    return keptOnAbsent([answer], last, () => {
+      const merged = mergeMessages(answer);
+      report.current(merged.unread);
+      return merged.items;
+    });
   }, []);
-  // A wrong shape fails the load: the last list stays; only the first load shows the failure.
-  const load = useLoad(fetchMessages, LOAD_FAILED);
+  // A wrong shape, or an absent answer after a list was shown, fails the load:
+  // the last list stays; only the first load shows the failure.
+  const load = useLoad(fetchMessages, { failure: LOAD_FAILED });
 
   /** Shows one message in full. Nothing is sent and nothing is marked as read. */
   const openDetail = useCallback((item: JsonMap) => {

@@ -16,6 +16,7 @@ import {
   brand,
   brandWash,
   space,
+  keptOnAbsent,
   useLoad,
   useNotice,
   useShown,
@@ -31,15 +32,18 @@ import {
   type ReceiptRow,
 } from './rules';
 
-/** The three sources, all at once; a source of the wrong shape fails the load. */
-async function fetchRows(): Promise<ReceiptRow[]> {
+/**
+ * The three sources, all at once; a source of the wrong shape fails the load,
+ * and so does an absent one once a list is shown.
+ */
+async function fetchRows(last: ReceiptRow[] | undefined): Promise<ReceiptRow[] | undefined> {
   const api = Api.instance;
-  const [payments, summer, bts] = await Promise.all([
+  const answers = await Promise.all([
     api.getJson(paths.payments),
     api.getJson(paths.summerEnrollments),
     api.getJson(paths.btsMy),
   ]);
-  return buildReceiptRows(payments, summer, bts);
+  return keptOnAbsent(answers, last, () => buildReceiptRows(...answers));
 }
 
 export function ReceiptsScreen(): ReactNode {
@@ -49,7 +53,7 @@ export function ReceiptsScreen(): ReactNode {
   const shown = useShown();
   const { show: showNotice, host: noticeHost } = useNotice();
   // The last good list stays on screen after a failed refresh.
-  const load = useLoad(fetchRows, LOAD_FAILED);
+  const load = useLoad(fetchRows, { failure: LOAD_FAILED });
 
   const mark = (address: string | undefined) => {
     busyRef.current = address;
