@@ -24,6 +24,17 @@ export * from './buttons';
 export * from './screen_frame';
 export * from './list_state';
 export * from './load';
+export { useSend, type Send } from './send';
+export { useOpenDocument, type OpenDocument, type OpenOptions } from './open_document';
+export {
+  Field,
+  FormBody,
+  useFormSend,
+  useFormValues,
+  type FormBodyProps,
+  type FormOutcome,
+  type FormSend,
+} from './form_body';
 export { RefreshControl } from './refresh_control';
 export { useNotice, NOTICE_MS, type Notice } from './notice';
 export { fontFamily, fontOf, hasArabic, FONT_ASSETS, type Weight, type Script } from './fonts';

@@ -1,16 +1,15 @@
 // The family tab's own state: the request list, the photo revision, the sheet
 // or dialog that is open, and the operations the screen starts.
-import { useCallback, useEffect, useRef, useState } from 'react';
+import { useCallback, useRef, useState } from 'react';
 
 import { Api } from '../../api';
 import { paths } from '../../api_paths';
-import { openPdf } from '../../components/pdf';
 import { I18n, t } from '../../i18n';
 import type { Child, Contact } from '../../records/parent';
 import type { ChildAction } from './child_card';
 import type { PhotoTarget } from './parents_card';
 import { showPhotoEditSheet } from '../../components/photo_tools';
-import { useNotice, useRefresh, useShown } from '../../ui/ui';
+import { keptOnAbsent, useLoad, useNotice, useOpenDocument, useShown } from '../../ui/ui';
 import {
   assessmentPath,
   CATALOGUE_UNAVAILABLE,
@@ -40,25 +39,21 @@ export interface Opening {
   visible: boolean;
 }
 
+/** The requests: a first absent answer is none; a later one, or a wrong shape, keeps those shown. */
+async function fetchRequests(last: unknown[] | undefined): Promise<unknown[] | undefined> {
+  const answer = await Api.instance.getJson(paths.requests);
+  return keptOnAbsent([answer], last, () => requestListOf(answer));
+}
+
 export function useFamily() {
   const shown = useShown();
   const notice = useNotice();
-  const [requests, setRequests] = useState<unknown[] | undefined>(undefined);
   const [revision, setRevision] = useState(0);
   const [opening, setOpening] = useState<Opening | undefined>(undefined);
   const seq = useRef(0);
   const cataloguing = useRef(false);
 
-  const loadRequests = useCallback(async () => {
-    const list = requestListOf(await Api.instance.getJson(paths.requests));
-    if (list !== undefined && shown()) setRequests(list);
-  }, [shown]);
-  useEffect(() => {
-    // The state changes only once the answer is in, never during this effect.
-    // eslint-disable-next-line react-hooks/set-state-in-effect
-    void loadRequests();
-  }, [loadRequests]);
-  const { refreshing, refresh } = useRefresh(loadRequests);
+  const { value: requests, refreshing, refresh, reload: loadRequests } = useLoad(fetchRequests);
 
   const open = useCallback((what: Opened) => {
     seq.current += 1;
@@ -106,14 +101,7 @@ export function useFamily() {
   );
 
   // Started from the tap itself, so that the browser's tab opens at once.
-  const showDocument = useCallback(
-    (path: string, kind: string) => {
-      void openPdf(path, kind).then((opened) => {
-        if (!opened && shown()) notice.show(t('Document indisponible.'));
-      });
-    },
-    [notice, shown],
-  );
+  const { open: showDocument } = useOpenDocument(t('Document indisponible.'), notice.show);
 
   const addChild = useCallback(() => {
     void withCatalogue((catalogue) => open({ kind: 'addChild', catalogue }));

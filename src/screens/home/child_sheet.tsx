@@ -1,12 +1,11 @@
 // The child sheet, opened from Home's children strip: the child's photo (a tap
 // changes it), name, level, activities and next course, and three actions:
 // the certificate, the assessment, and an absence report for this child.
-import { useCallback, useEffect, useRef, useState, type ReactNode } from 'react';
+import { useCallback, useState, type ReactNode } from 'react';
 import { StyleSheet, View } from 'react-native';
 
 import { paths } from '../../api_paths';
 import { AuthAvatar } from '../../components/auth_image';
-import { openPdf } from '../../components/pdf';
 import { PhotoButton } from '../../components/photo_button';
 import { showPhotoEditSheet, type CallingScreen } from '../../components/photo_tools';
 import { t } from '../../i18n';
@@ -28,6 +27,8 @@ import {
   slateTint,
   type IconName,
   useNotice,
+  useOpenDocument,
+  useShown,
   white,
 } from '../../ui/ui';
 import { openScreen } from '../../pushed_screens';
@@ -65,14 +66,9 @@ export function useChildSheet({ kids, revision, onPhotoDone }: ChildSheetOptions
 } {
   const [data, setData] = useState<ChildSheetData | undefined>(undefined);
   const notice = useNotice();
-  const shown = useRef(true);
-  useEffect(() => {
-    shown.current = true;
-    return () => {
-      shown.current = false;
-    };
-  }, []);
-  const screen: CallingScreen = { isShown: () => shown.current, notice: notice.show };
+  const shown = useShown();
+  const screen: CallingScreen = { isShown: shown, notice: notice.show };
+  const { open: openDocument } = useOpenDocument(t('Document indisponible.'), notice.show);
 
   const open = useCallback((child: JsonMap) => setData(childSheetData(child, new Date())), []);
   const close = () => setData(undefined);
@@ -80,9 +76,7 @@ export function useChildSheet({ kids, revision, onPhotoDone }: ChildSheetOptions
   // Called within the parent's tap: the browser's tab for a document opens at once.
   const document = (path: string, kind: string) => {
     close();
-    void openPdf(path, kind).then((opened) => {
-      if (!opened && shown.current) notice.show(t('Document indisponible.'));
-    });
+    openDocument(path, kind);
   };
   const run = (action: ChildAction, child: JsonMap) => {
     const id = pick(child, 'id');

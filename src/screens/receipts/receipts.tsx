@@ -1,12 +1,11 @@
 // The Receipts tab: every payment the centre has cashed for the family, from
 // the school year, the leisure centre and Back to School, newest first; a row
 // opens its PDF receipt.
-import React, { memo, useCallback, useRef, useState, type ReactNode } from 'react';
+import React, { memo, useCallback, type ReactNode } from 'react';
 import { StyleSheet } from 'react-native';
 
 import { Api } from '../../api';
 import { paths } from '../../api_paths';
-import { openPdf } from '../../components/pdf';
 import { t, useLang } from '../../i18n';
 import {
   ContentText,
@@ -19,7 +18,7 @@ import {
   keptOnAbsent,
   useLoad,
   useNotice,
-  useShown,
+  useOpenDocument,
   WORD_GAP,
   rowLabel,
 } from '../../ui/ui';
@@ -48,29 +47,16 @@ async function fetchRows(last: ReceiptRow[] | undefined): Promise<ReceiptRow[] |
 
 export function ReceiptsScreen(): ReactNode {
   useLang();
-  const [busy, setBusy] = useState<string | undefined>(undefined);
-  const busyRef = useRef<string | undefined>(undefined);
-  const shown = useShown();
   const { show: showNotice, host: noticeHost } = useNotice();
   // The last good list stays on screen after a failed refresh.
   const load = useLoad(fetchRows, { failure: LOAD_FAILED });
-
-  const mark = (address: string | undefined) => {
-    busyRef.current = address;
-    setBusy(address);
-  };
-
+  const { busy, open: openDocument } = useOpenDocument(
+    t('Impossible d’ouvrir le reçu. Réessayez.'),
+    showNotice,
+  );
   const open = useCallback(
-    async (row: ReceiptRow) => {
-      if (busyRef.current === row.address) return;
-      mark(row.address);
-      const opened = await openPdf(row.address, RECEIPT_KIND);
-      if (!shown()) return;
-      if (!opened) showNotice(t('Impossible d’ouvrir le reçu. Réessayez.'));
-      // The end of any opening clears the one marker, also one moved to another row.
-      mark(undefined);
-    },
-    [showNotice, shown],
+    (row: ReceiptRow) => openDocument(row.address, RECEIPT_KIND, { marker: row.address }),
+    [openDocument],
   );
 
   return (
