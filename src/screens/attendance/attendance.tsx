@@ -21,7 +21,7 @@ import {
   keptOnAbsent,
   useLoad,
   useNotice,
-  useShown,
+  useSend,
 } from '../../ui/ui';
 import { AbsenceSheet } from './absence_sheet';
 import { ChildSwitch } from './child_switch';
@@ -52,7 +52,6 @@ export function AttendanceScreen({ children, childId }: AttendanceScreenProps): 
   const [selected, setSelected] = useState<unknown>(() => initialChild(kids, childId));
   const [sheetOpen, setSheetOpen] = useState(false);
   const [opening, setOpening] = useState(0);
-  const shown = useShown();
   const { show: showNotice, host: noticeHost } = useNotice();
 
   // The selected child's records: an answer that arrives after the parent
@@ -68,18 +67,14 @@ export function AttendanceScreen({ children, childId }: AttendanceScreenProps): 
 
   const select = (index: number) => setSelected(childIdOf(kids[index]));
 
-  const send = useCallback(
-    async (draft: AbsenceDraft) => {
-      setSheetOpen(false);
-      if (draft.childId === undefined) return;
-      const answer = await Api.instance.postJson(
-        paths.absence,
-        absenceBody(draft.childId, draft.day, draft.reason),
-      );
-      if (shown()) showNotice(absenceNotice(answer));
-    },
-    [showNotice, shown],
-  );
+  const { send: sendAbsence } = useSend(async (childId: unknown, draft: AbsenceDraft) => {
+    const answer = await Api.instance.postJson(paths.absence, absenceBody(childId, draft.day, draft.reason));
+    return absenceNotice(answer);
+  }, showNotice);
+  const send = (draft: AbsenceDraft) => {
+    setSheetOpen(false);
+    if (draft.childId !== undefined) sendAbsence(draft.childId, draft);
+  };
 
   const loading = answer === undefined && error === undefined;
   const stats = statsOf(answer);
@@ -134,7 +129,7 @@ export function AttendanceScreen({ children, childId }: AttendanceScreenProps): 
         opening={opening}
         childId={selected ?? (kids.length > 0 ? childIdOf(kids[0]) : undefined)}
         onDismiss={() => setSheetOpen(false)}
-        onSend={(draft) => void send(draft)}
+        onSend={send}
       />
     </ScreenFrame>
   );
