@@ -2,7 +2,7 @@
 import { NavigationContainer } from '@react-navigation/native';
 import { createNativeStackNavigator } from '@react-navigation/native-stack';
 import { registerRootComponent } from 'expo';
-import { useCallback, useEffect, useMemo, useRef, useState, type ReactElement, type ReactNode } from 'react';
+import { useCallback, useEffect, useMemo, useState, type ReactElement, type ReactNode } from 'react';
 import { ActivityIndicator, Image, StyleSheet, Text as RNText, View } from 'react-native';
 import { Badge, BottomNavigation, PaperProvider, TouchableRipple } from 'react-native-paper';
 import { SafeAreaProvider } from 'react-native-safe-area-context';
@@ -36,6 +36,7 @@ import {
   useAppFonts,
   white,
   type IconName,
+  useShown,
 } from './ui/ui';
 
 const Stack = createNativeStackNavigator<RootRoutes>();
@@ -81,15 +82,12 @@ function takeBootCheck(): Promise<JsonMap | undefined> {
 export function Root(): ReactNode {
   const [langReady, setLangReady] = useState(false);
   const fontsReady = useAppFonts();
+  const shown = useShown();
   useEffect(() => {
-    let alive = true;
     I18n.init()
       .catch(() => undefined)
-      .finally(() => alive && setLangReady(true));
-    return () => {
-      alive = false;
-    };
-  }, []);
+      .finally(() => shown() && setLangReady(true));
+  }, [shown]);
   if (!langReady || !fontsReady) return <View style={styles.brandFill} />;
   return <UlvoApp />;
 }
@@ -144,18 +142,15 @@ export function UlvoApp(): ReactNode {
 
 /** The boot screen: opens the session and asks for the record once. */
 export function Boot({ navigation }: RouteProps<'Boot'>): ReactNode {
+  const shown = useShown();
   useEffect(() => {
-    let shown = true;
     void (async () => {
       const data = await takeBootCheck();
-      if (!shown) return;
+      if (!shown()) return;
       if (data) navigation.replace('Shell', { data });
       else navigation.replace('Login');
     })();
-    return () => {
-      shown = false;
-    };
-  }, [navigation]);
+  }, [navigation, shown]);
   return (
     <View style={[styles.brandFill, styles.center]} testID="boot">
       <View style={styles.logoBox}>
@@ -203,28 +198,27 @@ export function AppShell({ data }: { data: JsonMap }): ReactNode {
   const [record, setRecord] = useState<JsonMap>(data);
   const [index, setIndex] = useState(0);
   const [unread, setUnread] = useState(0);
-  const shown = useRef(true);
+  const shown = useShown();
   // The selected tab is drawn in the shell's first frame and the other four
   // join it in the next one, so the parent sees the shell sooner; all five
   // then live, loaded, for the life of the shell.
   const [othersMounted, setOthersMounted] = useState(false);
   useEffect(() => {
-    shown.current = true;
     const frame = requestAnimationFrame(() => setOthersMounted(true));
-    return () => {
-      shown.current = false;
-      cancelAnimationFrame(frame);
-    };
+    return () => cancelAnimationFrame(frame);
   }, []);
 
-  const onUnread = useCallback((count: number) => {
-    if (shown.current) setUnread(count);
-  }, []);
+  const onUnread = useCallback(
+    (count: number) => {
+      if (shown()) setUnread(count);
+    },
+    [shown],
+  );
 
   const refresh = useCallback(async () => {
     const next = await Api.instance.parentData();
-    if (next && shown.current) setRecord(next);
-  }, []);
+    if (next && shown()) setRecord(next);
+  }, [shown]);
 
   const { tries, failed, selected } = useTabTries();
   const {
