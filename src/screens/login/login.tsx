@@ -3,7 +3,7 @@
 // in straight from the identifier step.
 import { useNavigation } from '@react-navigation/native';
 import type { NativeStackNavigationProp } from '@react-navigation/native-stack';
-import { useState, type ReactNode } from 'react';
+import { type ReactNode } from 'react';
 import {
   Image,
   KeyboardAvoidingView,
@@ -15,7 +15,6 @@ import {
 } from 'react-native';
 import { SafeAreaView } from 'react-native-safe-area-context';
 
-import { Api } from '../../api';
 import { settings } from '../../config';
 import { I18n, t, useLang } from '../../i18n';
 import type { RootRoutes } from '../../navigation';
@@ -34,22 +33,12 @@ import {
   onBrandTrack,
   space,
   textStyles,
-  useShown,
   white,
 } from '../../ui/ui';
 import { CodeStep } from './code_step';
+import { useSignIn } from './sign_in';
 import { IdentifierStep } from './identifier_step';
-import {
-  DEFAULT_COUNTRY_CODE,
-  MSG_ENTER_CODE,
-  MSG_NETWORK,
-  MSG_REFUSED,
-  codeTooShort,
-  emptyIdentifierError,
-  normaliseIdentifier,
-  requestOutcome,
-  verifyOutcome,
-} from './rules';
+import { MSG_ENTER_CODE } from './rules';
 
 const LANGUAGES: readonly { code: string; label: string; name: string }[] = [
   { code: 'fr', label: 'FR', name: 'Français' },
@@ -61,84 +50,23 @@ type Nav = NativeStackNavigationProp<RootRoutes, 'Login'>;
 export function LoginScreen(): ReactNode {
   const navigation = useNavigation<Nav>();
   useLang();
-  const [identifierText, setIdentifierText] = useState('');
-  const [code, setCode] = useState('');
-  const [codeSent, setCodeSent] = useState(false);
-  const [busy, setBusy] = useState(false);
-  const [phoneMode, setPhoneMode] = useState(true);
-  const [countryCode, setCountryCode] = useState(DEFAULT_COUNTRY_CODE);
-  const [error, setError] = useState<string | undefined>(undefined);
-  const [info, setInfo] = useState<string | undefined>(undefined);
-  const shown = useShown();
-
-  const identifier = () => normaliseIdentifier(identifierText, phoneMode, countryCode);
-
-  /** Loads the record and opens the shell; a failed load raises into the caller. */
-  const enter = async (): Promise<void> => {
-    const data = await Api.instance.parentData();
-    if (!shown()) return;
-    if (!data) {
-      setError(MSG_REFUSED);
-      setBusy(false);
-      return;
-    }
-    navigation.replace('Shell', { data });
-  };
-
-  const requestOtp = async (): Promise<void> => {
-    if (identifierText.trim() === '') {
-      setError(emptyIdentifierError(phoneMode));
-      return;
-    }
-    setBusy(true);
-    setError(undefined);
-    try {
-      const outcome = requestOutcome(await Api.instance.requestOtp(identifier()));
-      if (!shown()) return;
-      if (outcome.kind === 'enter') {
-        await enter();
-      } else if (outcome.kind === 'code') {
-        setCodeSent(true);
-        setInfo(outcome.info);
-      } else {
-        setError(outcome.message);
-      }
-    } catch {
-      if (shown()) setError(MSG_NETWORK);
-    } finally {
-      if (shown()) setBusy(false);
-    }
-  };
-
-  const verify = async (): Promise<void> => {
-    if (codeTooShort(code)) {
-      setError(MSG_ENTER_CODE);
-      return;
-    }
-    setBusy(true);
-    setError(undefined);
-    try {
-      const outcome = verifyOutcome(await Api.instance.verifyOtp(identifier(), code.trim()));
-      if (!shown()) return;
-      if (outcome.kind === 'enter') await enter();
-      else setError(outcome.message);
-    } catch {
-      if (shown()) setError(MSG_NETWORK);
-    } finally {
-      if (shown()) setBusy(false);
-    }
-  };
-
-  const switchMode = (phone: boolean) => {
-    setPhoneMode(phone);
-    setIdentifierText('');
-    setError(undefined);
-  };
-
-  const backToIdentifier = () => {
-    setCodeSent(false);
-    setError(undefined);
-  };
+  const {
+    identifierText,
+    setIdentifierText,
+    code,
+    setCode,
+    codeSent,
+    busy,
+    phoneMode,
+    switchMode,
+    countryCode,
+    setCountryCode,
+    error,
+    info,
+    requestOtp,
+    verify,
+    backToIdentifier,
+  } = useSignIn((data) => navigation.replace('Shell', { data }));
 
   return (
     <SafeAreaView style={styles.page} edges={['top', 'bottom', 'left', 'right']} testID="login">
@@ -163,7 +91,7 @@ export function LoginScreen(): ReactNode {
                   : 'Utilisez le téléphone ou l’email donné au centre — vous recevrez un code.'}
               </ContentText>
               {codeSent ? (
-                <CodeStep code={code} onCode={setCode} onSubmit={() => void verify()} />
+                <CodeStep code={code} onCode={setCode} onSubmit={verify} />
               ) : (
                 <IdentifierStep
                   phoneMode={phoneMode}
@@ -172,7 +100,7 @@ export function LoginScreen(): ReactNode {
                   onCountryCode={setCountryCode}
                   text={identifierText}
                   onText={setIdentifierText}
-                  onSubmit={() => void requestOtp()}
+                  onSubmit={requestOtp}
                 />
               )}
               {error !== undefined ? (
@@ -189,7 +117,7 @@ export function LoginScreen(): ReactNode {
                 testID="login-submit"
                 label={codeSent ? 'Se connecter' : 'Recevoir mon code'}
                 busy={busy}
-                onPress={() => void (codeSent ? verify() : requestOtp())}
+                onPress={codeSent ? verify : requestOtp}
                 style={styles.submit}
               />
               {codeSent ? (
