@@ -2,6 +2,8 @@
 // screen's brand fill with the logo box), and the permission texts in French.
 import type { ExpoConfig } from 'expo/config';
 
+import { version } from './package.json';
+
 const BRAND = '#4744B2';
 
 /** The photo library: the picker reads a photo from it, the gallery keeps the day's photos in an album of it. */
@@ -16,7 +18,8 @@ const config: ExpoConfig = {
   name: 'My Brenvik',
   slug: 'my-brenvik',
   scheme: 'mybrenvik',
-  version: '1.3.1',
+  // The version is written once, in package.json.
+  version,
   orientation: 'portrait',
   icon: './assets/icon.png',
   userInterfaceStyle: 'light',
