@@ -61,6 +61,16 @@ module.exports = defineConfig([
     },
   },
   {
+    // Small files and functions in the app (its tests and test helpers aside;
+    // the service is restructured apart). A file's comments and blank lines are not counted.
+    files: ['src/**/*.{ts,tsx}'],
+    ignores: ['**/*.test.ts', '**/*.test.tsx', 'src/test_support/**'],
+    rules: {
+      'max-lines': ['error', { max: 400, skipBlankLines: true, skipComments: true }],
+      'max-lines-per-function': ['error', { max: 150 }],
+    },
+  },
+  {
     ignores: [
       'dist/*',
       'node_modules/*',
