@@ -16,6 +16,21 @@ const SCREEN_BANNED = [
 const KIT_DOOR = 'Screens take their blocks from the kit: import them from src/ui/ui.';
 const NAMED_COLOUR = 'Colours are named once in src/ui/palette.ts: use the palette name.';
 
+/** The kit's door: nothing of `banned`, no kit file but the door (and the palette), no bare Pressable. */
+function kitDoor(banned) {
+  return {
+    paths: [
+      ...banned.map((name) => ({ name, message: KIT_DOOR })),
+      { name: 'react-native', importNames: ['Pressable'], message: KIT_DOOR },
+    ],
+    patterns: [
+      { group: banned.map((name) => `${name}/*`), message: KIT_DOOR },
+      // The palette is plain data: pure rules may name colours without the kit.
+      { group: ['**/ui/*', '!**/ui/ui', '!**/ui/palette'], message: KIT_DOOR },
+    ],
+  };
+}
+
 module.exports = defineConfig([
   expoConfig,
   {
@@ -24,22 +39,18 @@ module.exports = defineConfig([
     rules: { 'react-hooks/rules-of-hooks': 'off' },
   },
   {
-    // Screens are built from the kit only: its door (src/ui/ui) and nothing of
-    // the interface libraries behind it. (Their tests may reach behind it.)
-    files: ['src/screens/**/*.{ts,tsx}'],
+    // Screens and the app's components are built from the kit only: its door
+    // (src/ui/ui) and nothing of the interface libraries behind it, nor React
+    // Native's own tap target. (Their tests may reach behind it.)
+    files: ['src/screens/**/*.{ts,tsx}', 'src/components/**/*.{ts,tsx}'],
     ignores: ['**/*.test.ts', '**/*.test.tsx'],
+    rules: { 'no-restricted-imports': ['error', kitDoor(SCREEN_BANNED)] },
+  },
+  {
+    // The browser's crop view is the one home of its cropper library.
+    files: ['src/components/crop_view.web.tsx'],
     rules: {
-      'no-restricted-imports': [
-        'error',
-        {
-          paths: SCREEN_BANNED.map((name) => ({ name, message: KIT_DOOR })),
-          patterns: [
-            { group: SCREEN_BANNED.map((name) => `${name}/*`), message: KIT_DOOR },
-            // The palette is plain data: pure rules may name colours without the kit.
-            { group: ['**/ui/*', '!**/ui/ui', '!**/ui/palette'], message: KIT_DOOR },
-          ],
-        },
-      ],
+      'no-restricted-imports': ['error', kitDoor(SCREEN_BANNED.filter((n) => n !== 'react-easy-crop'))],
     },
   },
   {

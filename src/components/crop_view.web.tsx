@@ -3,11 +3,10 @@
 // two buttons), then "Valider" or "Annuler".
 import { useState, type ReactNode } from 'react';
 import { Modal, StyleSheet, useWindowDimensions, View } from 'react-native';
-import { Button, IconButton } from 'react-native-paper';
 import Cropper from 'react-easy-crop';
 
 import type { Area } from '../platform/photo_images';
-import { brand, ink, muted, Text, viewerScrim, white, Icon } from '../ui/ui';
+import { FilledButton, IconAction, TextButton, ink, muted, Text, viewerScrim, white } from '../ui/ui';
 import type { CropViewProps } from './crop_dialog.web';
 
 export const CROP_TITLE = 'Recadrer';
@@ -61,38 +60,32 @@ export default function CropView({ photo, finish }: CropViewProps): ReactNode {
             />
           </View>
           <View style={styles.zoomRow}>
-            <IconButton
-              icon={({ size, color }) => <Icon name="magnify-minus-outline" size={size} color={color} />}
-              iconColor={ink}
-              accessibilityLabel="Zoom arrière"
+            <IconAction
+              icon="magnify-minus-outline"
+              color={ink}
+              label="Zoom arrière"
               disabled={zoom <= MIN_ZOOM}
               onPress={() => setZoom((z) => stepZoom(z, -1))}
               testID="crop-zoom-out"
             />
             <Text style={styles.zoomText}>{`${Math.round(zoom * 100)} %`}</Text>
-            <IconButton
-              icon={({ size, color }) => <Icon name="magnify-plus-outline" size={size} color={color} />}
-              iconColor={ink}
-              accessibilityLabel="Zoom avant"
+            <IconAction
+              icon="magnify-plus-outline"
+              color={ink}
+              label="Zoom avant"
               disabled={zoom >= MAX_ZOOM}
               onPress={() => setZoom((z) => stepZoom(z, 1))}
               testID="crop-zoom-in"
             />
           </View>
           <View style={styles.actions}>
-            <Button mode="text" textColor={brand} onPress={() => finish(undefined)} testID="crop-cancel">
-              Annuler
-            </Button>
-            <Button
-              mode="contained"
-              buttonColor={brand}
-              textColor={white}
+            <TextButton label="Annuler" onPress={() => finish(undefined)} testID="crop-cancel" />
+            <FilledButton
+              label="Valider"
               onPress={() => finish(area)}
               disabled={area === undefined}
               testID="crop-confirm"
-            >
-              Valider
-            </Button>
+            />
           </View>
         </View>
       </View>

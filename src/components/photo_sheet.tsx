@@ -4,9 +4,8 @@
 // tap, so that the browser lets its file chooser open.
 import type { ReactNode } from 'react';
 import { StyleSheet, View } from 'react-native';
-import { Button } from 'react-native-paper';
 
-import { avatarFill, avatarInk, brand, brandTint, ink, Text, type IconName, Icon } from '../ui/ui';
+import { avatarFill, avatarInk, ink, Text, TonalButton, type IconName, Icon } from '../ui/ui';
 import { AuthImage } from './auth_image';
 import { runPhotoFlow, type PhotoSource } from './photo_flow';
 import type { PhotoSheetContentProps } from './photo_tools';
@@ -48,17 +47,13 @@ export default function PhotoSheetContent(props: PhotoSheetContentProps): ReactN
       </View>
       <View style={styles.buttons}>
         {SOURCES.map(({ source, label, icon }) => (
-          <Button
+          <TonalButton
             key={source}
-            mode="contained-tonal"
-            buttonColor={brandTint}
-            textColor={brand}
-            icon={({ size, color }) => <Icon name={icon} size={size} color={color} />}
+            label={label}
+            icon={icon}
             onPress={() => choose(source)}
             testID={`photo-source-${source}`}
-          >
-            {label}
-          </Button>
+          />
         ))}
       </View>
     </View>

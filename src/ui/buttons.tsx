@@ -165,6 +165,8 @@ export interface IconActionProps {
   tooltip?: boolean;
   /** Mirrors a directional glyph (an arrow) in Arabic. */
   mirrored?: boolean;
+  /** Drawn faded and ignores taps. */
+  disabled?: boolean;
   testID?: string;
 }
 
@@ -177,6 +179,7 @@ export function IconAction({
   size = 24,
   tooltip,
   mirrored,
+  disabled,
   testID,
 }: IconActionProps) {
   const rtl = useIsRtl();
@@ -188,6 +191,7 @@ export function IconAction({
       iconColor={color}
       size={size}
       accessibilityLabel={label}
+      disabled={disabled}
       onPress={onPress}
       testID={testID}
     />

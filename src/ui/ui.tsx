@@ -24,6 +24,7 @@ export * from './buttons';
 export * from './screen_frame';
 export * from './list_state';
 export * from './load';
+export { onFirstUse } from './on_first_use';
 export { useSend, type Send } from './send';
 export { useOpenDocument, type OpenDocument, type OpenOptions } from './open_document';
 export {

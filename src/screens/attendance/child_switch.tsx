@@ -2,9 +2,9 @@
 // segment per child; the selected one white with its name in indigo, the
 // others pale on the band; colours change over 200 ms.
 import React, { type ReactNode } from 'react';
-import { Animated, Pressable as RNPressable, StyleSheet, View } from 'react-native';
+import { Animated, StyleSheet, View } from 'react-native';
 
-import { brand, easeOutCubic, fontOf, onBrandIdle, useFlagMotion, white } from '../../ui/ui';
+import { brand, easeOutCubic, fontOf, onBrandIdle, useFlagMotion, white, Pressable } from '../../ui/ui';
 
 export const SWITCH_MS = 200;
 
@@ -29,14 +29,7 @@ function Segment({ name, on, onPress }: { name: string; on: boolean; onPress: ()
   const backgroundColor = v.interpolate({ inputRange: [0, 1], outputRange: [onBrandIdle, white] });
   const color = v.interpolate({ inputRange: [0, 1], outputRange: [white, brand] });
   return (
-    <RNPressable
-      style={styles.flex}
-      accessibilityRole="tab"
-      accessibilityState={{ selected: on }}
-      aria-selected={on}
-      accessibilityLabel={name}
-      onPress={onPress}
-    >
+    <Pressable targetStyle={styles.flex} role="tab" selected={on} accessibilityLabel={name} onTap={onPress}>
       <Animated.View style={[styles.segment, { backgroundColor }]}>
         <Animated.Text
           numberOfLines={1}
@@ -46,7 +39,7 @@ function Segment({ name, on, onPress }: { name: string; on: boolean; onPress: ()
           {name}
         </Animated.Text>
       </Animated.View>
-    </RNPressable>
+    </Pressable>
   );
 }
 

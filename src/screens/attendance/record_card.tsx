@@ -1,7 +1,7 @@
 // One attendance record: its status icon, activity and day, the status word
 // at the end; with the educator's feedback, a row that opens onto its lines.
 import React, { memo, useState, type ReactNode } from 'react';
-import { Pressable as RNPressable, StyleSheet, View } from 'react-native';
+import { StyleSheet, View } from 'react-native';
 
 import {
   ContentText,
@@ -17,6 +17,7 @@ import {
   WORD_GAP,
   flowRow,
   rowLabel,
+  Pressable,
 } from '../../ui/ui';
 import { feedbackLines, hasFeedback, recordDate, recordTitle, statusLook, type StatusTone } from './rules';
 import { toneColour } from './tones';
@@ -58,14 +59,13 @@ export const RecordCard = memo(function RecordCard({
   return (
     <Surface padding={0} margin={{ bottom: 10 }} testID="record">
       {withFeedback ? (
-        <RNPressable
-          accessibilityRole="button"
-          accessibilityState={{ expanded: open }}
+        <Pressable
+          expanded={open}
           {...rowLabel(`${title}, ${date}, ${look.label}, Retour animateur`)}
-          onPress={() => setOpen((o) => !o)}
+          onTap={() => setOpen((o) => !o)}
         >
           {row}
-        </RNPressable>
+        </Pressable>
       ) : (
         row
       )}

@@ -1,10 +1,10 @@
 // The rows of the gallery's list: a day's heading with its count and its
 // "save them all" action, and a row of up to three square thumbnails.
 import React, { memo, type ReactNode } from 'react';
-import { ActivityIndicator, Pressable as RNPressable, StyleSheet, View } from 'react-native';
+import { ActivityIndicator, StyleSheet, View } from 'react-native';
 
 import { AuthImage } from '../../components/auth_image';
-import { ContentText, Icon, Text, brand, brandDeep, ink, muted } from '../../ui/ui';
+import { ContentText, Icon, Text, brand, brandDeep, ink, muted, Pressable } from '../../ui/ui';
 import { fmtDate, photoCount, type DayGroup, type Photo } from './rules';
 
 export const GAP = 6;
@@ -28,14 +28,13 @@ export const DayHeading = memo(function DayHeading({ group, saving, onSave }: Da
       <Text testID="day-count" style={styles.count}>
         {count}
       </Text>
-      <RNPressable
+      <Pressable
         testID="save-day"
-        accessibilityRole="button"
         accessibilityLabel={`Enregistrer les photos du ${heading || 'jour'} (${count})`}
-        aria-busy={saving}
+        busy={saving}
         disabled={saving}
         hitSlop={8}
-        onPress={() => onSave(group)}
+        onTap={() => onSave(group)}
         style={styles.save}
       >
         {saving ? (
@@ -43,7 +42,7 @@ export const DayHeading = memo(function DayHeading({ group, saving, onSave }: Da
         ) : (
           <Icon name="tray-arrow-down" size={22} color={brandDeep} />
         )}
-      </RNPressable>
+      </Pressable>
     </View>
   );
 });
@@ -75,16 +74,15 @@ export const ThumbRow = memo(function ThumbRow({
       {photos.map((p, i) => {
         const label = thumbLabel(p, first + i, total);
         return (
-          <RNPressable
+          <Pressable
             key={i}
             testID="thumb"
-            accessibilityRole="button"
             accessibilityLabel={label}
-            onPress={() => onOpen(p, label)}
+            onTap={() => onOpen(p, label)}
             style={[styles.thumb, { width: size, height: size }]}
           >
             <AuthImage url={p.url} width={size} height={size} fit="cover" borderRadius={12} />
-          </RNPressable>
+          </Pressable>
         );
       })}
     </View>

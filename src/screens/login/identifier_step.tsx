@@ -1,7 +1,7 @@
 // The identifier step of the sign-in: telephone or e-mail, the country code
 // of a telephone number, and the field.
 import { useState, type ReactNode } from 'react';
-import { Pressable as RNPressable, StyleSheet, View } from 'react-native';
+import { StyleSheet, View } from 'react-native';
 
 import { t } from '../../i18n';
 import {
@@ -16,6 +16,7 @@ import {
   muted,
   space,
   white,
+  Pressable,
 } from '../../ui/ui';
 import { COUNTRY_CODES, chosenCountryCode } from './rules';
 
@@ -109,17 +110,16 @@ function CountryMenu({ code, onCode }: { code: string; onCode: (code: string) =>
   const [open, setOpen] = useState(false);
   const current = COUNTRY_CODES.find((c) => c.code === code);
   const button = (
-    <RNPressable
+    <Pressable
       testID="country-code"
-      accessibilityRole="button"
       accessibilityLabel={`Indicatif du pays : ${code}`}
-      aria-expanded={open}
-      onPress={() => setOpen(true)}
+      expanded={open}
+      onTap={() => setOpen(true)}
       style={styles.countryButton}
     >
       <Text style={styles.countryText}>{current ? `${current.flag} ${current.code}` : code}</Text>
       <Text style={styles.chevron}>▾</Text>
-    </RNPressable>
+    </Pressable>
   );
   return (
     <Menu

@@ -4,15 +4,7 @@
 import { useNavigation } from '@react-navigation/native';
 import type { NativeStackNavigationProp } from '@react-navigation/native-stack';
 import { type ReactNode } from 'react';
-import {
-  Image,
-  KeyboardAvoidingView,
-  Platform,
-  Pressable as RNPressable,
-  ScrollView,
-  StyleSheet,
-  View,
-} from 'react-native';
+import { Image, KeyboardAvoidingView, Platform, ScrollView, StyleSheet, View } from 'react-native';
 import { SafeAreaView } from 'react-native-safe-area-context';
 
 import { settings } from '../../config';
@@ -34,6 +26,7 @@ import {
   space,
   textStyles,
   white,
+  Pressable,
 } from '../../ui/ui';
 import { CodeStep } from './code_step';
 import { useSignIn } from './sign_in';
@@ -145,20 +138,20 @@ function LanguageSwitch(): ReactNode {
       {LANGUAGES.map((l) => {
         const selected = (lang === 'ar' ? 'ar' : 'fr') === l.code;
         return (
-          <RNPressable
+          <Pressable
             key={l.code}
             testID={`lang-${l.code}`}
             // One of two: a radio button, named first by what it shows ("FR, Français").
             role="radio"
             accessibilityLabel={l.label === l.name ? l.name : `${l.label}, ${l.name}`}
-            aria-checked={selected}
-            onPress={() => void I18n.setLang(l.code)}
+            selected={selected}
+            onTap={() => void I18n.setLang(l.code)}
             style={[styles.langButton, selected && styles.langButtonOn]}
           >
             <Text weight="600" style={[styles.langText, { color: selected ? brand : white }]}>
               {l.label}
             </Text>
-          </RNPressable>
+          </Pressable>
         );
       })}
     </View>

@@ -1,7 +1,7 @@
 // The weekly planning tab: one day of one week, the courses of every child on
 // that day. Everything comes from the parent data record; nothing is fetched.
 import { useEffect, useState, type ReactNode } from 'react';
-import { Animated, Pressable as RNPressable, ScrollView, StyleSheet, View } from 'react-native';
+import { Animated, ScrollView, StyleSheet, View } from 'react-native';
 
 import { t, useLang } from '../../i18n';
 import type { JsonMap } from '../../records/json';
@@ -29,6 +29,7 @@ import {
   white,
   WORD_GAP,
   body,
+  Pressable,
 } from '../../ui/ui';
 import {
   FULL_DAYS,
@@ -147,13 +148,13 @@ function DayButton({ day, dayOfMonth, selected, today, onPress }: DayButtonProps
   const idleNumber = today ? white : onBrandNumber;
   const numberColor = v.interpolate({ inputRange: [0, 1], outputRange: [idleNumber, indigo] });
   return (
-    <RNPressable
-      style={styles.dayCell}
-      onPress={onPress}
+    <Pressable
+      targetStyle={styles.dayCell}
+      onTap={onPress}
       // Days pick what the list below shows: tabs, named first as they read.
       role="tab"
       accessibilityLabel={`${SHORT_DAYS[day - 1]} ${dayOfMonth}, ${FULL_DAYS[day - 1]} ${dayOfMonth}`}
-      aria-selected={selected}
+      selected={selected}
       testID={`day-${day}`}
     >
       <Animated.View style={[styles.dayButton, { backgroundColor }]} testID={`day-box-${day}`}>
@@ -167,7 +168,7 @@ function DayButton({ day, dayOfMonth, selected, today, onPress }: DayButtonProps
           {dayOfMonth}
         </Animated.Text>
       </Animated.View>
-    </RNPressable>
+    </Pressable>
   );
 }
 
