@@ -16,6 +16,32 @@ const SCREEN_BANNED = [
 const KIT_DOOR = 'Screens take their blocks from the kit: import them from src/ui/ui.';
 const NAMED_COLOUR = 'Colours are named once in src/ui/palette.ts: use the palette name.';
 
+const NAMED_COLOURS = [
+  { selector: 'Literal[value=/^#[0-9a-fA-F]{3,8}$/]', message: NAMED_COLOUR },
+  { selector: 'Literal[value=/^(rgb|hsl)a?\\(/i]', message: NAMED_COLOUR },
+  { selector: 'TemplateElement[value.raw=/(rgb|hsl)a?\\(|#[0-9a-fA-F]{6}/i]', message: NAMED_COLOUR },
+  { selector: 'Literal[raw=/^0x[0-9a-fA-F]{8}$/]', message: NAMED_COLOUR },
+  {
+    selector: 'Literal[value=/^(white|black|red|green|blue|gray|grey|transparent)$/]',
+    message: NAMED_COLOUR,
+  },
+];
+
+const SPACING = 'Margins, paddings and gaps are steps of the spacing scale: use space[n] of the kit.';
+const SPACED =
+  '/^(margin|padding)(Top|Bottom|Left|Right|Start|End|Horizontal|Vertical)?$|^(gap|rowGap|columnGap)$/';
+/** A number written for a margin, a padding or a gap, in a style or a kit block's props (0 is no space). */
+const SPACING_STEPS = [
+  { selector: `Property[key.name=${SPACED}] > Literal[value!=0]`, message: SPACING },
+  { selector: `Property[key.name=${SPACED}] > UnaryExpression > Literal`, message: SPACING },
+  { selector: `Property[key.name=${SPACED}] > BinaryExpression Literal[value!=0]`, message: SPACING },
+  {
+    selector: 'JSXAttribute[name.name=/^(padding|margin|gap)$/] > JSXExpressionContainer > Literal[value!=0]',
+    message: SPACING,
+  },
+  { selector: 'JSXAttribute[name.name=/^(padding|margin)$/] Property > Literal[value!=0]', message: SPACING },
+];
+
 /** The kit's door: nothing of `banned`, no kit file but the door (and the palette), no bare Pressable. */
 function kitDoor(banned) {
   return {
@@ -54,22 +80,16 @@ module.exports = defineConfig([
     },
   },
   {
-    // Every colour is named once, in the palette.
+    // Every colour is named once, in the palette; every margin, padding and
+    // gap is a step of the kit's spacing scale.
     files: ['src/screens/**/*.{ts,tsx}'],
     ignores: ['**/*.test.ts', '**/*.test.tsx'],
-    rules: {
-      'no-restricted-syntax': [
-        'error',
-        { selector: 'Literal[value=/^#[0-9a-fA-F]{3,8}$/]', message: NAMED_COLOUR },
-        { selector: 'Literal[value=/^(rgb|hsl)a?\\(/i]', message: NAMED_COLOUR },
-        { selector: 'TemplateElement[value.raw=/(rgb|hsl)a?\\(|#[0-9a-fA-F]{6}/i]', message: NAMED_COLOUR },
-        { selector: 'Literal[raw=/^0x[0-9a-fA-F]{8}$/]', message: NAMED_COLOUR },
-        {
-          selector: 'Literal[value=/^(white|black|red|green|blue|gray|grey|transparent)$/]',
-          message: NAMED_COLOUR,
-        },
-      ],
-    },
+    rules: { 'no-restricted-syntax': ['error', ...NAMED_COLOURS, ...SPACING_STEPS] },
+  },
+  {
+    files: ['src/components/**/*.{ts,tsx}'],
+    ignores: ['**/*.test.ts', '**/*.test.tsx'],
+    rules: { 'no-restricted-syntax': ['error', ...SPACING_STEPS] },
   },
   {
     // Small files and functions in the app (its tests and test helpers aside;

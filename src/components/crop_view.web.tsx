@@ -6,7 +6,7 @@ import { Modal, StyleSheet, useWindowDimensions, View } from 'react-native';
 import Cropper from 'react-easy-crop';
 
 import type { Area } from '../platform/photo_images';
-import { FilledButton, IconAction, TextButton, ink, muted, Text, viewerScrim, white } from '../ui/ui';
+import { FilledButton, IconAction, TextButton, ink, muted, Text, viewerScrim, white, space } from '../ui/ui';
 import type { CropViewProps } from './crop_dialog.web';
 
 export const CROP_TITLE = 'Recadrer';
@@ -99,12 +99,18 @@ const styles = StyleSheet.create({
     backgroundColor: viewerScrim,
     alignItems: 'center',
     justifyContent: 'center',
-    padding: 16,
+    padding: space[16],
   },
-  card: { backgroundColor: white, borderRadius: 24, padding: 20, alignItems: 'center', gap: 14 },
+  card: {
+    backgroundColor: white,
+    borderRadius: 24,
+    padding: space[20],
+    alignItems: 'center',
+    gap: space[16],
+  },
   title: { color: ink, fontSize: 19, alignSelf: 'stretch', textAlign: 'center' },
   area: { position: 'relative', overflow: 'hidden', borderRadius: 16, backgroundColor: ink },
-  zoomRow: { flexDirection: 'row', alignItems: 'center', gap: 4 },
+  zoomRow: { flexDirection: 'row', alignItems: 'center', gap: space[4] },
   zoomText: { color: muted, fontSize: 13, minWidth: 52, textAlign: 'center', fontVariant: ['tabular-nums'] },
-  actions: { flexDirection: 'row', justifyContent: 'flex-end', alignSelf: 'stretch', gap: 8 },
+  actions: { flexDirection: 'row', justifyContent: 'flex-end', alignSelf: 'stretch', gap: space[8] },
 });

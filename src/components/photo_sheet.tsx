@@ -5,7 +5,7 @@
 import type { ReactNode } from 'react';
 import { StyleSheet, View } from 'react-native';
 
-import { avatarFill, avatarInk, ink, Text, TonalButton, type IconName, Icon } from '../ui/ui';
+import { avatarFill, avatarInk, ink, Text, TonalButton, type IconName, Icon, space } from '../ui/ui';
 import { AuthImage } from './auth_image';
 import { runPhotoFlow, type PhotoSource } from './photo_flow';
 import type { PhotoSheetContentProps } from './photo_tools';
@@ -61,7 +61,7 @@ export default function PhotoSheetContent(props: PhotoSheetContentProps): ReactN
 }
 
 const styles = StyleSheet.create({
-  column: { alignItems: 'center', gap: 18, paddingTop: 4 },
+  column: { alignItems: 'center', gap: space[20], paddingTop: space[4] },
   title: { color: ink, fontSize: 18, textAlign: 'center' },
   none: {
     width: PHOTO_SIZE,
@@ -71,5 +71,5 @@ const styles = StyleSheet.create({
     alignItems: 'center',
     justifyContent: 'center',
   },
-  buttons: { flexDirection: 'row', justifyContent: 'center', gap: 12 },
+  buttons: { flexDirection: 'row', justifyContent: 'center', gap: space[12] },
 });

@@ -96,9 +96,9 @@ export function useFormSend(
 }
 
 const styles = StyleSheet.create({
-  column: { alignSelf: 'stretch', paddingTop: space.md },
+  column: { alignSelf: 'stretch', paddingTop: space[12] },
   title: { fontSize: 19, letterSpacing: -0.2 },
-  note: { color: muted, fontSize: 13, marginTop: space.xs },
-  fields: { gap: space.md, marginTop: space.l, marginBottom: space.l },
-  failure: { color: danger, fontSize: 14, marginBottom: space.md },
+  note: { color: muted, fontSize: 13, marginTop: space[4] },
+  fields: { gap: space[12], marginTop: space[16], marginBottom: space[16] },
+  failure: { color: danger, fontSize: 14, marginBottom: space[12] },
 });

@@ -98,9 +98,9 @@ const styles = StyleSheet.create({
     height: 64,
     flexDirection: 'row',
     alignItems: 'center',
-    paddingHorizontal: space.l,
+    paddingHorizontal: space[16],
     backgroundColor: appBar.style.backgroundColor,
   },
   title: { flex: 1 },
-  content: { flexGrow: 1, padding: space.l },
+  content: { flexGrow: 1, padding: space[16] },
 });

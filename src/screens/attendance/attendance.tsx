@@ -22,6 +22,7 @@ import {
   useLoad,
   useNotice,
   useSend,
+  space,
 } from '../../ui/ui';
 import { AbsenceSheet } from './absence_sheet';
 import { ChildSwitch } from './child_switch';
@@ -145,8 +146,13 @@ function NoRecords(): ReactNode {
 }
 
 const styles = StyleSheet.create({
-  content: { flexGrow: 1, paddingHorizontal: 16, paddingTop: 4, paddingBottom: FLOATING_BUTTON_SPACE },
-  stats: { flexDirection: 'row', gap: 8, marginBottom: 14 },
-  none: { alignItems: 'center', paddingTop: 48, gap: 12 },
+  content: {
+    flexGrow: 1,
+    paddingHorizontal: space[16],
+    paddingTop: space[4],
+    paddingBottom: FLOATING_BUTTON_SPACE,
+  },
+  stats: { flexDirection: 'row', gap: space[8], marginBottom: space[16] },
+  none: { alignItems: 'center', paddingTop: space[48], gap: space[12] },
   noneText: { color: muted, fontSize: 14.5, textAlign: 'center' },
 });

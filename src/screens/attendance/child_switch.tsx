@@ -4,7 +4,16 @@
 import React, { type ReactNode } from 'react';
 import { Animated, StyleSheet, View } from 'react-native';
 
-import { brand, easeOutCubic, fontOf, onBrandIdle, useFlagMotion, white, Pressable } from '../../ui/ui';
+import {
+  brand,
+  easeOutCubic,
+  fontOf,
+  onBrandIdle,
+  useFlagMotion,
+  white,
+  Pressable,
+  space,
+} from '../../ui/ui';
 
 export const SWITCH_MS = 200;
 
@@ -48,12 +57,12 @@ const styles = StyleSheet.create({
     flexDirection: 'row',
     backgroundColor: brand,
     borderRadius: 16,
-    padding: 4,
-    gap: 4,
-    marginHorizontal: 16,
-    marginBottom: 8,
+    padding: space[4],
+    gap: space[4],
+    marginHorizontal: space[16],
+    marginBottom: space[8],
   },
   flex: { flex: 1 },
-  segment: { borderRadius: 12, paddingVertical: 9, paddingHorizontal: 8, alignItems: 'center' },
+  segment: { borderRadius: 12, paddingVertical: space[8], paddingHorizontal: space[8], alignItems: 'center' },
   name: { fontSize: 14, textAlign: 'center' },
 });

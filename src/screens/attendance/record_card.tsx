@@ -18,6 +18,7 @@ import {
   flowRow,
   rowLabel,
   Pressable,
+  space,
 } from '../../ui/ui';
 import { feedbackLines, hasFeedback, recordDate, recordTitle, statusLook, type StatusTone } from './rules';
 import { toneColour } from './tones';
@@ -57,7 +58,7 @@ export const RecordCard = memo(function RecordCard({
     </View>
   );
   return (
-    <Surface padding={0} margin={{ bottom: 10 }} testID="record">
+    <Surface padding={0} margin={{ bottom: space[10] }} testID="record">
       {withFeedback ? (
         <Pressable
           expanded={open}
@@ -102,7 +103,7 @@ export interface StatCardProps {
 export function StatCard({ label, value, tone }: StatCardProps): ReactNode {
   const colour = tone === 'rate' ? toneColour('present') : tone === 'brand' ? brand : toneColour(tone);
   return (
-    <Surface padding={{ vertical: 12, horizontal: 4 }} margin={{}} style={styles.stat}>
+    <Surface padding={{ vertical: space[12], horizontal: space[4] }} margin={{}} style={styles.stat}>
       <Text weight="800" style={[styles.statValue, { color: colour }]} numberOfLines={1} adjustsFontSizeToFit>
         {value}
       </Text>
@@ -114,20 +115,37 @@ export function StatCard({ label, value, tone }: StatCardProps): ReactNode {
 }
 
 const styles = StyleSheet.create({
-  row: { flexDirection: 'row', alignItems: 'center', paddingHorizontal: 14, paddingVertical: 10, gap: 12 },
+  row: {
+    flexDirection: 'row',
+    alignItems: 'center',
+    paddingHorizontal: space[16],
+    paddingVertical: space[10],
+    gap: space[12],
+  },
   texts: { flex: 1, alignItems: 'flex-start' },
   title: { color: ink, fontSize: 14.5 },
-  dateLine: { flexDirection: 'row', alignItems: 'center', flexWrap: 'wrap', gap: 8, marginTop: 2 },
+  dateLine: {
+    flexDirection: 'row',
+    alignItems: 'center',
+    flexWrap: 'wrap',
+    gap: space[8],
+    marginTop: space[2],
+  },
   date: { color: muted, fontSize: 12.5 },
-  chip: { backgroundColor: paleIndigo, borderRadius: 999, paddingHorizontal: 8, paddingVertical: 2 },
+  chip: {
+    backgroundColor: paleIndigo,
+    borderRadius: 999,
+    paddingHorizontal: space[8],
+    paddingVertical: space[2],
+  },
   chipText: { color: paleIndigoText, fontSize: 11 },
   status: { fontSize: 13 },
-  feedback: { paddingHorizontal: 14, paddingBottom: 12, gap: 10 },
-  line: { flexDirection: 'row', gap: 10, alignItems: 'flex-start' },
+  feedback: { paddingHorizontal: space[16], paddingBottom: space[12], gap: space[10] },
+  line: { flexDirection: 'row', gap: space[10], alignItems: 'flex-start' },
   emoji: { fontSize: 18, lineHeight: 22 },
   lineLabel: { color: brand, fontSize: 11.5, letterSpacing: 0.2 },
   lineValue: { color: body, fontSize: 14 },
   stat: { flex: 1, alignItems: 'center' },
   statValue: { fontSize: 20 },
-  statLabel: { color: muted, fontSize: 11.5, marginTop: 2 },
+  statLabel: { color: muted, fontSize: 11.5, marginTop: space[2] },
 });

@@ -108,7 +108,7 @@ export function BtsScreen({ children }: BtsScreenProps): ReactNode {
     <ScreenFrame title={t('Back to School')} onBack={goBack} overlay={host} testID="bts">
       <ScrollBody refreshing={refreshing} onRefresh={refresh} testID="bts-list">
         {line !== undefined ? (
-          <Surface padding={space.l} margin={{ bottom: space.md }} style={styles.dates} testID="bts-dates">
+          <Surface padding={space[16]} margin={{ bottom: space[12] }} style={styles.dates} testID="bts-dates">
             <ContentText weight="700" style={styles.datesText}>{`🎒 ${line}`}</ContentText>
           </Surface>
         ) : null}

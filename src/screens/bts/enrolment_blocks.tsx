@@ -52,7 +52,7 @@ export function StatusPill({ label, tone, testID }: StatusLook & { testID?: stri
 /** The card that says enrolment is closed. */
 export function ClosedCard({ text }: { text: string }): ReactNode {
   return (
-    <Surface padding={space.l} margin={{ bottom: space.md }} style={styles.closed} testID="closed-card">
+    <Surface padding={space[16]} margin={{ bottom: space[12] }} style={styles.closed} testID="closed-card">
       <ContentText style={styles.closedText}>{text}</ContentText>
     </Surface>
   );
@@ -76,7 +76,7 @@ export interface EnrolmentRow {
 /** "Mes inscriptions": one row per enrolment, in the order received, with its status pill. */
 export function EnrolmentsCard({ rows }: { rows: readonly EnrolmentRow[] }): ReactNode {
   return (
-    <Surface padding={space.l} margin={{ bottom: space.md }} testID="enrolments">
+    <Surface padding={space[16]} margin={{ bottom: space[12] }} testID="enrolments">
       <CardHeading>{t('Mes inscriptions')}</CardHeading>
       {rows.length === 0 ? (
         <Text style={styles.none}>{t('Aucune inscription pour le moment.')}</Text>
@@ -102,21 +102,21 @@ export function EnrolmentsCard({ rows }: { rows: readonly EnrolmentRow[] }): Rea
 const styles = StyleSheet.create({
   pill: {
     borderRadius: 999,
-    paddingHorizontal: space.m,
-    paddingVertical: space.xs,
+    paddingHorizontal: space[10],
+    paddingVertical: space[4],
     flexShrink: 0,
     maxWidth: 180,
   },
   pillText: { fontSize: 12, lineHeight: 15 },
   closed: { backgroundColor: pendingTint },
   closedText: { color: pendingInk, fontSize: 14.5, lineHeight: 21 },
-  heading: { ...textStyles.titleMedium, marginBottom: space.sm },
+  heading: { ...textStyles.titleMedium, marginBottom: space[8] },
   none: { color: greyText, fontSize: 14.5 },
   row: {
     flexDirection: 'row',
     alignItems: 'center',
-    paddingVertical: space.sm,
-    gap: space.md,
+    paddingVertical: space[8],
+    gap: space[12],
   },
   rowText: { flex: 1 },
   rowTitle: { ...textStyles.bodyMedium, color: textStyles.titleMedium.color },

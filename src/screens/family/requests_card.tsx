@@ -16,7 +16,7 @@ export interface RequestsCardProps {
 export function RequestsCard({ requests, kids }: RequestsCardProps): ReactNode {
   if (requests.length === 0) return null;
   return (
-    <Surface padding={space.l} margin={{ bottom: space.md }} testID="requests-card">
+    <Surface padding={space[16]} margin={{ bottom: space[12] }} testID="requests-card">
       <Text weight="600" style={styles.heading} accessibilityRole="header">
         {t('Mes demandes')}
       </Text>
@@ -50,9 +50,9 @@ function RequestRow({ item, kids }: { item: unknown; kids: readonly Child[] }): 
 }
 
 const styles = StyleSheet.create({
-  heading: { fontSize: 15.5, marginBottom: space.sm },
-  row: { flexDirection: 'row', alignItems: 'center', paddingVertical: space.sm, gap: space.md },
+  heading: { fontSize: 15.5, marginBottom: space[8] },
+  row: { flexDirection: 'row', alignItems: 'center', paddingVertical: space[8], gap: space[12] },
   texts: { flex: 1, minWidth: 0 },
   label: { fontSize: 14 },
-  date: { color: muted, fontSize: 12, marginTop: space.hair },
+  date: { color: muted, fontSize: 12, marginTop: space[2] },
 });

@@ -52,6 +52,6 @@ export function WithdrawalDialog({ visible, child, onDismiss, onAnswer }: Withdr
 }
 
 const styles = StyleSheet.create({
-  text: { color: body, marginBottom: space.md },
-  failure: { color: danger, marginTop: space.md },
+  text: { color: body, marginBottom: space[12] },
+  failure: { color: danger, marginTop: space[12] },
 });

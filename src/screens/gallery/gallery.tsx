@@ -17,6 +17,7 @@ import {
   useLoad,
   useNotice,
   useShown,
+  space,
 } from '../../ui/ui';
 import { DayHeading, GAP, SIDE, ThumbRow, thumbSize } from './day_rows';
 import { PhotoViewer } from './photo_viewer';
@@ -110,6 +111,6 @@ function GallerySkeleton({ width }: { width: number }): ReactNode {
 }
 
 const styles = StyleSheet.create({
-  content: { flexGrow: 1, paddingHorizontal: SIDE, paddingBottom: 24 },
-  skeleton: { flexDirection: 'row', flexWrap: 'wrap', gap: GAP, paddingTop: 12 },
+  content: { flexGrow: 1, paddingHorizontal: SIDE, paddingBottom: space[24] },
+  skeleton: { flexDirection: 'row', flexWrap: 'wrap', gap: GAP, paddingTop: space[12] },
 });

@@ -5,7 +5,16 @@ import React, { type ReactNode } from 'react';
 import { Modal, StyleSheet, View, useWindowDimensions } from 'react-native';
 
 import { AuthImage } from '../../components/auth_image';
-import { ContentText, GestureRoot, ZoomArea, useBackLayer, viewerScrim, white, Pressable } from '../../ui/ui';
+import {
+  ContentText,
+  GestureRoot,
+  ZoomArea,
+  useBackLayer,
+  viewerScrim,
+  white,
+  Pressable,
+  space,
+} from '../../ui/ui';
 import { captionLine, type Photo } from './rules';
 
 export const MAX_ZOOM = 4;
@@ -69,5 +78,11 @@ export function PhotoViewer({ photo, label, onClose }: PhotoViewerProps): ReactN
 const styles = StyleSheet.create({
   fill: { flex: 1 },
   backdrop: { flex: 1, backgroundColor: viewerScrim, alignItems: 'center', justifyContent: 'center' },
-  caption: { color: white, textAlign: 'center', fontSize: 15, marginTop: 14, paddingHorizontal: 24 },
+  caption: {
+    color: white,
+    textAlign: 'center',
+    fontSize: 15,
+    marginTop: space[16],
+    paddingHorizontal: space[24],
+  },
 });

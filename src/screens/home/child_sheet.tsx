@@ -30,6 +30,7 @@ import {
   useOpenDocument,
   useShown,
   white,
+  space,
 } from '../../ui/ui';
 import { openScreen } from '../../pushed_screens';
 import {
@@ -214,8 +215,8 @@ function Action({ label, icon, color = brand, background = brandTint, onTap }: A
 }
 
 const styles = StyleSheet.create({
-  sheet: { paddingHorizontal: 20, paddingTop: 12, paddingBottom: 22 },
-  column: { alignItems: 'center', gap: 10 },
+  sheet: { paddingHorizontal: space[20], paddingTop: space[12], paddingBottom: space[24] },
+  column: { alignItems: 'center', gap: space[10] },
   cameraDisc: {
     position: 'absolute',
     end: 0,
@@ -230,22 +231,33 @@ const styles = StyleSheet.create({
     justifyContent: 'center',
   },
   name: { color: ink, fontSize: 21, textAlign: 'center' },
-  level: { color: brand, fontSize: 14, marginTop: -6 },
-  chips: { flexDirection: 'row', flexWrap: 'wrap', justifyContent: 'center', gap: 6 },
-  chip: { borderRadius: 999, paddingHorizontal: 12, paddingVertical: 5, backgroundColor: slateTint },
+  level: { color: brand, fontSize: 14, marginTop: -space[6] },
+  chips: { flexDirection: 'row', flexWrap: 'wrap', justifyContent: 'center', gap: space[6] },
+  chip: {
+    borderRadius: 999,
+    paddingHorizontal: space[12],
+    paddingVertical: space[4],
+    backgroundColor: slateTint,
+  },
   chipText: { color: slateInk, fontSize: 12.5 },
   nextBox: {
     alignSelf: 'stretch',
     flexDirection: 'row',
     alignItems: 'center',
-    gap: 10,
+    gap: space[10],
     borderRadius: 16,
-    padding: 12,
+    padding: space[12],
     backgroundColor: paleIndigo,
   },
   nextText: { flex: 1, color: paleIndigoText, fontSize: 13.5 },
-  actions: { flexDirection: 'row', alignSelf: 'stretch', gap: 8, marginTop: 6 },
+  actions: { flexDirection: 'row', alignSelf: 'stretch', gap: space[8], marginTop: space[6] },
   actionCell: { flex: 1 },
-  action: { alignItems: 'center', justifyContent: 'center', gap: 4, borderRadius: 16, paddingVertical: 12 },
+  action: {
+    alignItems: 'center',
+    justifyContent: 'center',
+    gap: space[4],
+    borderRadius: 16,
+    paddingVertical: space[12],
+  },
   actionText: { fontSize: 13 },
 });

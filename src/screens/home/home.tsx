@@ -164,6 +164,6 @@ export function HomeScreen({ record, refresh }: HomeScreenProps): ReactNode {
 
 const styles = StyleSheet.create({
   fill: { flex: 1, backgroundColor: page },
-  content: { paddingHorizontal: space.l, paddingTop: space.xs, paddingBottom: 28 },
-  strip: { paddingVertical: space.s, paddingHorizontal: space.hair, gap: space.ml, marginBottom: space.m },
+  content: { paddingHorizontal: space[16], paddingTop: space[4], paddingBottom: space[32] },
+  strip: { paddingVertical: space[6], paddingHorizontal: space[2], gap: space[16], marginBottom: space[10] },
 });

@@ -11,7 +11,7 @@ import { btsPillLabel, btsSettled, fmtNext, nextCourseTitle } from './rules';
 /** The next course of any child, or the line that says there is none yet. */
 export function NextCourseCard({ next }: { next: JsonMap | undefined }): ReactNode {
   return (
-    <Surface padding={16} margin={{ bottom: 12 }} testID="next-course">
+    <Surface padding={space[16]} margin={{ bottom: space[12] }} testID="next-course">
       <View style={[styles.row, styles.discRow]}>
         <IconDisc icon="clock-outline" color={brand} background={brandTint} size={46} />
         <View style={styles.column}>
@@ -33,7 +33,7 @@ export function NextCourseCard({ next }: { next: JsonMap | undefined }): ReactNo
 /** The Back to School enrolments, one pill each. */
 export function BtsEnrolmentsCard({ items }: { items: readonly JsonMap[] }): ReactNode {
   return (
-    <Surface padding={16} margin={{ bottom: 12 }} testID="bts-enrolments">
+    <Surface padding={space[16]} margin={{ bottom: space[12] }} testID="bts-enrolments">
       <View style={[styles.row, styles.btsHead]}>
         <IconDisc icon="school-outline" color={brand} background={brandTint} size={32} />
         <Text weight="600" style={styles.cardTitle}>
@@ -60,8 +60,8 @@ export function BtsEnrolmentsCard({ items }: { items: readonly JsonMap[] }): Rea
 
 const styles = StyleSheet.create({
   ...homeStyles,
-  discRow: { gap: space.ml },
-  btsHead: { gap: space.m, marginBottom: space.md },
+  discRow: { gap: space[16] },
+  btsHead: { gap: space[10], marginBottom: space[12] },
   small: { color: muted, fontSize: 12.5 },
-  pills: { flexDirection: 'row', flexWrap: 'wrap', gap: space.sm },
+  pills: { flexDirection: 'row', flexWrap: 'wrap', gap: space[8] },
 });

@@ -146,15 +146,15 @@ function CountryMenu({ code, onCode }: { code: string; onCode: (code: string) =>
 }
 
 const styles = StyleSheet.create({
-  switchWrap: { marginBottom: space.ml },
-  phoneRow: { flexDirection: 'row', alignItems: 'stretch', gap: space.m },
+  switchWrap: { marginBottom: space[16] },
+  phoneRow: { flexDirection: 'row', alignItems: 'stretch', gap: space[10] },
   countryButton: {
     flexDirection: 'row',
     alignItems: 'center',
     justifyContent: 'center',
-    gap: space.s,
+    gap: space[6],
     minHeight: 56,
-    paddingHorizontal: space.md,
+    paddingHorizontal: space[12],
     borderRadius: 14,
     borderWidth: 1,
     borderColor: hairline,

@@ -74,7 +74,7 @@ export function LoginScreen(): ReactNode {
           </View>
           <View style={styles.body}>
             <BrandHead />
-            <Surface padding={20} margin={{ top: 22 }} style={styles.card} testID="login-card">
+            <Surface padding={space[20]} margin={{ top: space[24] }} style={styles.card} testID="login-card">
               <ContentText weight="700" style={styles.title} accessibilityRole="header">
                 {codeSent ? 'Code de connexion' : 'Connexion'}
               </ContentText>
@@ -181,15 +181,15 @@ function BrandHead(): ReactNode {
 const styles = StyleSheet.create({
   page: { flex: 1, backgroundColor: brand },
   fill: { flex: 1 },
-  scroll: { flexGrow: 1, paddingHorizontal: space.xl, paddingTop: space.md, paddingBottom: 28 },
+  scroll: { flexGrow: 1, paddingHorizontal: space[20], paddingTop: space[12], paddingBottom: space[32] },
   topLine: { flexDirection: 'row', justifyContent: 'flex-end' },
   // The logo and the card stand in the middle of the room left on tall screens.
-  body: { flexGrow: 1, justifyContent: 'center', paddingBottom: space.xxl },
-  langBox: { flexDirection: 'row', backgroundColor: onBrandTrack, borderRadius: 999, padding: space.tiny },
+  body: { flexGrow: 1, justifyContent: 'center', paddingBottom: space[24] },
+  langBox: { flexDirection: 'row', backgroundColor: onBrandTrack, borderRadius: 999, padding: space[4] },
   langButton: {
     borderRadius: 999,
-    paddingHorizontal: space.ml,
-    paddingVertical: space.s,
+    paddingHorizontal: space[16],
+    paddingVertical: space[6],
     minHeight: 32,
     justifyContent: 'center',
   },
@@ -197,18 +197,24 @@ const styles = StyleSheet.create({
   langText: { fontSize: 13.5, textAlign: 'center' },
   logoBox: {
     alignSelf: 'center',
-    marginTop: space.xxl,
+    marginTop: space[24],
     backgroundColor: white,
     borderRadius: 26,
-    padding: space.l,
+    padding: space[16],
   },
   logo: { width: 84, height: 84, resizeMode: 'contain' },
-  portal: { marginTop: space.l, color: onBrandStrong, fontSize: 17, letterSpacing: 0.4, textAlign: 'center' },
-  version: { marginTop: space.xs, color: onBrandFaint, fontSize: 11.5, textAlign: 'center' },
+  portal: {
+    marginTop: space[16],
+    color: onBrandStrong,
+    fontSize: 17,
+    letterSpacing: 0.4,
+    textAlign: 'center',
+  },
+  version: { marginTop: space[4], color: onBrandFaint, fontSize: 11.5, textAlign: 'center' },
   card: { alignItems: 'stretch' },
   title: { ...textStyles.headlineSmall, color: ink },
-  subtitle: { ...textStyles.bodyMedium, color: muted, marginTop: space.s, marginBottom: space.lg },
-  error: { color: errorRed, fontSize: 14, lineHeight: 20, marginTop: space.md },
-  submit: { marginTop: space.lg },
-  change: { marginTop: space.sm },
+  subtitle: { ...textStyles.bodyMedium, color: muted, marginTop: space[6], marginBottom: space[20] },
+  error: { color: errorRed, fontSize: 14, lineHeight: 20, marginTop: space[12] },
+  submit: { marginTop: space[20] },
+  change: { marginTop: space[8] },
 });

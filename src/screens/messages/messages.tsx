@@ -112,7 +112,7 @@ function MessageCard({ item, onOpen }: { item: JsonMap; onOpen: (item: JsonMap) 
   const subject = subjectOf(item);
   return (
     <Pressable onTap={() => onOpen(item)} {...rowLabel(subject)} testID="message-card">
-      <Surface padding={{ horizontal: 16, vertical: 14 }} margin={{ bottom: 12 }}>
+      <Surface padding={{ horizontal: space[16], vertical: space[16] }} margin={{ bottom: space[12] }}>
         <View style={styles.row}>
           <View style={styles.iconBox}>
             <Icon name={icon(item)} size={22} color={accent} />
@@ -146,7 +146,7 @@ function DetailHead({ item }: { item: JsonMap }): ReactNode {
 const styles = StyleSheet.create({
   fill: { flex: 1 },
   row: { flexDirection: 'row', alignItems: 'center' },
-  rowText: { flex: 1, marginStart: space.ml },
+  rowText: { flex: 1, marginStart: space[16] },
   iconBox: {
     width: 42,
     height: 42,
@@ -156,9 +156,9 @@ const styles = StyleSheet.create({
     justifyContent: 'center',
   },
   subject: { color: ink, fontSize: 15, lineHeight: 20 },
-  subtitle: { color: muted, fontSize: 13, lineHeight: 18, marginTop: 2 },
-  detailHead: { paddingTop: 6 },
+  subtitle: { color: muted, fontSize: 13, lineHeight: 18, marginTop: space[2] },
+  detailHead: { paddingTop: space[6] },
   detailSubject: { color: ink, fontSize: 21, lineHeight: 27 },
-  detailDate: { color: muted, fontSize: 12.5, marginTop: 6 },
+  detailDate: { color: muted, fontSize: 12.5, marginTop: space[6] },
   detailBody: { color: bodyColour, fontSize: 15, lineHeight: 22 },
 });

@@ -30,6 +30,7 @@ import {
   WORD_GAP,
   body,
   Pressable,
+  space,
 } from '../../ui/ui';
 import {
   FULL_DAYS,
@@ -176,7 +177,7 @@ function DayButton({ day, dayOfMonth, selected, today, onPress }: DayButtonProps
 export function CourseCard({ course }: { course: JsonMap }): ReactNode {
   const { start, end } = courseTimes(course);
   return (
-    <Surface padding={12} margin={{ bottom: 12 }} testID="course-card">
+    <Surface padding={space[12]} margin={{ bottom: space[12] }} testID="course-card">
       <View style={styles.cardRow}>
         <View style={styles.timeBox}>
           <Text weight="700" style={styles.start}>
@@ -197,31 +198,31 @@ export function CourseCard({ course }: { course: JsonMap }): ReactNode {
 
 const styles = StyleSheet.create({
   fill: { flex: 1 },
-  band: { backgroundColor: indigo, paddingHorizontal: 8, paddingBottom: 14 },
+  band: { backgroundColor: indigo, paddingHorizontal: space[8], paddingBottom: space[16] },
   weekRow: { flexDirection: 'row', alignItems: 'center' },
   weekTitle: { flex: 1, color: white, fontSize: 16.5, textAlign: 'center' },
-  dayRow: { flexDirection: 'row', paddingHorizontal: 4, gap: 6 },
+  dayRow: { flexDirection: 'row', paddingHorizontal: space[4], gap: space[6] },
   dayCell: { flex: 1 },
-  dayButton: { borderRadius: 14, paddingVertical: 8, alignItems: 'center' },
+  dayButton: { borderRadius: 14, paddingVertical: space[8], alignItems: 'center' },
   dayLabel: { fontSize: 12.5, lineHeight: 16 },
-  dayNumber: { fontSize: 17, lineHeight: 22, marginTop: 2 },
-  dateLine: { backgroundColor: paleIndigo, paddingVertical: 10, paddingHorizontal: 16 },
+  dayNumber: { fontSize: 17, lineHeight: 22, marginTop: space[2] },
+  dateLine: { backgroundColor: paleIndigo, paddingVertical: space[10], paddingHorizontal: space[16] },
   dateLineText: { color: paleIndigoText, fontSize: 14.5, textAlign: 'center' },
-  list: { padding: 16 },
+  list: { padding: space[16] },
   cardRow: { flexDirection: 'row', alignItems: 'center' },
   timeBox: {
     backgroundColor: brandWash,
     borderRadius: 12,
-    paddingVertical: 8,
+    paddingVertical: space[8],
     width: 64,
     alignItems: 'center',
   },
   start: { color: brand, fontSize: 15, textAlign: 'center' },
   // A grey dark enough to read on the tinted box (muted would give 2.9 : 1 there).
-  end: { color: body, fontSize: 12, marginTop: 2, textAlign: 'center' },
-  cardText: { flex: 1, marginStart: 14 },
+  end: { color: body, fontSize: 12, marginTop: space[2], textAlign: 'center' },
+  cardText: { flex: 1, marginStart: space[16] },
   activity: { color: ink, fontSize: 15.5 },
-  subtitle: { color: muted, fontSize: 12.5, marginTop: 3 },
-  empty: { flex: 1, alignItems: 'center', justifyContent: 'center', padding: 24 },
-  emptyText: { color: greyText, fontSize: 14.5, marginTop: 12, textAlign: 'center' },
+  subtitle: { color: muted, fontSize: 12.5, marginTop: space[4] },
+  empty: { flex: 1, alignItems: 'center', justifyContent: 'center', padding: space[24] },
+  emptyText: { color: greyText, fontSize: 14.5, marginTop: space[12], textAlign: 'center' },
 });

@@ -111,6 +111,6 @@ const ReceiptCard = memo(function ReceiptCard({ row, busy, onOpen }: ReceiptCard
 });
 
 const styles = StyleSheet.create({
-  content: { paddingHorizontal: space.l, paddingTop: space.xs, paddingBottom: space.xxl },
+  content: { paddingHorizontal: space[16], paddingTop: space[4], paddingBottom: space[24] },
   amount: { color: brand, fontSize: 15 },
 });

@@ -51,7 +51,7 @@ export interface SummerScreenProps {
 
 function PricesCard({ settings }: { settings: JsonMap | undefined }): ReactNode {
   return (
-    <Surface padding={space.l} margin={{ bottom: space.md }} testID="summer-prices">
+    <Surface padding={space[16]} margin={{ bottom: space[12] }} testID="summer-prices">
       <View style={styles.prices}>
         {priceColumns(settings).map((c) => (
           <View key={c.label} style={styles.priceColumn}>
@@ -162,7 +162,7 @@ export function SummerScreen({ children }: SummerScreenProps): ReactNode {
 
 const styles = StyleSheet.create({
   prices: { flexDirection: 'row' },
-  priceColumn: { flex: 1, alignItems: 'center', gap: space.xs },
+  priceColumn: { flex: 1, alignItems: 'center', gap: space[4] },
   priceLabel: { fontSize: 12.5, color: muted, textAlign: 'center' },
   price: { color: brand, fontSize: 17, textAlign: 'center' },
 });
