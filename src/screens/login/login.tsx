@@ -43,23 +43,8 @@ type Nav = NativeStackNavigationProp<RootRoutes, 'Login'>;
 export function LoginScreen(): ReactNode {
   const navigation = useNavigation<Nav>();
   useLang();
-  const {
-    identifierText,
-    setIdentifierText,
-    code,
-    setCode,
-    codeSent,
-    busy,
-    phoneMode,
-    switchMode,
-    countryCode,
-    setCountryCode,
-    error,
-    info,
-    requestOtp,
-    verify,
-    backToIdentifier,
-  } = useSignIn((data) => navigation.replace('Shell', { data }));
+  const signIn = useSignIn((data) => navigation.replace('Shell', { data }));
+  const { codeSent, busy, error, info } = signIn;
 
   return (
     <SafeAreaView style={styles.page} edges={['top', 'bottom', 'left', 'right']} testID="login">
@@ -84,16 +69,16 @@ export function LoginScreen(): ReactNode {
                   : 'Utilisez le téléphone ou l’email donné au centre — vous recevrez un code.'}
               </ContentText>
               {codeSent ? (
-                <CodeStep code={code} onCode={setCode} onSubmit={verify} />
+                <CodeStep code={signIn.code} onCode={signIn.setCode} onSubmit={signIn.verify} />
               ) : (
                 <IdentifierStep
-                  phoneMode={phoneMode}
-                  onModeChange={switchMode}
-                  countryCode={countryCode}
-                  onCountryCode={setCountryCode}
-                  text={identifierText}
-                  onText={setIdentifierText}
-                  onSubmit={requestOtp}
+                  phoneMode={signIn.phoneMode}
+                  onModeChange={signIn.switchMode}
+                  countryCode={signIn.countryCode}
+                  onCountryCode={signIn.setCountryCode}
+                  text={signIn.identifierText}
+                  onText={signIn.setIdentifierText}
+                  onSubmit={signIn.requestOtp}
                 />
               )}
               {error !== undefined ? (
@@ -110,7 +95,7 @@ export function LoginScreen(): ReactNode {
                 testID="login-submit"
                 label={codeSent ? 'Se connecter' : 'Recevoir mon code'}
                 busy={busy}
-                onPress={codeSent ? verify : requestOtp}
+                onPress={codeSent ? signIn.verify : signIn.requestOtp}
                 style={styles.submit}
               />
               {codeSent ? (
@@ -118,7 +103,7 @@ export function LoginScreen(): ReactNode {
                   testID="change-identifier"
                   label={t('Changer d’identifiant')}
                   disabled={busy}
-                  onPress={backToIdentifier}
+                  onPress={signIn.backToIdentifier}
                   style={styles.change}
                 />
               ) : null}
