@@ -118,8 +118,8 @@ export function useLoad<T>(
 
 /**
  * The value of a load whose screen reads an absent answer (undefined) as
- * empty: on the first load `shape` makes it from whatever came; on a later
- * load an absent answer fails it, so the screen keeps what it shows.
+ * empty: on the first load the shape function makes it from whatever came;
+ * on a later load an absent answer fails it, so the screen keeps what it shows.
  */
 export function keptOnAbsent<T>(
   answers: readonly unknown[],

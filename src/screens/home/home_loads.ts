@@ -57,9 +57,9 @@ export interface HomeLoads extends Refresh {
 }
 
 /**
- * The three small loads, all at once; a pull reads the record (`refresh`,
- * the shell's) and the enrolments again, so that one made since shows on the
- * card. A failed reload keeps what is shown; only the indicator ends.
+ * The three small loads, all at once; a pull reads the record (through the
+ * shell's refresh) and the enrolments again, so that one made since shows on
+ * the card. A failed reload keeps what is shown; only the indicator ends.
  */
 export function useHomeLoads(refresh: () => Promise<void>): HomeLoads {
   const bts = useLoad(fetchBts);
