@@ -13,7 +13,14 @@ const read = (path: string) => readFileSync(join(dir, path), 'utf8');
 
 beforeAll(() => {
   dir = mkdtempSync(join(tmpdir(), 'brenvik-prebuild-'));
-  for (const name of ['app.config.ts', 'package.json', 'tsconfig.json', 'index.ts', 'assets']) {
+  for (const name of [
+    'app.config.ts',
+    'version.json',
+    'package.json',
+    'tsconfig.json',
+    'index.ts',
+    'assets',
+  ]) {
     cpSync(join(root, name), join(dir, name), { recursive: true });
   }
   symlinkSync(join(root, 'node_modules'), join(dir, 'node_modules'), 'dir');
@@ -30,6 +37,16 @@ afterAll(() => {
 });
 
 const BRAND = '#4744B2';
+
+test('both native projects carry the version written in version.json', () => {
+  const { version } = JSON.parse(read('version.json')) as { version: string };
+  expect(read('android/app/build.gradle')).toMatch(
+    new RegExp(`versionName "${version.replace(/\./g, '\\.')}"`),
+  );
+  expect(read('ios/MyBrenvik/Info.plist')).toMatch(
+    new RegExp(`<key>CFBundleShortVersionString</key>\\s*<string>${version.replace(/\./g, '\\.')}</string>`),
+  );
+});
 
 describe('Android', () => {
   const manifest = () => read('android/app/src/main/AndroidManifest.xml');

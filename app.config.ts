@@ -2,7 +2,7 @@
 // screen's brand fill with the logo box), and the permission texts in French.
 import type { ExpoConfig } from 'expo/config';
 
-import { version } from './package.json';
+import { version } from './version.json';
 
 const BRAND = '#4744B2';
 
@@ -18,7 +18,7 @@ const config: ExpoConfig = {
   name: 'My Brenvik',
   slug: 'my-brenvik',
   scheme: 'mybrenvik',
-  // The version is written once, in package.json.
+  // The version is written once, in version.json.
   version,
   orientation: 'portrait',
   icon: './assets/icon.png',

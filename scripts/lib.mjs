@@ -36,8 +36,8 @@ export function webExportIsStale() {
   const index = join(distDir, 'index.html');
   if (!existsSync(index)) return true;
   const built = statSync(index).mtimeMs;
-  const inputs = ['src', 'assets', 'index.ts', 'app.config.ts', 'package-lock.json'].map((p) =>
-    join(root, p),
+  const inputs = ['src', 'assets', 'index.ts', 'app.config.ts', 'version.json', 'package-lock.json'].map(
+    (p) => join(root, p),
   );
   return inputs.some((p) => existsSync(p) && newestMtime(p) > built);
 }
