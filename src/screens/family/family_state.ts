@@ -9,7 +9,7 @@ import type { Child, Contact } from '../../records/parent';
 import type { ChildAction } from './child_card';
 import type { PhotoTarget } from './parents_card';
 import { showPhotoEditSheet } from '../../components/photo_tools';
-import { keptOnAbsent, useLoad, useNotice, useOpenDocument, useShown } from '../../ui/ui';
+import { keptOnAbsent, useLoad, useNotice, useOpenDocument, useSend, useShown } from '../../ui/ui';
 import {
   assessmentPath,
   CATALOGUE_UNAVAILABLE,
@@ -51,7 +51,6 @@ export function useFamily() {
   const [revision, setRevision] = useState(0);
   const [opening, setOpening] = useState<Opening | undefined>(undefined);
   const seq = useRef(0);
-  const cataloguing = useRef(false);
 
   const { value: requests, refreshing, refresh, reload: loadRequests } = useLoad(fetchRequests);
 
@@ -75,19 +74,11 @@ export function useFamily() {
   );
 
   /** Loads the catalogue, then `then`; a tap while it loads is ignored. */
-  const withCatalogue = useCallback(
-    async (then: (catalogue: Activity[]) => void) => {
-      if (cataloguing.current) return;
-      cataloguing.current = true;
-      try {
-        const catalogue = catalogueOf(await Api.instance.getJson(paths.activities));
-        if (shown()) then(catalogue);
-      } finally {
-        cataloguing.current = false;
-      }
-    },
-    [shown],
-  );
+  const { send: withCatalogue } = useSend(async (then: (catalogue: Activity[]) => void) => {
+    const catalogue = catalogueOf(await Api.instance.getJson(paths.activities));
+    if (shown()) then(catalogue);
+    return undefined;
+  });
 
   const photo = useCallback(
     (target: PhotoTarget) => {
@@ -104,7 +95,7 @@ export function useFamily() {
   const { open: showDocument } = useOpenDocument(t('Document indisponible.'), notice.show);
 
   const addChild = useCallback(() => {
-    void withCatalogue((catalogue) => open({ kind: 'addChild', catalogue }));
+    withCatalogue((catalogue) => open({ kind: 'addChild', catalogue }));
   }, [open, withCatalogue]);
 
   const childAction = useCallback(
@@ -125,7 +116,7 @@ export function useFamily() {
         case 'edit':
           return open({ kind: 'editChild', child });
         case 'activity':
-          return void withCatalogue((catalogue) => {
+          return withCatalogue((catalogue) => {
             if (catalogue.length === 0) notice.show(CATALOGUE_UNAVAILABLE);
             else open({ kind: 'activity', child, catalogue });
           });
