@@ -56,13 +56,15 @@ describe('Android', () => {
       .map(([, attrs]) => /android:name="android\.permission\.([A-Z_]+)"/.exec(attrs)?.[1])
       .sort();
 
-  test('asks for the network and the photos only; the microphone and drawing over other apps are removed', () => {
+  test('asks for the network, the photos and the calendar only; the microphone and drawing over other apps are removed', () => {
     expect(permissions(manifest(), false)).toEqual([
       'INTERNET',
+      'READ_CALENDAR',
       'READ_EXTERNAL_STORAGE',
       'READ_MEDIA_IMAGES',
       'READ_MEDIA_VISUAL_USER_SELECTED',
       'VIBRATE',
+      'WRITE_CALENDAR',
       'WRITE_EXTERNAL_STORAGE',
     ]);
     expect(permissions(manifest(), true)).toEqual(['RECORD_AUDIO', 'SYSTEM_ALERT_WINDOW']);
@@ -111,14 +113,21 @@ describe('iOS', () => {
     ['NSPhotoLibraryUsageDescription', /accède à vos photos.*album « My Brenvik »/],
     ['NSPhotoLibraryAddUsageDescription', /enregistre les photos du jour/],
     ['NSFaceIDUsageDescription', /protège votre session/],
+    ['NSCalendarsUsageDescription', /ajoute les cours de vos enfants à un calendrier « My Brenvik »/],
+    [
+      'NSCalendarsFullAccessUsageDescription',
+      /ajoute les cours de vos enfants à un calendrier « My Brenvik »/,
+    ],
   ])('%s is explained in French', (key, text) => {
     expect(strings()[key]).toMatch(text);
     expect(strings()[key]).toMatch(/^My Brenvik /);
   });
 
-  test('no other usage text, none in English, none for the microphone', () => {
+  test('no other usage text, none in English, none for the microphone or the reminders', () => {
     const keys = Object.keys(strings()).filter((k) => k.endsWith('UsageDescription'));
     expect(keys.sort()).toEqual([
+      'NSCalendarsFullAccessUsageDescription',
+      'NSCalendarsUsageDescription',
       'NSCameraUsageDescription',
       'NSFaceIDUsageDescription',
       'NSPhotoLibraryAddUsageDescription',

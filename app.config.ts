@@ -12,6 +12,8 @@ const PHOTOS_TEXT =
 const CAMERA_TEXT =
   'My Brenvik utilise l’appareil photo pour prendre la photo de profil d’un membre de la famille.';
 const SAVE_PHOTOS_TEXT = 'My Brenvik enregistre les photos du jour de vos enfants dans votre photothèque.';
+const CALENDAR_TEXT =
+  'My Brenvik ajoute les cours de vos enfants à un calendrier « My Brenvik » de votre téléphone.';
 const FACE_ID_TEXT = 'My Brenvik protège votre session avec les données sécurisées de l’appareil.';
 
 const config: ExpoConfig = {
@@ -65,6 +67,7 @@ const config: ExpoConfig = {
         granularPermissions: ['photo'],
       },
     ],
+    ['expo-calendar', { calendarPermission: CALENDAR_TEXT, remindersPermission: false }],
     // The logo box as drawn by the boot screen (132 × 132), on the brand fill.
     [
       'expo-splash-screen',

@@ -9,7 +9,11 @@ const appBase = {
     '/node_modules/(?!(.pnpm|react-native|@react-native|@react-native-community|expo|@expo|@expo-google-fonts|react-navigation|@react-navigation|@sentry/react-native|native-base|standard-navigation|@material/material-color-utilities|color|@noble|@gorhom))',
     '/node_modules/react-native-reanimated/plugin/',
   ],
-  moduleNameMapper: { '^axios$': '<rootDir>/node_modules/axios/dist/node/axios.cjs' },
+  moduleNameMapper: {
+    '^axios$': '<rootDir>/node_modules/axios/dist/node/axios.cjs',
+    // The iCalendar parser of the tests ships an ES module; its CommonJS build is the same parser.
+    '^ical\\.js$': '<rootDir>/node_modules/ical.js/dist/ical.es5.cjs',
+  },
   testPathIgnorePatterns: ['/node_modules/', '<rootDir>/e2e/', '<rootDir>/dist/'],
 };
 

@@ -10,6 +10,11 @@ jest.mock(
 jest.mock('@react-native-async-storage/async-storage', () =>
   require('@react-native-async-storage/async-storage/jest/async-storage-mock'),
 );
+// The native half of expo-network: connected, until a test says otherwise.
+jest.mock('expo-network/build/ExpoNetwork', () => ({
+  __esModule: true,
+  default: require('./src/test_support/native_network').nativeNetwork,
+}));
 
 // findBy… and waitFor wait up to 20 s, not 1 s: on a fresh clone the parts
 // that arrive on first use (tabs, sheets, the calendar) are compiled while a

@@ -114,6 +114,15 @@ export const VIEWS: View[] = [
   },
   { name: 'home', signedIn: true, open: onHome },
   {
+    name: 'offline banner',
+    signedIn: true,
+    open: async (page) => {
+      await onHome(page);
+      await page.context().setOffline(true);
+      await expect(page.getByTestId('offline-banner')).toBeVisible();
+    },
+  },
+  {
     name: 'planning',
     signedIn: true,
     open: async (page) => {

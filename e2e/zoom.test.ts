@@ -34,6 +34,7 @@ const tab = (key: string) => [`[data-testid="tab-${key}"]`, TAB_BAR];
 const SCREENS: { view: string; roots: string[] }[] = [
   { view: 'sign-in', roots: ['#root'] },
   { view: 'home', roots: tab('home') },
+  { view: 'offline banner', roots: ['[data-testid="offline-banner"]'] },
   { view: 'planning', roots: tab('planning') },
   { view: 'messages', roots: tab('messages') },
   { view: 'receipts', roots: tab('receipts') },

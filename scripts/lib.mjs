@@ -36,9 +36,15 @@ export function webExportIsStale() {
   const index = join(distDir, 'index.html');
   if (!existsSync(index)) return true;
   const built = statSync(index).mtimeMs;
-  const inputs = ['src', 'assets', 'index.ts', 'app.config.ts', 'version.json', 'package-lock.json'].map(
-    (p) => join(root, p),
-  );
+  const inputs = [
+    'src',
+    'assets',
+    'index.ts',
+    'app.config.ts',
+    'version.json',
+    'package-lock.json',
+    'scripts/web_app.mjs',
+  ].map((p) => join(root, p));
   return inputs.some((p) => existsSync(p) && newestMtime(p) > built);
 }
 
@@ -56,6 +62,15 @@ export function buildWebExport() {
     env: { ...process.env, ...TREE_SHAKING },
   });
   if (code !== 0) throw new Error('expo export failed');
+  postExport();
+}
+
+/**
+ * The steps after the export, in order: the installable web app (manifest, icons, service worker;
+ * it rewrites index.html, so any step that writes compressed copies of the files comes after it).
+ */
+export function postExport() {
+  if (run('node', ['scripts/web_app.mjs', distDir]) !== 0) throw new Error('the web app step failed');
 }
 
 export { spawn };

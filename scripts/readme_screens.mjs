@@ -40,6 +40,11 @@ const names = [
   'family-withdrawal-fr',
   'family-ar',
   'family-activity-ar',
+  'offline-sign-in-fr',
+  'offline-home-fr',
+  'planning-calendar-fr',
+  'offline-sign-in-ar',
+  'planning-calendar-ar',
 ];
 const asked = process.argv.slice(2);
 const unknown = asked.filter((name) => !names.includes(name));

@@ -144,6 +144,16 @@ const EXPECTED_KEYS = [
   'Mes contrats',
   'Aucun document pour le moment.',
   'Document indisponible.',
+  'Hors connexion — les informations affichées peuvent ne pas être à jour',
+  'Nouvelle version disponible',
+  'Recharger',
+  'Ajouter à mon calendrier',
+  '1 cours ajouté à votre calendrier',
+  '{n} cours ajoutés à votre calendrier',
+  '1 cours dans le fichier planning.ics',
+  '{n} cours dans le fichier planning.ics',
+  'Aucun cours à ajouter',
+  'Impossible d’ajouter les cours. Réessayez.',
 ];
 
 const ARABIC = /[\u0600-\u06FF]/;
@@ -191,7 +201,7 @@ beforeEach(async () => {
 
 describe('translation table', () => {
   test('holds exactly the interface texts, in order', () => {
-    expect(EXPECTED_KEYS).toHaveLength(139);
+    expect(EXPECTED_KEYS).toHaveLength(149);
     expect([...TRANSLATIONS.keys()]).toEqual(EXPECTED_KEYS);
   });
 
@@ -199,9 +209,10 @@ describe('translation table', () => {
     expect(ar.trim()).not.toBe('');
     expect(ar).toMatch(ARABIC);
     expect(ar).not.toBe(fr);
-    // Line breaks, emoji, ellipses and dashes stay where the French text has them.
+    // Line breaks, emoji, ellipses, dashes, the count's place and a file's name stay where the French text has them.
     expect(ar.split('\n')).toHaveLength(fr.split('\n').length);
-    for (const mark of ['✅', '…', '—']) expect(ar.includes(mark)).toBe(fr.includes(mark));
+    for (const mark of ['✅', '…', '—', '{n}', 'planning.ics'])
+      expect(ar.includes(mark)).toBe(fr.includes(mark));
   });
 
   test.each([

@@ -276,6 +276,19 @@ export const TRANSLATIONS: ReadonlyMap<string, string> = new Map<string, string>
   ['Mes contrats', 'عقودي'],
   ['Aucun document pour le moment.', 'لا توجد وثائق في الوقت الحالي.'],
   ['Document indisponible.', 'الوثيقة غير متوفرة.'],
+  [
+    'Hors connexion — les informations affichées peuvent ne pas être à jour',
+    'غير متصل — قد لا تكون المعلومات المعروضة محدَّثة',
+  ],
+  ['Nouvelle version disponible', 'نسخة جديدة متوفرة'],
+  ['Recharger', 'إعادة التحميل'],
+  ['Ajouter à mon calendrier', 'إضافة إلى تقويمي'],
+  ['1 cours ajouté à votre calendrier', 'أُضيفت حصة واحدة إلى تقويمكم'],
+  ['{n} cours ajoutés à votre calendrier', 'عدد الحصص المضافة إلى تقويمكم: {n}'],
+  ['1 cours dans le fichier planning.ics', 'حصة واحدة في الملف planning.ics'],
+  ['{n} cours dans le fichier planning.ics', 'عدد الحصص في الملف planning.ics: {n}'],
+  ['Aucun cours à ajouter', 'لا توجد حصص لإضافتها'],
+  ['Impossible d’ajouter les cours. Réessayez.', 'تعذّرت إضافة الحصص. أعيدوا المحاولة.'],
 ]);
 
 /** The Arabic text of a French interface text when the language is Arabic and it has one; the text itself otherwise. */

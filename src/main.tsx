@@ -1,5 +1,5 @@
 // Entry point, application root, boot screen and the signed-in shell.
-import { NavigationContainer } from '@react-navigation/native';
+import { NavigationContainer, useIsFocused } from '@react-navigation/native';
 import { createNativeStackNavigator } from '@react-navigation/native-stack';
 import { registerRootComponent } from 'expo';
 import { useCallback, useEffect, useMemo, useState, type ReactElement, type ReactNode } from 'react';
@@ -14,6 +14,7 @@ import { navigationRef, setRestarter, type RootRoutes, type RouteProps } from '.
 import { onUncaughtErrors } from './platform/global_errors';
 import { linking } from './platform/linking';
 import { setPageLanguage } from './platform/page_language';
+import { startWebApp } from './platform/web_app';
 import type { JsonMap } from './records/json';
 import { ReportingBoundary, reportUncaught } from './reporting';
 import { LoginScreen } from './screens/login/login';
@@ -31,6 +32,9 @@ import {
   fontOf,
   muted,
   navigationBar,
+  OfflineBanner,
+  OnView,
+  UpdateNoticeHost,
   onBrandTagline,
   paperIcon,
   useAppFonts,
@@ -109,30 +113,35 @@ export function UlvoApp(): ReactNode {
       <SafeAreaProvider>
         <DirectionProvider direction={rtl ? 'rtl' : 'ltr'}>
           <PaperProvider theme={theme} settings={PAPER_SETTINGS}>
-            <NavigationContainer
-              key={generation}
-              ref={navigationRef}
-              linking={linking}
-              documentTitle={{ formatter: () => APP_TITLE }}
-              direction={rtl ? 'rtl' : 'ltr'}
-            >
-              <Stack.Navigator
-                initialRouteName="Boot"
-                screenOptions={{ headerShown: false }}
-                screenLayout={ScreenFrame}
+            {/* Above every screen, so one banner (read out once) serves sign-in, the shell and what it pushes. */}
+            <OfflineBanner />
+            <View style={styles.fill}>
+              <NavigationContainer
+                key={generation}
+                ref={navigationRef}
+                linking={linking}
+                documentTitle={{ formatter: () => APP_TITLE }}
+                direction={rtl ? 'rtl' : 'ltr'}
               >
-                <Stack.Screen name="Boot" component={Boot} />
-                <Stack.Screen name="Login" component={LoginScreen} />
-                <Stack.Screen name="Shell" component={ShellRoute} />
-                {PUSHED_ENTRIES.map((entry) => (
-                  <Stack.Screen key={entry.name} name={entry.name} component={entry.component} />
-                ))}
-              </Stack.Navigator>
-            </NavigationContainer>
+                <Stack.Navigator
+                  initialRouteName="Boot"
+                  screenOptions={{ headerShown: false }}
+                  screenLayout={ScreenFrame}
+                >
+                  <Stack.Screen name="Boot" component={Boot} />
+                  <Stack.Screen name="Login" component={LoginScreen} />
+                  <Stack.Screen name="Shell" component={ShellRoute} />
+                  {PUSHED_ENTRIES.map((entry) => (
+                    <Stack.Screen key={entry.name} name={entry.name} component={entry.component} />
+                  ))}
+                </Stack.Navigator>
+              </NavigationContainer>
+            </View>
             {/* Over every screen, so a failure there must not take the screens down with it. */}
             <ReportingBoundary fallback={null}>
               <PhotoToolsHost />
             </ReportingBoundary>
+            <UpdateNoticeHost />
           </PaperProvider>
         </DirectionProvider>
       </SafeAreaProvider>
@@ -149,6 +158,9 @@ export function Boot({ navigation }: RouteProps<'Boot'>): ReactNode {
       if (!shown()) return;
       if (data) navigation.replace('Shell', { data });
       else navigation.replace('Login');
+      // Once the parent's first screen is under way: the browser's worker, which lets the app open
+      // offline, then fetches its files while the app is idle, never before that screen's own.
+      startWebApp();
     })();
   }, [navigation, shown]);
   return (
@@ -164,7 +176,17 @@ export function Boot({ navigation }: RouteProps<'Boot'>): ReactNode {
 
 /** Every screen of the stack: an error while drawing it is reported and leaves an empty box. */
 function ScreenFrame({ children }: { children: ReactNode }): ReactElement {
-  return <ReportingBoundary>{children}</ReportingBoundary>;
+  // Called by the navigator as a function: the hooks live in the element below.
+  return (
+    <FocusedScreen>
+      <ReportingBoundary>{children}</ReportingBoundary>
+    </FocusedScreen>
+  );
+}
+
+/** A screen under a pushed one is not on view: it does not read again when the connection returns. */
+function FocusedScreen({ children }: { children: ReactNode }): ReactElement {
+  return <OnView visible={useIsFocused()}>{children}</OnView>;
 }
 
 function ShellRoute({ route }: RouteProps<'Shell'>): ReactNode {
@@ -261,7 +283,9 @@ export function AppShell({ data }: { data: JsonMap }): ReactNode {
               aria-hidden={!selected}
               testID={`tab-${TABS[i].key}`}
             >
-              {(selected || othersMounted) && <ReportingBoundary>{scene}</ReportingBoundary>}
+              <OnView visible={selected}>
+                {(selected || othersMounted) && <ReportingBoundary>{scene}</ReportingBoundary>}
+              </OnView>
             </View>
           );
         })}

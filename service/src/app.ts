@@ -9,6 +9,7 @@ import Fastify, { type FastifyError, type FastifyInstance, type FastifyReply } f
 import { type ServiceOptions, makeCtx } from './context';
 import { isEmpty, openDb } from './db';
 import { familyWriteLimit, registerHeaders, registerLimits, writeGuard } from './guards';
+import { registerWebAppHeaders } from './web_app';
 import { makeReads } from './records';
 import { registerDocumentRoutes } from './routes/documents';
 import { registerEnrolmentRoutes } from './routes/enrolment';
@@ -108,6 +109,7 @@ export async function buildApp(opts: ServiceOptions): Promise<FastifyInstance> {
   const webRoot =
     opts.webRoot && fs.existsSync(path.join(opts.webRoot, 'index.html')) ? path.resolve(opts.webRoot) : null;
   await registerHeaders(app, ctx, webRoot);
+  registerWebAppHeaders(app);
   await registerLimits(app);
   await app.register(multipart, { limits: { fields: 10, fieldSize: 20000, files: 0, parts: 10 } });
   app.addHook('onRequest', async (req) => writeGuard(ctx, req));

@@ -24,6 +24,7 @@ export const ICON_GLYPHS = {
   'calendar-check': 0xf00ef,
   'calendar-month': 0xf0e17,
   'calendar-month-outline': 0xf0e18,
+  'calendar-plus': 0xf00f3,
   'calendar-text-outline': 0xf0c46,
   'calendar-today': 0xf00f6,
   camera: 0xf0100,

@@ -36,8 +36,10 @@ export {
   type FormOutcome,
   type FormSend,
 } from './form_body';
+export { OfflineBanner, OnView, useOnView, useOnline, useReconnected, OFFLINE_TEXT } from './connection';
 export { RefreshControl } from './refresh_control';
 export { useNotice, NOTICE_MS, type Notice } from './notice';
+export { UpdateNoticeHost } from './update_notice_host';
 export { fontFamily, fontOf, hasArabic, FONT_ASSETS, type Weight, type Script } from './fonts';
 export { useAppFonts } from './font_loading';
 export {

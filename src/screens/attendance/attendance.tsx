@@ -23,6 +23,7 @@ import {
   useNotice,
   useSend,
   space,
+  useReconnected,
 } from '../../ui/ui';
 import { AbsenceSheet } from './absence_sheet';
 import { ChildSwitch } from './child_switch';
@@ -65,6 +66,7 @@ export function AttendanceScreen({ children, childId }: AttendanceScreenProps): 
     [selected],
   );
   const { value: answer, error, refreshing, refresh } = useLoad(fetchRecords, { key: childKey(selected) });
+  useReconnected(refresh);
 
   const select = (index: number) => setSelected(childIdOf(kids[index]));
 

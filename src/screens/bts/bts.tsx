@@ -19,6 +19,7 @@ import {
   useLoad,
   useNotice,
   useSend,
+  useReconnected,
   useShown,
 } from '../../ui/ui';
 import { BtsForm } from './bts_form';
@@ -83,6 +84,7 @@ export function BtsScreen({ children }: BtsScreenProps): ReactNode {
 
   const { value, refreshing, refresh, reload } = useLoad(fetchBts);
   const { settings, offer = [], enrolments = [] } = value ?? {};
+  useReconnected(refresh);
 
   const childId = childIdOf(kids, childKey);
   const { busy: sending, send } = useSend(

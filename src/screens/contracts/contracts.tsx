@@ -19,6 +19,7 @@ import {
   useForwardChevron,
   keptOnAbsent,
   useLoad,
+  useReconnected,
   useNotice,
   useOpenDocument,
 } from '../../ui/ui';
@@ -35,6 +36,7 @@ async function fetchContracts(last: JsonMap[] | undefined): Promise<JsonMap[] | 
 export function ContractsScreen(): ReactNode {
   useLang();
   const load = useLoad(fetchContracts);
+  useReconnected(load.refresh);
   const { show: showNotice, host: noticeHost } = useNotice();
   const { busy, open: openDocument } = useOpenDocument(OPEN_FAILED, showNotice);
   const open = useCallback(

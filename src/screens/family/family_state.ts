@@ -9,7 +9,15 @@ import type { Child, Contact } from '../../records/parent';
 import type { ChildAction } from './child_card';
 import type { PhotoTarget } from './parents_card';
 import { showPhotoEditSheet } from '../../components/photo_tools';
-import { keptOnAbsent, useLoad, useNotice, useOpenDocument, useSend, useShown } from '../../ui/ui';
+import {
+  keptOnAbsent,
+  useLoad,
+  useNotice,
+  useOpenDocument,
+  useReconnected,
+  useSend,
+  useShown,
+} from '../../ui/ui';
 import {
   assessmentPath,
   CATALOGUE_UNAVAILABLE,
@@ -53,6 +61,7 @@ export function useFamily() {
   const seq = useRef(0);
 
   const { value: requests, refreshing, refresh, reload: loadRequests } = useLoad(fetchRequests);
+  useReconnected(refresh);
 
   const open = useCallback((what: Opened) => {
     seq.current += 1;

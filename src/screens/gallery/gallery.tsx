@@ -15,6 +15,7 @@ import {
   Skeleton,
   keptOnAbsent,
   useLoad,
+  useReconnected,
   useNotice,
   useShown,
   space,
@@ -33,6 +34,7 @@ async function fetchPhotos(last: Photo[] | undefined): Promise<Photo[] | undefin
 export function GalleryScreen(): ReactNode {
   useLang();
   const load = useLoad(fetchPhotos);
+  useReconnected(load.refresh);
   const photos = load.value;
   const [open, setOpen] = useState<{ photo: Photo; label: string } | undefined>(undefined);
   const [saving, setSaving] = useState<DayGroup | undefined>(undefined);

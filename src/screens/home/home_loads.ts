@@ -6,7 +6,7 @@ import { Api } from '../../api';
 import { paths } from '../../api_paths';
 import type { JsonMap } from '../../records/json';
 import { reportUncaught } from '../../reporting';
-import { useLoad, useRefresh, type Refresh } from '../../ui/ui';
+import { useLoad, useReconnected, useRefresh, type Refresh } from '../../ui/ui';
 import { DEFAULT_SUMMER_LABEL, btsGatingLine, gatingOpen, summerGatingLine, summerLabel } from './rules';
 
 /** The enrolments; a failure keeps the card as it was, an answer without a session empties it. */
@@ -68,6 +68,8 @@ export function useHomeLoads(refresh: () => Promise<void>): HomeLoads {
   const reloadBts = bts.reload;
   const pull = useCallback(() => Promise.all([refresh(), reloadBts()]), [refresh, reloadBts]);
   const { refreshing, refresh: onRefresh } = useRefresh(pull);
+  // The connection back: the dashboard pulls again, as on a pull.
+  useReconnected(onRefresh);
   const label = summerGate.value?.label ?? '';
   return {
     bts: bts.value,

@@ -23,6 +23,7 @@ import {
   space,
   keptOnAbsent,
   useLoad,
+  useReconnected,
   WORD_GAP,
   rowLabel,
 } from '../../ui/ui';
@@ -53,6 +54,7 @@ export function MessagesScreen({ onUnread }: MessagesScreenProps): ReactNode {
   // A wrong shape, or an absent answer after a list was shown, fails the load:
   // the last list stays; only the first load shows the failure.
   const load = useLoad(fetchMessages, { failure: LOAD_FAILED });
+  useReconnected(load.refresh);
 
   /** Shows one message in full. Nothing is sent and nothing is marked as read. */
   const openDetail = useCallback((item: JsonMap) => {

@@ -31,7 +31,9 @@ import {
   body,
   Pressable,
   space,
+  useNotice,
 } from '../../ui/ui';
+import { useAddToCalendar } from './add_to_calendar';
 import {
   FULL_DAYS,
   SHORT_DAYS,
@@ -60,9 +62,25 @@ export function PlanningScreen({ record }: PlanningScreenProps): ReactNode {
   const back = useBackChevron();
   const forward = useForwardChevron();
   const courses = coursesFor(children(record), day, weekOffset, today);
+  const notice = useNotice();
+  const addToCalendar = useAddToCalendar(record, notice);
 
   return (
-    <ScreenFrame title={t('Planning')} testID="planning">
+    <ScreenFrame
+      title={t('Planning')}
+      testID="planning"
+      actions={
+        <IconAction
+          icon="calendar-plus"
+          color={ink}
+          label={t('Ajouter à mon calendrier')}
+          tooltip
+          onPress={addToCalendar}
+          testID="planning-add-to-calendar"
+        />
+      }
+      overlay={notice.host}
+    >
       <View style={styles.band}>
         <View style={styles.weekRow}>
           <IconAction

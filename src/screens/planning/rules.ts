@@ -93,3 +93,6 @@ export function courseSubtitle(copy: unknown): string {
   for (const part of [instructor(copy), room(copy)]) if (part !== '') parts.push(part);
   return parts.join(' · ');
 }
+
+// The calendar's rules live beside these; named here too, so the phone engine's check runs them.
+export { calendarCourses, clockOf, escapeText, foldLine, icsOf } from './rules_calendar';

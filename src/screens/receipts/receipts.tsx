@@ -17,6 +17,7 @@ import {
   space,
   keptOnAbsent,
   useLoad,
+  useReconnected,
   useNotice,
   useOpenDocument,
   WORD_GAP,
@@ -50,6 +51,7 @@ export function ReceiptsScreen(): ReactNode {
   const { show: showNotice, host: noticeHost } = useNotice();
   // The last good list stays on screen after a failed refresh.
   const load = useLoad(fetchRows, { failure: LOAD_FAILED });
+  useReconnected(load.refresh);
   const { busy, open: openDocument } = useOpenDocument(
     t('Impossible d’ouvrir le reçu. Réessayez.'),
     showNotice,

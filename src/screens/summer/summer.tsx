@@ -21,6 +21,7 @@ import {
   useLoad,
   useNotice,
   useSend,
+  useReconnected,
   useShown,
 } from '../../ui/ui';
 import { ClosedCard, EnrolmentsCard } from '../bts/enrolment_blocks';
@@ -101,6 +102,7 @@ export function SummerScreen({ children }: SummerScreenProps): ReactNode {
   const [basket, setBasket] = useState<RequestLine[]>([]);
   const { value, refreshing, refresh, reload } = useLoad(fetchSummer);
   const { settings, enrolments = [] } = value ?? {};
+  useReconnected(refresh);
 
   const childId = childIdOf(kids, childKey);
   const addToCart = () => {

@@ -1,0 +1,122 @@
+// The installable web app, a step after the web export: the manifest and its
+// icons (made from the app's icon), their links in index.html, and the
+// service worker (Workbox) that precaches the export's own files, so that the
+// app opens without a network. Nothing of the service's answers is stored:
+// every /api/ request (PDFs and photos included) goes to the network. The
+// Arabic faces are kept only once the page has asked for them.
+//
+//   node scripts/web_app.mjs [dist]
+import { existsSync, readFileSync, rmSync, writeFileSync, mkdirSync } from 'node:fs';
+import { join, resolve } from 'node:path';
+import { pathToFileURL } from 'node:url';
+
+import sharp from 'sharp';
+import { generateSW } from 'workbox-build';
+
+const root = resolve(import.meta.dirname, '..');
+
+export const THEME_COLOR = '#4744B2';
+/** The page colour of the kit's palette. */
+export const BACKGROUND_COLOR = '#F6F5FA';
+
+export const MANIFEST = {
+  name: 'My Brenvik',
+  short_name: 'My Brenvik',
+  start_url: '/',
+  scope: '/',
+  display: 'standalone',
+  theme_color: THEME_COLOR,
+  background_color: BACKGROUND_COLOR,
+  lang: 'fr',
+  icons: [
+    { src: '/icons/icon-192.png', sizes: '192x192', type: 'image/png', purpose: 'any' },
+    { src: '/icons/icon-512.png', sizes: '512x512', type: 'image/png', purpose: 'any' },
+    // The icon's drawing keeps within the central circle that a mask leaves whole.
+    { src: '/icons/icon-maskable-512.png', sizes: '512x512', type: 'image/png', purpose: 'maskable' },
+  ],
+};
+
+const ICONS = [
+  ['icon-192.png', 192],
+  ['icon-512.png', 512],
+  ['icon-maskable-512.png', 512],
+  ['apple-touch-icon.png', 180],
+];
+
+async function writeIcons(dist) {
+  mkdirSync(join(dist, 'icons'), { recursive: true });
+  const source = join(root, 'assets', 'icon.png');
+  for (const [name, size] of ICONS) {
+    await sharp(source)
+      .resize(size, size)
+      .png()
+      .toFile(join(dist, 'icons', name));
+  }
+}
+
+const HEAD_LINKS = [
+  '<link rel="manifest" href="/manifest.webmanifest" />',
+  '<link rel="apple-touch-icon" href="/icons/apple-touch-icon.png" />',
+  '<meta name="apple-mobile-web-app-title" content="My Brenvik" />',
+];
+
+/** index.html with the manifest, the Apple touch icon and the theme colour in its head, once. */
+export function withAppLinks(html) {
+  let out = html.replace(/<meta name="theme-color"[^>]*>\s*/g, '');
+  out = out.replace(/<link rel="(manifest|apple-touch-icon)"[^>]*>\s*/g, '');
+  out = out.replace(/<meta name="apple-mobile-web-app-title"[^>]*>\s*/g, '');
+  const links = [`<meta name="theme-color" content="${THEME_COLOR}" />`, ...HEAD_LINKS].join('\n    ');
+  return out.replace('</head>', `\n    ${links}\n  </head>`);
+}
+
+const ARABIC_FACES_GLOB = '**/NotoNaskhArabic_*';
+const ARABIC_FACES = /\/NotoNaskhArabic_[^/]+$/;
+
+/** Workbox's settings: what is precached, and what never comes from a cache. */
+export function workerSettings(dist) {
+  return {
+    globDirectory: dist,
+    swDest: join(dist, 'sw.js'),
+    // The export's scripts, fonts, images and index.html; not the source maps, the compressed copies or the worker.
+    globPatterns: ['index.html', '**/*.{js,ttf,otf,woff,woff2,png,jpg,jpeg,svg,webp,ico}'],
+    globIgnores: ['sw.js', '**/*.map', '**/*.br', '**/*.gz', 'icons/apple-touch-icon.png', ARABIC_FACES_GLOB],
+    // Names with a content hash change with their content: their own name is their revision.
+    dontCacheBustURLsMatching: /[.-][0-9a-f]{20,}\./,
+    maximumFileSizeToCacheInBytes: 4 * 1024 * 1024,
+    // A page opened offline is the app's own page; the service's paths never are.
+    navigateFallback: '/index.html',
+    navigateFallbackDenylist: [/^\/api(\/|$)/],
+    // A parent reading French never downloads the Arabic faces: they are kept once the page asks for them.
+    runtimeCaching: [
+      {
+        urlPattern: ARABIC_FACES,
+        handler: 'CacheFirst',
+        options: { cacheName: 'arabic-faces', expiration: { maxEntries: 4 } },
+      },
+    ],
+    // A new version waits until the parent reloads, or the next launch.
+    skipWaiting: false,
+    clientsClaim: false,
+    cleanupOutdatedCaches: true,
+    inlineWorkboxRuntime: true,
+    sourcemap: false,
+    mode: 'production',
+  };
+}
+
+/** Adds the installable web app to the web export in `dist`. */
+export async function writeWebApp(dist = join(root, 'dist')) {
+  const index = join(dist, 'index.html');
+  if (!existsSync(index)) throw new Error(`No web export in ${dist}`);
+  await writeIcons(dist);
+  writeFileSync(join(dist, 'manifest.webmanifest'), `${JSON.stringify(MANIFEST, null, 2)}\n`);
+  writeFileSync(index, withAppLinks(readFileSync(index, 'utf8')));
+  rmSync(join(dist, 'sw.js'), { force: true });
+  const { count, size, warnings } = await generateSW(workerSettings(dist));
+  for (const w of warnings) console.warn(`workbox: ${w}`);
+  console.log(`Web app: manifest, icons, sw.js precaching ${count} files (${Math.round(size / 1024)} KB).`);
+}
+
+if (import.meta.url === pathToFileURL(process.argv[1] ?? '').href) {
+  await writeWebApp(process.argv[2] ? resolve(process.argv[2]) : undefined);
+}

@@ -1,0 +1,81 @@
+// The step after the web export, run on a small export of its own: what the
+// worker precaches (the export's files, never a source map, a compressed copy,
+// the worker itself or the Arabic faces), that it sends no /api/ navigation to index.html and
+// caches nothing at run time, and that index.html names the manifest once,
+// however often the step runs.
+import { spawnSync } from 'node:child_process';
+import { mkdirSync, mkdtempSync, readFileSync, rmSync, writeFileSync } from 'node:fs';
+import { tmpdir } from 'node:os';
+import { join } from 'node:path';
+
+const root = join(__dirname, '..');
+let dist: string;
+
+const HASHED = '_expo/static/js/web/index-0123456789abcdef0123456789abcdef.js';
+const FONT = 'assets/fonts/app_icons.ae45d9f6b0c31a95ad7894e0bad4506e.ttf';
+const ARABIC = 'assets/fonts/NotoNaskhArabic_400Regular.b9adf6a0dd7ea110e62d9f1a057fc635.ttf';
+
+function step(): void {
+  const r = spawnSync('node', ['scripts/web_app.mjs', dist], { cwd: root, encoding: 'utf8' });
+  if (r.status !== 0) throw new Error(r.stderr);
+}
+
+beforeAll(() => {
+  dist = mkdtempSync(join(tmpdir(), 'brenvik-dist-'));
+  const files: Record<string, string> = {
+    'index.html': '<html><head><meta name="theme-color" content="#000000"></head><body></body></html>',
+    [HASHED]: 'console.log(1)',
+    [`${HASHED}.map`]: '{}',
+    [`${HASHED}.br`]: 'x',
+    [`${HASHED}.gz`]: 'x',
+    [FONT]: 'font',
+    [ARABIC]: 'font',
+    'metadata.json': '{}',
+  };
+  for (const [path, text] of Object.entries(files)) {
+    mkdirSync(join(dist, path, '..'), { recursive: true });
+    writeFileSync(join(dist, path), text);
+  }
+  step();
+  step();
+}, 60_000);
+
+afterAll(() => rmSync(dist, { recursive: true, force: true }));
+
+test('the worker precaches the export’s own files and nothing else', () => {
+  const sw = readFileSync(join(dist, 'sw.js'), 'utf8');
+  const urls = [...sw.matchAll(/url:"([^"]+)"/g)].map((m) => m[1]).sort();
+  expect(urls).toEqual(
+    [
+      FONT,
+      HASHED,
+      'icons/icon-192.png',
+      'icons/icon-512.png',
+      'icons/icon-maskable-512.png',
+      'index.html',
+    ].sort(),
+  );
+  // index.html is revisioned by its content; a hashed name is its own revision.
+  const entry = (url: string) =>
+    new RegExp(`\\{[^}]*url:"${url.replace(/[.]/g, '\\.')}"[^}]*\\}`).exec(sw)?.[0] ?? '';
+  expect(entry('index.html')).toMatch(/revision:"[0-9a-f]+"/);
+  expect(entry(HASHED)).toContain('revision:null');
+});
+
+test('navigations of the service’s paths are never answered with the app, and nothing is cached at run time', () => {
+  const sw = readFileSync(join(dist, 'sw.js'), 'utf8');
+  expect(sw).toContain('/^\\/api(\\/|$)/');
+  for (const strategy of ['NetworkFirst', 'CacheFirst', 'StaleWhileRevalidate'])
+    expect(sw).not.toContain(strategy);
+  // A new version waits for "Recharger": it takes over only when told to.
+  expect(sw).toContain('SKIP_WAITING');
+});
+
+test('index.html names the manifest, the Apple icon and one theme colour, once each', () => {
+  const html = readFileSync(join(dist, 'index.html'), 'utf8');
+  const count = (re: RegExp) => (html.match(re) ?? []).length;
+  expect(count(/<link rel="manifest" href="\/manifest\.webmanifest" \/>/g)).toBe(1);
+  expect(count(/<link rel="apple-touch-icon" href="\/icons\/apple-touch-icon\.png" \/>/g)).toBe(1);
+  expect(count(/name="theme-color"/g)).toBe(1);
+  expect(html).toContain('<meta name="theme-color" content="#4744B2" />');
+});
