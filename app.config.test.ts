@@ -9,10 +9,12 @@ import { join } from 'node:path';
 
 const root = __dirname;
 let dir: string;
-const read = (path: string) => readFileSync(join(dir, path), 'utf8');
+/** The iOS project of a release build: prebuilt with the centre's HTTPS address. */
+let releaseDir: string;
+const read = (path: string, from = dir) => readFileSync(join(from, path), 'utf8');
 
-beforeAll(() => {
-  dir = mkdtempSync(join(tmpdir(), 'brenvik-prebuild-'));
+function prebuild(platform: string, env: Record<string, string> = {}): string {
+  const at = mkdtempSync(join(tmpdir(), 'brenvik-prebuild-'));
   for (const name of [
     'app.config.ts',
     'version.json',
@@ -21,30 +23,35 @@ beforeAll(() => {
     'index.ts',
     'assets',
   ]) {
-    cpSync(join(root, name), join(dir, name), { recursive: true });
+    cpSync(join(root, name), join(at, name), { recursive: true });
   }
-  symlinkSync(join(root, 'node_modules'), join(dir, 'node_modules'), 'dir');
-  const run = spawnSync('npx', ['expo', 'prebuild', '--no-install', '--platform', 'all'], {
-    cwd: dir,
-    env: { ...process.env, CI: '1', EXPO_OFFLINE: '1' },
+  symlinkSync(join(root, 'node_modules'), join(at, 'node_modules'), 'dir');
+  const run = spawnSync('npx', ['expo', 'prebuild', '--no-install', '--platform', platform], {
+    cwd: at,
+    env: { ...process.env, CI: '1', EXPO_OFFLINE: '1', EXPO_PUBLIC_API_URL: '', ...env },
     encoding: 'utf8',
   });
   if (run.status !== 0) throw new Error(`expo prebuild failed:\n${run.stdout}\n${run.stderr}`);
+  return at;
+}
+
+beforeAll(() => {
+  dir = prebuild('all');
+  releaseDir = prebuild('ios', { EXPO_PUBLIC_API_URL: 'https://familles.example.ma' });
 }, 240_000);
 
 afterAll(() => {
-  if (dir) rmSync(dir, { recursive: true, force: true });
+  for (const d of [dir, releaseDir]) if (d) rmSync(d, { recursive: true, force: true });
 });
 
 const BRAND = '#4744B2';
 
 test('both native projects carry the version written in version.json', () => {
   const { version } = JSON.parse(read('version.json')) as { version: string };
-  expect(read('android/app/build.gradle')).toMatch(
-    new RegExp(`versionName "${version.replace(/\./g, '\\.')}"`),
-  );
+  const written = version.replace(/\./g, '\\.');
+  expect(read('android/app/build.gradle')).toMatch(new RegExp(`versionName "${written}"`));
   expect(read('ios/MyBrenvik/Info.plist')).toMatch(
-    new RegExp(`<key>CFBundleShortVersionString</key>\\s*<string>${version.replace(/\./g, '\\.')}</string>`),
+    new RegExp(`<key>CFBundleShortVersionString</key>\\s*<string>${written}</string>`),
   );
 });
 
@@ -134,6 +141,33 @@ describe('iOS', () => {
       'NSPhotoLibraryUsageDescription',
     ]);
     for (const k of keys) expect(strings()[k]).not.toMatch(/\bAllow\b|\$\(PRODUCT_NAME\)/);
+  });
+
+  /** The plist's transport security dictionary, key by key. */
+  const transport = (from: string) => {
+    const body = /<key>NSAppTransportSecurity<\/key>\s*<dict>([\s\S]*?)<\/dict>/.exec(
+      read('ios/MyBrenvik/Info.plist', from),
+    )?.[1];
+    return Object.fromEntries(
+      [...(body ?? '').matchAll(/<key>([^<]+)<\/key>\s*<(true|false)\/>/g)].map(([, k, v]) => [k, v]),
+    );
+  };
+
+  test('plain HTTP: never to any host; to local hosts in development builds only', () => {
+    expect(transport(dir)).toEqual({ NSAllowsArbitraryLoads: 'false', NSAllowsLocalNetworking: 'true' });
+    expect(transport(releaseDir)).toEqual({
+      NSAllowsArbitraryLoads: 'false',
+      NSAllowsLocalNetworking: 'false',
+    });
+  });
+
+  test('a Release build turns local plain HTTP off whatever the prebuild', () => {
+    const project = read('ios/MyBrenvik.xcodeproj/project.pbxproj');
+    const phase = /name = "No plain HTTP to local hosts in Release";[\s\S]*?shellScript = "([^\n]*)";/.exec(
+      project,
+    );
+    expect(phase?.[1]).toContain('$CONFIGURATION\\" = \\"Release\\"');
+    expect(phase?.[1]).toContain('Set :NSAppTransportSecurity:NSAllowsLocalNetworking false');
   });
 
   test('arbitrary plain-HTTP loads are refused; the scheme is registered', () => {

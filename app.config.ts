@@ -1,6 +1,7 @@
 // The app's native configuration: names, icons, the splash (the boot
 // screen's brand fill with the logo box), and the permission texts in French.
 import type { ExpoConfig } from 'expo/config';
+import { type ConfigPlugin, withXcodeProject } from 'expo/config-plugins';
 
 import { version } from './version.json';
 
@@ -16,6 +17,40 @@ const CALENDAR_TEXT =
   'My Brenvik ajoute les cours de vos enfants à un calendrier « My Brenvik » de votre téléphone.';
 const FACE_ID_TEXT = 'My Brenvik protège votre session avec les données sécurisées de l’appareil.';
 
+/**
+ * A build for the centre's own service names it over HTTPS (the release bundle refuses any other);
+ * every other build is a development build, which talks plain HTTP to this machine or the local
+ * network and so needs iOS to allow local plain-HTTP loads.
+ */
+const DEVELOPMENT_BUILD = !/^https:\/\//i.test((process.env.EXPO_PUBLIC_API_URL ?? '').trim());
+
+const RELEASE_TRANSPORT_PHASE = 'No plain HTTP to local hosts in Release';
+/** Whatever the prebuild, a Release build's Info.plist refuses local plain HTTP too. */
+const RELEASE_TRANSPORT_SCRIPT =
+  'if [ "$CONFIGURATION" = "Release" ]; then /usr/libexec/PlistBuddy -c "Set :NSAppTransportSecurity:NSAllowsLocalNetworking false" "$TARGET_BUILD_DIR/$INFOPLIST_PATH"; fi';
+
+/** A last build step of the iOS app that turns local plain HTTP off in Release builds. */
+const withReleaseTransport: ConfigPlugin = (c) =>
+  withXcodeProject(c, (mod) => {
+    const project = mod.modResults;
+    const phases = Object.values(project.hash.project.objects.PBXShellScriptBuildPhase ?? {}) as {
+      name?: string;
+    }[];
+    if (!phases.some((p) => p.name === `"${RELEASE_TRANSPORT_PHASE}"`)) {
+      project.addBuildPhase(
+        [],
+        'PBXShellScriptBuildPhase',
+        RELEASE_TRANSPORT_PHASE,
+        project.getFirstTarget().uuid,
+        {
+          shellPath: '/bin/sh',
+          shellScript: RELEASE_TRANSPORT_SCRIPT,
+        },
+      );
+    }
+    return mod;
+  });
+
 const config: ExpoConfig = {
   name: 'My Brenvik',
   slug: 'my-brenvik',
@@ -30,7 +65,11 @@ const config: ExpoConfig = {
   ios: {
     supportsTablet: true,
     bundleIdentifier: 'ma.brenvik.families',
-    infoPlist: { CFBundleDevelopmentRegion: 'fr', CFBundleAllowMixedLocalizations: true },
+    infoPlist: {
+      CFBundleDevelopmentRegion: 'fr',
+      CFBundleAllowMixedLocalizations: true,
+      NSAppTransportSecurity: { NSAllowsArbitraryLoads: false, NSAllowsLocalNetworking: DEVELOPMENT_BUILD },
+    },
   },
   android: {
     package: 'ma.brenvik.families',
@@ -76,4 +115,4 @@ const config: ExpoConfig = {
   ],
 };
 
-export default config;
+export default withReleaseTransport(config);

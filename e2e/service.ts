@@ -3,6 +3,7 @@
 // web export.
 import { spawn, type ChildProcess } from 'node:child_process';
 import { mkdtempSync, rmSync } from 'node:fs';
+import { get } from 'node:http';
 import { tmpdir } from 'node:os';
 import { join, resolve } from 'node:path';
 
@@ -45,12 +46,14 @@ async function waitUntilUp(url: string, child: ChildProcess, output: () => strin
   const deadline = Date.now() + 30_000;
   while (Date.now() < deadline) {
     if (child.exitCode !== null) throw new Error(`service exited early:\n${output()}`);
-    try {
-      const r = await fetch(`${url}/api/csrf-token`);
-      if (r.status < 500) return;
-    } catch {
-      // not listening yet
-    }
+    // Node's own HTTP client: the phones' test runs replace the global fetch.
+    const status = await new Promise<number>((done) =>
+      get(`${url}/api/csrf-token`, (r) => {
+        r.resume();
+        done(r.statusCode ?? 0);
+      }).on('error', () => done(0)),
+    );
+    if (status > 0 && status < 500) return;
     await new Promise((r) => setTimeout(r, 150));
   }
   throw new Error(`service did not start within 30 s:\n${output()}`);
@@ -74,6 +77,7 @@ export async function startService(env: Record<string, string> = {}): Promise<Se
         DEV_FIXED_OTP: FIXED_OTP,
         // The tests sign in and write far more often than a parent: limits they never reach.
         OTP_REQUEST_LIMIT: '1000',
+        OTP_ACCOUNT_LIMIT: '1000',
         OTP_ADDRESS_LIMIT: '100000',
         OTP_CHECK_LIMIT: '100000',
         LOG_LIMIT: '100000',

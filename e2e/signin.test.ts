@@ -66,6 +66,8 @@ test('after the session expires the remembered device is let in without a code; 
 
     const session = (await page.context().cookies()).find((c) => c.name === SESSION_COOKIE);
     expect(session).toBeDefined();
+    const firstDevice = (await page.context().cookies()).find((c) => c.name === DEVICE_COOKIE)?.value;
+    expect(firstDevice).toBeTruthy();
     // Wait for the service itself to refuse that session (the browser may drop the cookie even sooner).
     await expect
       .poll(
@@ -92,6 +94,10 @@ test('after the session expires the remembered device is let in without a code; 
     await expect(page.getByRole('tab')).toHaveCount(5);
     await expect(page.getByTestId('tab-home').getByText('Salma', { exact: true })).toBeVisible();
     expect(verifies).toEqual([]);
+    // The visit spent the device's token: the browser now holds a new one.
+    const nextDevice = (await page.context().cookies()).find((c) => c.name === DEVICE_COOKIE)?.value;
+    expect(nextDevice).toBeTruthy();
+    expect(nextDevice).not.toBe(firstDevice);
 
     await page.getByTestId('tab-home').getByRole('button', { name: 'Déconnexion' }).click();
     await expect(phoneField(page)).toBeVisible();

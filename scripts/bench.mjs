@@ -36,6 +36,10 @@ const benches = [
   ['Browser build size', () => (bundleSize(), 0)],
   ['Service client cost per request', () => run(process.execPath, [...tsx, 'scripts/bench-client.ts'])],
   ['Development service under load', () => run(process.execPath, [...tsx, 'service/bench/bench.ts'])],
+  [
+    'Record reads during a burst of photo uploads',
+    () => run(process.execPath, [...tsx, 'service/bench/uploads.ts']),
+  ],
 ];
 if (existsSync(join(root, 'e2e/bench/shell.bench.ts'))) {
   benches.push([

@@ -732,6 +732,45 @@ describe('a sign-out the store cannot finish by itself', () => {
   });
 });
 
+describe('sign-in texts never leave in reports', () => {
+  const reports = () =>
+    server
+      .requests('POST', '/api/parent/app-log')
+      .map((r) => JSON.parse(r.body.toString()).message as string);
+  beforeEach(() => {
+    for (const path of ['/api/parent/login/request-otp', '/api/parent/login/verify-otp'])
+      server.on('POST', path, (_req, res) => reply(res, 400, '{}', JSON_TYPE));
+    server.on('POST', '/api/parent/app-log', (_req, res) => reply(res, 200, '{}', JSON_TYPE));
+  });
+
+  test.each([
+    ['the telephone in international form', '+212612345678', '+212612345678'],
+    ['the telephone with spaces', '+212612345678', '+212 6 12 34 56 78'],
+    ['the telephone as typed nationally', '+212612345678', '06 12 34 56 78'],
+    ['the telephone with dots', '+212612345678', '06.12.34.56.78'],
+    ['the telephone with the zero in brackets', '+2120612345678', '(0)6 12 34 56 78'],
+    ['the e-mail as typed', 'Salma.Bennani@Example.com', 'Salma.Bennani@Example.com'],
+    ['the e-mail in small letters', 'Salma.Bennani@Example.com', 'salma.bennani@example.com'],
+    ['the code', '+212612345678', '482913'],
+  ])('%s is redacted; the rest of the report stays', async (_n, identifier, written) => {
+    const api = await ready();
+    await api.requestOtp(` ${identifier} `);
+    await api.verifyOtp(identifier, ' 482913 ');
+    api.log(`Uncaught: sign-in failed for ${written} at 12:30 (step 2 of 3)`);
+    await api.logsSettled();
+    expect(reports()).toEqual(['Uncaught: sign-in failed for [redacted] at 12:30 (step 2 of 3)']);
+  });
+
+  test('other numbers and codes that were never sent stay in the report', async () => {
+    const api = await ready();
+    await api.verifyOtp('+212612345678', '482913');
+    const text = 'photo: 1200 x 900, child 4829130, phone +212 6 61 23 45 67, code 482914';
+    api.log(text);
+    await api.logsSettled();
+    expect(reports()).toEqual([text]);
+  });
+});
+
 describe('sign-in exchange', () => {
   test('requestOtp and verifyOtp post the trimmed fields with the handshake', async () => {
     server.on('POST', '/api/parent/login/request-otp', (_req, res) =>

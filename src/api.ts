@@ -3,6 +3,7 @@
 // failure behaviour, the application log channel and sign-out.
 
 import { paths } from './api_paths';
+import { signInPattern } from './report_redaction';
 import { base64 } from './records/base64';
 import { checkBaseUrl, settings } from './config';
 import { splitSetCookie } from './platform/cookie_text';
@@ -64,7 +65,8 @@ const LOG_LIMIT = 30;
 const LOG_KEY_LENGTH = 200;
 const DEVICE_COOKIE = 'ulvo_parent_device';
 const DEVICE_COOKIE_MAX_AGE = 31_536_000;
-
+/** Sign-in identifiers and codes kept for redaction (the last ones of the run). */
+const SIGN_IN_TEXTS = 8;
 function devicePlatform(): ApiPlatform {
   // Loaded on first use only, so that Node tools and tests can use this module
   // with a platform of their own.
@@ -130,6 +132,8 @@ export class Api {
   private readonly logged = new Set<string>();
   private logCount = 0;
   private readonly pendingLogs = new Set<Promise<void>>();
+  /** The identifiers and codes sent at sign-in during this run: reports never carry them. */
+  private readonly signInTexts: string[] = [];
 
   private constructor(private readonly options: ApiOptions = {}) {}
 
@@ -350,14 +354,26 @@ export class Api {
     await this.post(paths.appLog, { message: await this.redact(text) });
   }
 
-  /** Cookie values (session, device token, CSRF token) never leave in a report. */
+  /**
+   * Cookie values (session, device token, CSRF token), the one-time codes and the sign-in
+   * identifiers of this run, however the parent wrote them, never leave in a report.
+   */
   private async redact(text: string): Promise<string> {
     const { store } = this.ready();
     let out = text;
     for (const { value } of await store.cookiesFor(`${this.baseUrl}/`)) {
       if (value.length >= 8) out = out.split(value).join('[redacted]');
     }
+    for (const secret of this.signInTexts) out = out.replace(signInPattern(secret), '$1[redacted]');
     return out;
+  }
+
+  private keepOutOfReports(...texts: string[]): void {
+    for (const t of texts) {
+      if (t.length < 4 || this.signInTexts.includes(t)) continue;
+      this.signInTexts.push(t);
+      if (this.signInTexts.length > SIGN_IN_TEXTS) this.signInTexts.shift();
+    }
   }
 
   /** Tells the service, then empties the cookie store, network or not. */
@@ -425,11 +441,13 @@ export class Api {
 
   /** Asks for a one-time code; the answer with "_status". Raises on failures. */
   requestOtp(identifier: string): Promise<JsonMap> {
+    this.keepOutOfReports(identifier.trim());
     return this.signInAnswer(paths.requestOtp, { phone_or_email: identifier.trim() });
   }
 
   /** Sends back the one-time code; the answer with "_status". Raises on failures. */
   verifyOtp(identifier: string, code: string): Promise<JsonMap> {
+    this.keepOutOfReports(identifier.trim(), code.trim());
     return this.signInAnswer(paths.verifyOtp, {
       phone_or_email: identifier.trim(),
       otp: code.trim(),

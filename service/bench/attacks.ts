@@ -5,6 +5,8 @@ import os from 'node:os';
 import path from 'node:path';
 
 import { buildApp } from '../src/app';
+import { bodyAttacks } from './attacks_bodies';
+import { signInAttacks } from './attacks_sign_in';
 import { DEMO_PHONE } from '../src/seed';
 import { Client, OTP } from '../test/helpers';
 import { dataUrl, jpegWithGps, largeJpeg } from '../test/images';
@@ -135,6 +137,9 @@ async function main() {
       n: number;
     };
     say('9', `one session writing absences for 3 s: ${tally(writes)}; stored: ${n.n}`);
+
+    await signInAttacks(say);
+    await bodyAttacks(say);
   } finally {
     await app.close();
     fs.rmSync(web, { recursive: true, force: true });

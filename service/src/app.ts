@@ -8,6 +8,7 @@ import Fastify, { type FastifyError, type FastifyInstance, type FastifyReply } f
 
 import { type ServiceOptions, makeCtx } from './context';
 import { isEmpty, openDb } from './db';
+import { FORM_LIMITS } from './form_fields';
 import { familyWriteLimit, registerHeaders, registerLimits, writeGuard } from './guards';
 import { registerWebAppHeaders } from './web_app';
 import { makeReads } from './records';
@@ -111,7 +112,7 @@ export async function buildApp(opts: ServiceOptions): Promise<FastifyInstance> {
   await registerHeaders(app, ctx, webRoot);
   registerWebAppHeaders(app);
   await registerLimits(app);
-  await app.register(multipart, { limits: { fields: 10, fieldSize: 20000, files: 0, parts: 10 } });
+  await app.register(multipart, { limits: FORM_LIMITS });
   app.addHook('onRequest', async (req) => writeGuard(ctx, req));
   const writeLimit = familyWriteLimit(app, ctx);
   app.addHook('onRequest', writeLimit);

@@ -9,6 +9,8 @@ import { HttpError, localStamp, newToken, sha256 } from './util';
 export const SESSION_COOKIE = 'parent_session';
 export const CSRF_COOKIE = 'csrf_token';
 export const DEVICE_COOKIE = 'ulvo_parent_device';
+/** The sign-in under way on one client: its codes answer only there. */
+export const SIGN_IN_COOKIE = 'sign_in_txn';
 
 export const OTP_TTL_MS = 10 * 60 * 1000;
 export const OTP_WINDOW_MS = 15 * 60 * 1000;
@@ -17,9 +19,12 @@ export const DEVICE_TTL_S = 365 * 24 * 3600;
 export const DEFAULT_SESSION_TTL_S = 30 * 24 * 3600;
 /** Codes of an account and address that stay valid together: a new request does not undo the last ones. */
 export const OTP_LIVE_CODES = 3;
+/** The window of the per-account cap on codes sent. */
+export const OTP_ACCOUNT_WINDOW_MS = 60 * 60 * 1000;
 
 export const LIMIT_DEFAULTS = {
   otpRequestLimit: 5,
+  otpAccountLimit: 10,
   otpAddressLimit: 20,
   otpCheckLimit: 30,
   logLimit: 60,
@@ -37,6 +42,8 @@ export type ServiceOptions = {
   fixedOtp?: string;
   /** Codes sent per account and client address in 15 minutes (default 5). */
   otpRequestLimit?: number;
+  /** Codes sent to one account in an hour, whatever the addresses (default 10; waits grow past half). */
+  otpAccountLimit?: number;
   /** Code requests per client address in 15 minutes, whatever the account (default 20). */
   otpAddressLimit?: number;
   /** Code checks per client address in 15 minutes (default 30). */

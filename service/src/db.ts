@@ -158,7 +158,19 @@ CREATE TABLE IF NOT EXISTS otps (
   expires_at INTEGER NOT NULL,
   attempts INTEGER NOT NULL DEFAULT 0,
   dead INTEGER NOT NULL DEFAULT 0,
-  ip TEXT NOT NULL DEFAULT ''
+  ip TEXT NOT NULL DEFAULT '',
+  txn_hash TEXT NOT NULL DEFAULT ''
+);
+CREATE TABLE IF NOT EXISTS sign_in_txns (
+  token_hash TEXT PRIMARY KEY,
+  family_id INTEGER NOT NULL REFERENCES families(id),
+  expires_at INTEGER NOT NULL,
+  attempts INTEGER NOT NULL DEFAULT 0
+);
+CREATE TABLE IF NOT EXISTS otp_failures (
+  id INTEGER PRIMARY KEY,
+  family_id INTEGER NOT NULL REFERENCES families(id),
+  at INTEGER NOT NULL
 );
 CREATE TABLE IF NOT EXISTS sessions (
   token_hash TEXT PRIMARY KEY,
@@ -168,8 +180,12 @@ CREATE TABLE IF NOT EXISTS sessions (
 CREATE TABLE IF NOT EXISTS devices (
   token_hash TEXT PRIMARY KEY,
   family_id INTEGER NOT NULL REFERENCES families(id),
-  expires_at INTEGER NOT NULL
+  expires_at INTEGER NOT NULL,
+  replaced INTEGER NOT NULL DEFAULT 0
 );
+CREATE INDEX IF NOT EXISTS otp_failures_family ON otp_failures(family_id, at);
+CREATE INDEX IF NOT EXISTS sessions_family ON sessions(family_id);
+CREATE INDEX IF NOT EXISTS devices_family ON devices(family_id);
 CREATE TABLE IF NOT EXISTS app_logs (
   id INTEGER PRIMARY KEY,
   family_id INTEGER,
@@ -195,11 +211,17 @@ export function openDb(file: string): DB {
   // with an accented capital would never match what the parent types.
   db.function('fold', { deterministic: true }, (v: unknown) => (typeof v === 'string' ? v.toLowerCase() : v));
   db.exec(SCHEMA);
-  // Databases made before codes were counted per client address.
-  const otpColumns = db.prepare('PRAGMA table_info(otps)').all() as { name: string }[];
-  if (!otpColumns.some((c) => c.name === 'ip'))
-    db.exec("ALTER TABLE otps ADD COLUMN ip TEXT NOT NULL DEFAULT ''");
+  // Databases made before codes were counted per client address and bound to a sign-in, and
+  // before device tokens were replaced at each use.
+  addColumn(db, 'otps', 'ip', "TEXT NOT NULL DEFAULT ''");
+  addColumn(db, 'otps', 'txn_hash', "TEXT NOT NULL DEFAULT ''");
+  addColumn(db, 'devices', 'replaced', 'INTEGER NOT NULL DEFAULT 0');
   return db;
+}
+
+function addColumn(db: DB, table: string, column: string, type: string): void {
+  const columns = db.prepare(`PRAGMA table_info(${table})`).all() as { name: string }[];
+  if (!columns.some((c) => c.name === column)) db.exec(`ALTER TABLE ${table} ADD COLUMN ${column} ${type}`);
 }
 
 export function isEmpty(db: DB): boolean {

@@ -61,18 +61,21 @@ export async function registerHeaders(app: FastifyInstance, ctx: Ctx, webRoot: s
   });
 }
 
-/** Whether an Origin or Referer header names this host (the Host header read with the same scheme). */
-function sameHost(named: string, host: string): boolean {
+/**
+ * Whether an Origin or Referer header names this site: the same scheme, host and port as the
+ * service is reached by (HTTPS when its cookies are Secure, as behind an HTTPS front).
+ */
+function sameOrigin(named: string, scheme: string, host: string): boolean {
   try {
     const u = new URL(named);
-    return u.host !== '' && u.host === new URL(`${u.protocol}//${host}`).host;
+    return u.host !== '' && u.origin === new URL(`${scheme}://${host}`).origin;
   } catch {
     return false;
   }
 }
 
 /**
- * Writes must come from this site: an Origin or Referer naming another host is refused (phones send
+ * Writes must come from this site: an Origin or Referer naming another origin is refused (phones send
  * neither). Then the CSRF double-submit check; once the request carries a live session, the token
  * must be the one of that session.
  */
@@ -82,7 +85,7 @@ export function writeGuard(ctx: Ctx, req: FastifyRequest): void {
   const origin = req.headers.origin;
   const referer = req.headers.referer;
   const named = typeof origin === 'string' ? origin : typeof referer === 'string' ? referer : undefined;
-  if (named !== undefined && !sameHost(named, host)) {
+  if (named !== undefined && !sameOrigin(named, ctx.secure(req) ? 'https' : 'http', host)) {
     throw new HttpError(403, 'Requête d’un autre site refusée.');
   }
   const token = cookie(req, ctx.cookieName(req, CSRF_COOKIE));

@@ -32,6 +32,7 @@ async function main() {
     sessionTtlSeconds: intEnv('SESSION_TTL', process.env.SESSION_TTL),
     fixedOtp: process.env.DEV_FIXED_OTP || undefined,
     otpRequestLimit: intEnv('OTP_REQUEST_LIMIT', process.env.OTP_REQUEST_LIMIT),
+    otpAccountLimit: intEnv('OTP_ACCOUNT_LIMIT', process.env.OTP_ACCOUNT_LIMIT),
     otpAddressLimit: intEnv('OTP_ADDRESS_LIMIT', process.env.OTP_ADDRESS_LIMIT),
     otpCheckLimit: intEnv('OTP_CHECK_LIMIT', process.env.OTP_CHECK_LIMIT),
     logLimit: intEnv('LOG_LIMIT', process.env.LOG_LIMIT),

@@ -58,25 +58,28 @@ describe('sign-in requests are limited per client address', () => {
   });
 });
 
-test('a stranger’s code requests neither lock the parent out nor undo the parent’s code', async () => {
-  const { client, lines } = await service({ fixedOtp: undefined, otpRequestLimit: 5 });
+test('a stranger’s code requests never undo the parent’s code; they only spend the account’s budget', async () => {
+  const { client, lines } = await service({
+    fixedOtp: undefined,
+    otpRequestLimit: 5,
+    otpAccountLimit: undefined,
+  });
   const parent = client('203.0.113.10');
   const stranger = client('198.51.100.99');
   expect((await ask(parent)).statusCode).toBe(200);
   const first = lastCode(lines);
   const strangers: number[] = [];
   for (let i = 0; i < 7; i++) strangers.push((await ask(stranger)).statusCode);
-  expect(strangers).toEqual([200, 200, 200, 200, 200, 429, 429]);
-  const own = await ask(parent);
-  expect(own.statusCode).toBe(200);
+  // Half the account's cap of 10 is free; the next code must wait.
+  expect(strangers).toEqual([200, 200, 200, 200, 429, 429, 429]);
   // The first code is still good although newer ones were sent since.
   expect((await check(parent, first)).statusCode).toBe(200);
   // Once one code is used, the others are gone.
   const other = lastCode(lines);
-  if (other !== first) expect((await check(client('203.0.113.10'), other)).statusCode).toBe(400);
+  if (other !== first) expect((await check(stranger, other)).statusCode).toBe(400);
 });
 
-test('wrong guesses count against every live code: more codes give no more tries', async () => {
+test('wrong guesses count against every live code of a sign-in: more codes give no more tries', async () => {
   const { client, lines } = await service({ fixedOtp: undefined });
   const c = client();
   const codes: string[] = [];
@@ -205,11 +208,14 @@ describe('writes', () => {
     ['Origin of another site', { origin: 'https://evil.example' }, 403],
     ['Origin of another port', { origin: 'http://localhost:8080' }, 403],
     ['opaque Origin', { origin: 'null' }, 403],
+    ['Origin of the same host and port over HTTPS', { origin: 'https://localhost:80' }, 403],
+    ['Referer of the same host and port over HTTPS', { referer: 'https://localhost:80/home' }, 403],
+    ['Origin of the same host on the default port', { origin: 'http://localhost' }, 200],
     ['Referer of another site', { referer: 'https://evil.example/page' }, 403],
     ['same-site Origin', { origin: 'http://localhost:80' }, 200],
     ['same-site Referer', { referer: 'http://localhost:80/home' }, 200],
     ['neither (a phone)', {}, 200],
-  ])('a write with %s answers %i', async (_n, headers, status) => {
+  ])('a write with %s (%j) answers %i', async (_n, headers, status) => {
     const { client } = await service();
     const c = client();
     await c.signIn();
@@ -217,6 +223,19 @@ describe('writes', () => {
     const r = await c.post('/api/parent/absence', absence(kid), {
       headers: { host: 'localhost:80', ...headers },
     });
+    expect(r.statusCode).toBe(status);
+  });
+
+  test.each([
+    ['https://localhost', 200],
+    ['http://localhost', 403],
+    ['https://localhost:8443', 403],
+  ])('behind HTTPS (Secure cookies), a write with Origin %s answers %i', async (origin, status) => {
+    const { client } = await service({ secureCookies: true });
+    const c = client();
+    await c.signIn();
+    const kid = (await c.get('/api/parent/data')).json().children[0].id;
+    const r = await c.post('/api/parent/absence', absence(kid), { headers: { host: 'localhost', origin } });
     expect(r.statusCode).toBe(status);
   });
 
@@ -344,6 +363,7 @@ test('the README gives the limits’ defaults; the tests’ own settings are gen
   const readme = fs.readFileSync(path.join(__dirname, '..', '..', 'README.md'), 'utf8');
   const rows: [string, number][] = [
     ['OTP_REQUEST_LIMIT', LIMIT_DEFAULTS.otpRequestLimit],
+    ['OTP_ACCOUNT_LIMIT', LIMIT_DEFAULTS.otpAccountLimit],
     ['OTP_ADDRESS_LIMIT', LIMIT_DEFAULTS.otpAddressLimit],
     ['OTP_CHECK_LIMIT', LIMIT_DEFAULTS.otpCheckLimit],
     ['LOG_LIMIT', LIMIT_DEFAULTS.logLimit],

@@ -69,6 +69,7 @@ export class Client {
 /** Limits no test trips by accident; tests of a limit set their own. */
 export const GENEROUS_LIMITS = {
   otpRequestLimit: 1000,
+  otpAccountLimit: 1000,
   otpAddressLimit: 100_000,
   otpCheckLimit: 100_000,
   logLimit: 100_000,

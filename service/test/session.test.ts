@@ -309,13 +309,17 @@ describe('sign-in with a one-time code', () => {
     expect(device).toMatch(/^[A-Za-z0-9_-]{43}$/);
     expect(lines).toHaveLength(1);
 
+    let token = device;
     for (let i = 0; i < 3; i++) {
-      // Not counted in the rate limit of 1, and no code is printed.
+      // Not counted in the rate limit of 1, and no code is printed; each visit hands the next token.
       const c = new Client(app);
-      c.jar.set('ulvo_parent_device', device);
+      c.jar.set('ulvo_parent_device', token);
       const r = await c.post('/api/parent/login/request-otp', { phone_or_email: DEMO_EMAIL });
       expect(r.statusCode).toBe(200);
       expect(r.json()).toMatchObject({ success: true, bypassed: true });
+      expect(r.json().device_token).toMatch(/^[A-Za-z0-9_-]{43}$/);
+      expect(r.json().device_token).not.toBe(token);
+      token = r.json().device_token;
       expect(c.jar.get('parent_session')).toBeTruthy();
       expect((await c.get('/api/parent/data')).json().family.phone).toBe(DEMO_PHONE);
     }
@@ -323,7 +327,7 @@ describe('sign-in with a one-time code', () => {
 
     // Family A's device token used with family B's identifier: a code is sent, no session.
     const other = new Client(app);
-    other.jar.set('ulvo_parent_device', device);
+    other.jar.set('ulvo_parent_device', token);
     const r = await other.post('/api/parent/login/request-otp', { phone_or_email: SECOND_EMAIL });
     expect(r.statusCode).toBe(200);
     expect(r.json().bypassed).toBeUndefined();

@@ -1,4 +1,6 @@
+import Constants from 'expo-constants';
 import { Album, Asset, requestPermissionsAsync } from 'expo-media-library';
+import { Platform } from 'react-native';
 
 import * as files from './files';
 import { ALBUM, PhotoAccessRefused, savePhotoFiles } from './photo_album';
@@ -7,6 +9,11 @@ jest.mock('expo-media-library', () => ({
   requestPermissionsAsync: jest.fn(),
   Asset: { create: jest.fn() },
   Album: { get: jest.fn(), create: jest.fn() },
+}));
+jest.mock('expo-constants', () => ({
+  __esModule: true,
+  default: { executionEnvironment: 'standalone' },
+  ExecutionEnvironment: { Bare: 'bare', Standalone: 'standalone', StoreClient: 'storeClient' },
 }));
 jest.mock('./directories', () => ({ tempDir: () => 'file:///cache' }));
 jest.mock('./files', () => ({ writeFileBytes: jest.fn(async () => undefined) }));
@@ -25,6 +32,7 @@ const photos = [
 
 beforeEach(() => {
   jest.clearAllMocks();
+  (Constants as { executionEnvironment: string }).executionEnvironment = 'standalone';
   permission.mockResolvedValue({ granted: true });
   createAsset.mockImplementation(async (path: string) => ({ path }));
   getAlbum.mockResolvedValue(null);
@@ -68,4 +76,39 @@ test('photos saved outside the album still count; refused access saves nothing',
   write.mockClear();
   await expect(savePhotoFiles('x.zip', photos)).rejects.toBeInstanceOf(PhotoAccessRefused);
   expect(write).not.toHaveBeenCalled();
+});
+
+describe('in Expo Go', () => {
+  beforeEach(() => {
+    (Constants as { executionEnvironment: string }).executionEnvironment = 'storeClient';
+  });
+  const onAndroid = Platform.OS === 'android';
+
+  test.each([
+    ['refuses the access', () => permission.mockResolvedValue({ granted: false })],
+    ['fails to ask for it', () => permission.mockRejectedValue(new Error('not available in Expo Go'))],
+    [
+      'lets the request through, then takes no photo',
+      () => createAsset.mockRejectedValue(new Error('no write access')),
+    ],
+  ])('when the library %s, the refusal says Expo Go on Android', async (_n, arrange) => {
+    arrange();
+    const saving = savePhotoFiles('x.zip', photos);
+    if (onAndroid) {
+      await expect(saving).rejects.toMatchObject({ name: 'PhotoAccessRefused', reason: 'expo-go' });
+    } else {
+      // iOS's Expo Go asks the parent as usual: nothing there is put on Expo Go.
+      const outcome = await saving.catch((e: unknown) => e as PhotoAccessRefused);
+      expect(outcome instanceof PhotoAccessRefused ? outcome.reason : outcome).not.toBe('expo-go');
+    }
+  });
+
+  test('saving that works there is counted as anywhere else', async () => {
+    expect(await savePhotoFiles('x.zip', photos)).toBe(3);
+  });
+});
+
+test('outside Expo Go a refusal is the parent’s', async () => {
+  permission.mockResolvedValue({ granted: false });
+  await expect(savePhotoFiles('x.zip', photos)).rejects.toMatchObject({ reason: 'parent' });
 });

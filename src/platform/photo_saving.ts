@@ -6,10 +6,13 @@ export interface NamedBytes {
   bytes: Uint8Array;
 }
 
-/** The parent did not let the app write to the photo library. */
+/**
+ * The app may not write to the photo library: the parent said no ("parent"), or the app runs in
+ * Expo Go on Android, which cannot be granted the access that saving needs ("expo-go").
+ */
 export class PhotoAccessRefused extends Error {
-  constructor() {
-    super('Photo library access refused');
+  constructor(readonly reason: 'parent' | 'expo-go' = 'parent') {
+    super(reason === 'expo-go' ? 'Photo library unavailable in Expo Go' : 'Photo library access refused');
     this.name = 'PhotoAccessRefused';
   }
 }

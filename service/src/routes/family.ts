@@ -1,8 +1,10 @@
 import type { FastifyInstance, FastifyRequest } from 'fastify';
 
 import type { Ctx } from '../context';
-import { storedPhoto } from '../photos';
+import { makeDevices } from '../devices';
+import { formFields } from '../form_fields';
 import type { Reads } from '../records';
+import { registerPhotoRoutes } from './photos';
 import {
   HttpError,
   badRequest,
@@ -18,31 +20,12 @@ import {
   textOrNull,
 } from '../util';
 
-const PHOTO_BODY_LIMIT = 3 * 1024 * 1024;
 const EMAIL_RE = /^[^\s@]+@[^\s@]+\.[^\s@]+$/;
 const CHILD_FIELDS = ['first_name', 'last_name', 'birthdate', 'level', 'system', 'notes'] as const;
-
-function sendJpeg(reply: import('fastify').FastifyReply, photo: Buffer | null | undefined, what: string) {
-  if (!photo) throw notFound(what);
-  return reply.type('image/jpeg').header('Cache-Control', 'private, no-store').send(photo);
-}
-
-async function photoBody(req: FastifyRequest, ctx: Ctx): Promise<Buffer> {
-  const b = bodyObject(req.body);
-  const r = await storedPhoto(b.image, ctx.limits.photoMaxSide);
-  if (!r.ok) throw badRequest(r.error);
-  return r.bytes;
-}
 
 export function registerFamilyRoutes(app: FastifyInstance, ctx: Ctx, reads: Reads): void {
   const { db } = ctx;
   const q = {
-    familyPhoto: db.prepare('SELECT photo FROM families WHERE id = ?'),
-    setFamilyPhoto: db.prepare('UPDATE families SET photo = ? WHERE id = ?'),
-    childPhoto: db.prepare('SELECT photo FROM children WHERE id = ? AND family_id = ?'),
-    setChildPhoto: db.prepare('UPDATE children SET photo = ? WHERE id = ? AND family_id = ?'),
-    contactPhoto: db.prepare('SELECT photo FROM contacts WHERE id = ? AND family_id = ?'),
-    setContactPhoto: db.prepare('UPDATE contacts SET photo = ? WHERE id = ? AND family_id = ?'),
     updateFamily: db.prepare(
       `UPDATE families SET civilite = ?, country = ?, parent_first_name = ?, parent_last_name = ?, email = ?, phone = ?,
        phone_digits = ? WHERE id = ?`,
@@ -70,61 +53,19 @@ export function registerFamilyRoutes(app: FastifyInstance, ctx: Ctx, reads: Read
     ),
   };
   const fam = (req: FastifyRequest) => ctx.familyOf(req);
+  const devices = makeDevices(ctx);
   const addRequest = (fid: number, type: string, payload: object) =>
     q.insertRequest.run(fid, type, 'pending', JSON.stringify(payload), ctx.stamp());
 
   // ---- Parent data record ----
   app.get('/api/parent/data', async (req) => reads.parentData(fam(req)));
 
-  // ---- Photos ----
-  app.get('/api/parent/photo', async (req, reply) => {
-    const row = q.familyPhoto.get(fam(req)) as { photo: Buffer | null } | undefined;
-    return sendJpeg(reply, row?.photo, 'Pas de photo.');
-  });
-  app.post('/api/parent/upload-photo', { bodyLimit: PHOTO_BODY_LIMIT }, async (req) => {
-    const fid = fam(req);
-    q.setFamilyPhoto.run(await photoBody(req, ctx), fid);
-    return { success: true };
-  });
-  app.get<{ Params: { id: string } }>('/api/parent/child/:id/photo', async (req, reply) => {
-    const fid = fam(req);
-    const c = reads.child(fid, parseId(req.params.id));
-    const row = q.childPhoto.get(c.id, fid) as { photo: Buffer | null };
-    return sendJpeg(reply, row.photo, 'Pas de photo.');
-  });
-  app.post<{ Params: { id: string } }>(
-    '/api/parent/child/:id/photo',
-    { bodyLimit: PHOTO_BODY_LIMIT },
-    async (req) => {
-      const fid = fam(req);
-      const c = reads.child(fid, parseId(req.params.id));
-      const photo = await photoBody(req, ctx);
-      q.setChildPhoto.run(photo, c.id, fid);
-      return { success: true };
-    },
-  );
+  registerPhotoRoutes(app, ctx, reads);
   const contactOf = (fid: number, raw: string) => {
     const c = reads.contact.get(parseId(raw), fid) as { id: number; name: string } | undefined;
     if (!c) throw notFound('Contact introuvable.');
     return c;
   };
-  app.get<{ Params: { id: string } }>('/api/parent/contact/:id/photo', async (req, reply) => {
-    const fid = fam(req);
-    const c = contactOf(fid, req.params.id);
-    const row = q.contactPhoto.get(c.id, fid) as { photo: Buffer | null };
-    return sendJpeg(reply, row.photo, 'Pas de photo.');
-  });
-  app.post<{ Params: { id: string } }>(
-    '/api/parent/contact/:id/photo',
-    { bodyLimit: PHOTO_BODY_LIMIT },
-    async (req) => {
-      const fid = fam(req);
-      const c = contactOf(fid, req.params.id);
-      const photo = await photoBody(req, ctx);
-      q.setContactPhoto.run(photo, c.id, fid);
-      return { success: true };
-    },
-  );
 
   // ---- Profile and second parent ----
   app.put('/api/parent/me', async (req) => {
@@ -149,6 +90,18 @@ export function registerFamilyRoutes(app: FastifyInstance, ctx: Ctx, reads: Read
       throw new HttpError(409, 'Cette adresse email est déjà utilisée.');
     if (digits && q.phoneTaken.get(digits, fid)) throw new HttpError(409, 'Ce numéro est déjà utilisé.');
     q.updateFamily.run(civilite, country, first, last, email, phone, digits, fid);
+    // A new sign-in identifier could be someone else's: whoever signed in before it changed is out,
+    // save the session that changed it.
+    const changed = [
+      email.toLowerCase() !== f.email.toLowerCase() ? 'e-mail address' : '',
+      digits !== digitsOf(f.phone) ? 'telephone number' : '',
+    ].filter(Boolean);
+    if (changed.length > 0) {
+      const ended = devices.endOtherSignIns(fid, ctx.sessionToken(req)!);
+      ctx.log(
+        `[account] family ${fid}: sign-in ${changed.join(' and ')} changed at ${ctx.stamp()}; ${ended.sessions} other session(s) and ${ended.devices} remembered device(s) ended`,
+      );
+    }
     return { success: true, message: 'Informations mises à jour.', family: reads.parentData(fid).family };
   });
 
@@ -167,24 +120,9 @@ export function registerFamilyRoutes(app: FastifyInstance, ctx: Ctx, reads: Read
   });
 
   // ---- Writing to the centre ----
-  app.post('/api/parent/support', async (req) => {
+  app.post('/api/parent/support', async (req, reply) => {
     const fid = fam(req);
-    const fields: Record<string, unknown> = {};
-    if (req.isMultipart()) {
-      try {
-        for await (const part of req.parts({
-          limits: { fields: 10, fieldSize: 20000, files: 0, parts: 10 },
-        })) {
-          if (part.type === 'field') fields[part.fieldname] = part.value;
-        }
-      } catch (err) {
-        const status = (err as { statusCode?: unknown }).statusCode;
-        if (typeof status === 'number' && status >= 400 && status < 500) throw err;
-        throw badRequest('Formulaire illisible.'); // truncated or malformed multipart data
-      }
-    } else {
-      Object.assign(fields, bodyObject(req.body));
-    }
+    const fields = req.isMultipart() ? await formFields(req, reply) : { ...bodyObject(req.body) };
     const subject = text(fields.subject, 'subject', 200);
     const message = text(fields.message, 'message', 5000);
     if (!subject || !message) throw badRequest('Le sujet et le message sont obligatoires.');

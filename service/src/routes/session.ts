@@ -1,29 +1,11 @@
 import type { FastifyInstance, FastifyReply, FastifyRequest } from 'fastify';
 
-import {
-  CSRF_COOKIE,
-  type Ctx,
-  DEVICE_COOKIE,
-  DEVICE_TTL_S,
-  OTP_LIVE_CODES,
-  OTP_MAX_TRIES,
-  OTP_TTL_MS,
-  OTP_WINDOW_MS,
-  SESSION_COOKIE,
-  sessionCsrf,
-} from '../context';
+import { CSRF_COOKIE, type Ctx, DEVICE_COOKIE, DEVICE_TTL_S, SESSION_COOKIE, sessionCsrf } from '../context';
 import { clearCookie, cookie, setCookie } from '../cookies';
+import { makeDevices } from '../devices';
 import { fromBrowser, makeLimit } from '../guards';
-import {
-  HttpError,
-  bodyObject,
-  digitsOf,
-  newToken,
-  plainLogText,
-  safeEqual,
-  sha256,
-  sixDigits,
-} from '../util';
+import { makeSignIn } from '../sign_in';
+import { HttpError, bodyObject, clientAddress, digitsOf, newToken, plainLogText, sha256 } from '../util';
 
 const TOKEN_RE = /^[A-Za-z0-9_-]{20,128}$/;
 const MAX_LOG_CHARS = 8000;
@@ -32,7 +14,7 @@ const MAX_LOG_ROWS = 10000;
 type Family = { id: number; email: string; phone: string };
 
 export function registerSessionRoutes(app: FastifyInstance, ctx: Ctx): void {
-  const { db, now } = ctx;
+  const { db } = ctx;
   const q = {
     byEmail: db.prepare(
       "SELECT id, email, phone FROM families WHERE fold(email) = ? AND email <> '' ORDER BY id LIMIT 1",
@@ -40,29 +22,6 @@ export function registerSessionRoutes(app: FastifyInstance, ctx: Ctx): void {
     byPhone: db.prepare(
       "SELECT id, email, phone FROM families WHERE phone_digits = ? AND phone_digits <> '' ORDER BY id LIMIT 1",
     ),
-    device: db.prepare('SELECT family_id FROM devices WHERE token_hash = ? AND expires_at > ?'),
-    insertDevice: db.prepare('INSERT INTO devices (token_hash, family_id, expires_at) VALUES (?, ?, ?)'),
-    deleteDevice: db.prepare('DELETE FROM devices WHERE token_hash = ?'),
-    purgeDevices: db.prepare('DELETE FROM devices WHERE expires_at <= ?'),
-    recentCodes: db.prepare(
-      'SELECT COUNT(*) AS n FROM otps WHERE family_id = ? AND ip = ? AND created_at > ?',
-    ),
-    // Codes asked from one address beyond the last few are dropped; other addresses' codes stay.
-    dropOldCodes: db.prepare(
-      `UPDATE otps SET dead = 1 WHERE family_id = ? AND ip = ? AND dead = 0 AND id NOT IN
-       (SELECT id FROM otps WHERE family_id = ? AND ip = ? AND dead = 0 ORDER BY id DESC LIMIT ?)`,
-    ),
-    insertCode: db.prepare(
-      'INSERT INTO otps (family_id, code_hash, created_at, expires_at, ip) VALUES (?, ?, ?, ?, ?)',
-    ),
-    liveCodes: db.prepare(
-      'SELECT id, code_hash FROM otps WHERE family_id = ? AND dead = 0 AND expires_at > ? ORDER BY id DESC',
-    ),
-    // A wrong code counts against every live code of the account, so more codes give no more tries.
-    failCodes: db.prepare(
-      'UPDATE otps SET attempts = attempts + 1, dead = CASE WHEN attempts + 1 >= ? THEN 1 ELSE 0 END WHERE family_id = ? AND dead = 0',
-    ),
-    useCodes: db.prepare('UPDATE otps SET dead = 1 WHERE family_id = ? AND dead = 0'),
     deleteSession: db.prepare('DELETE FROM sessions WHERE token_hash = ?'),
     insertLog: db.prepare(
       'INSERT INTO app_logs (family_id, user_agent, message, created_at) VALUES (?, ?, ?, ?)',
@@ -84,9 +43,10 @@ export function registerSessionRoutes(app: FastifyInstance, ctx: Ctx): void {
       return { family: undefined, shown: s };
     return { family: q.byPhone.get(digits) as Family | undefined, shown: `+${digits}` };
   };
-  const codeHash = (familyId: number, code: string) => sha256(`${familyId}:${code}`);
   const FIFTEEN_MINUTES = 15 * 60 * 1000;
-  const byAddress = (name: string) => (req: FastifyRequest) => `${name}:${req.ip}`;
+  const byAddress = (name: string) => (req: FastifyRequest) => `${name}:${clientAddress(req.ip)}`;
+  const signIn = makeSignIn(ctx);
+  const devices = makeDevices(ctx);
   const codeRequests = makeLimit(app, {
     max: ctx.limits.otpAddressLimit,
     windowMs: FIFTEEN_MINUTES,
@@ -114,6 +74,34 @@ export function registerSessionRoutes(app: FastifyInstance, ctx: Ctx): void {
   const deviceOf = (req: FastifyRequest) => {
     const own = cookie(req, ctx.cookieName(req, DEVICE_COOKIE));
     return typeof own === 'string' && own ? own : cookie(req, DEVICE_COOKIE);
+  };
+
+  /** Hands a device token over: in an HttpOnly cookie of ours to a browser, in the answer to a phone. */
+  const keepDevice = (
+    req: FastifyRequest,
+    reply: FastifyReply,
+    answer: Record<string, unknown>,
+    token: string,
+  ) => {
+    if (fromBrowser(req)) {
+      // A page's scripts never see the device token: the browser keeps it in a cookie of ours.
+      setCookie(reply, ctx.cookieName(req, DEVICE_COOKIE), token, {
+        ...cookieOptions(req),
+        httpOnly: true,
+        sameSite: 'Strict',
+        maxAge: DEVICE_TTL_S,
+      });
+    } else {
+      answer.device_token = token;
+    }
+  };
+  const forgetDeviceCookie = (req: FastifyRequest, reply: FastifyReply) => {
+    if (fromBrowser(req))
+      clearCookie(reply, ctx.cookieName(req, DEVICE_COOKIE), {
+        ...cookieOptions(req),
+        httpOnly: true,
+        sameSite: 'Strict',
+      });
   };
 
   app.get('/api/csrf-token', async (req, reply) => {
@@ -144,16 +132,9 @@ export function registerSessionRoutes(app: FastifyInstance, ctx: Ctx): void {
     const token = cookie(req, ctx.cookieName(req, SESSION_COOKIE));
     if (typeof token === 'string' && token) q.deleteSession.run(sha256(token));
     // The app forgets its device token at sign-out; the service forgets it too.
-    const device = deviceOf(req);
-    if (typeof device === 'string' && device) q.deleteDevice.run(sha256(device));
+    devices.forget(deviceOf(req));
     clearCookie(reply, ctx.cookieName(req, SESSION_COOKIE), { ...cookieOptions(req), httpOnly: true });
-    if (fromBrowser(req)) {
-      clearCookie(reply, ctx.cookieName(req, DEVICE_COOKIE), {
-        ...cookieOptions(req),
-        httpOnly: true,
-        sameSite: 'Strict',
-      });
-    }
+    forgetDeviceCookie(req, reply);
     return { ok: true };
   });
 
@@ -165,27 +146,20 @@ export function registerSessionRoutes(app: FastifyInstance, ctx: Ctx): void {
       const { family, shown } = identify(b.phone_or_email);
       if (!family) throw new HttpError(404, 'Aucun compte ne correspond à cet identifiant.');
 
-      const device = deviceOf(req);
-      if (typeof device === 'string' && TOKEN_RE.test(device)) {
-        const row = q.device.get(sha256(device), now()) as { family_id: number } | undefined;
-        if (row && row.family_id === family.id) {
-          ctx.startSession(req, reply, family.id);
-          return { success: true, bypassed: true, message: 'Appareil reconnu — connexion automatique.' };
-        }
+      const device = devices.use(deviceOf(req), family.id);
+      if (device.kind === 'let-in') {
+        ctx.startSession(req, reply, family.id);
+        const answer: Record<string, unknown> = {
+          success: true,
+          bypassed: true,
+          message: 'Appareil reconnu — connexion automatique.',
+        };
+        // The token just used is spent: the device keeps the new one for its next visit.
+        keepDevice(req, reply, answer, device.token);
+        return answer;
       }
-
-      const t = now();
-      // Counted per account and address: a stranger's requests use up the stranger's budget only.
-      const recent = q.recentCodes.get(family.id, req.ip, t - OTP_WINDOW_MS) as { n: number };
-      if (recent.n >= ctx.limits.otpRequestLimit) {
-        reply.header('Retry-After', String(Math.ceil(OTP_WINDOW_MS / 1000)));
-        throw new HttpError(429, 'Trop de codes demandés. Réessayez dans quelques minutes.');
-      }
-      const code = ctx.opts.fixedOtp || sixDigits();
-      db.transaction(() => {
-        q.insertCode.run(family.id, codeHash(family.id, code), t, t + OTP_TTL_MS, req.ip);
-        q.dropOldCodes.run(family.id, req.ip, family.id, req.ip, OTP_LIVE_CODES);
-      })();
+      if (device.kind === 'stolen') forgetDeviceCookie(req, reply);
+      const code = signIn.send(req, reply, family.id);
       ctx.log(`[otp] ${shown} → ${code}`);
       return { success: true, message: 'Code envoyé — vérifiez votre email et votre WhatsApp.' };
     },
@@ -197,32 +171,13 @@ export function registerSessionRoutes(app: FastifyInstance, ctx: Ctx): void {
     const otp = typeof b.otp === 'string' ? b.otp.trim() : typeof b.otp === 'number' ? String(b.otp) : '';
     const invalid = new HttpError(400, 'Code invalide ou expiré.');
     if (!family) throw invalid;
-    const rows = q.liveCodes.all(family.id, now()) as { id: number; code_hash: string }[];
-    if (rows.length === 0) throw invalid;
-    const hash = codeHash(family.id, otp);
-    const match = /^[0-9]{4,8}$/.test(otp) && rows.some((r) => safeEqual(r.code_hash, hash));
-    if (!match) {
-      q.failCodes.run(OTP_MAX_TRIES, family.id);
-      throw invalid;
-    }
-    q.useCodes.run(family.id);
+    if (!signIn.check(req, reply, family.id, otp)) throw invalid;
     ctx.startSession(req, reply, family.id);
     const answer: Record<string, unknown> = { success: true, message: 'Connexion réussie.' };
     if (b.remember_device === true) {
-      const token = newToken();
-      q.purgeDevices.run(now());
-      q.insertDevice.run(sha256(token), family.id, now() + DEVICE_TTL_S * 1000);
-      if (fromBrowser(req)) {
-        // A page's scripts never see the device token: the browser keeps it in a cookie of ours.
-        setCookie(reply, ctx.cookieName(req, DEVICE_COOKIE), token, {
-          ...cookieOptions(req),
-          httpOnly: true,
-          sameSite: 'Strict',
-          maxAge: DEVICE_TTL_S,
-        });
-      } else {
-        answer.device_token = token;
-      }
+      // A device signing in by code again starts afresh: its old token, if any, is dropped.
+      devices.forget(deviceOf(req));
+      keepDevice(req, reply, answer, devices.issue(family.id));
     }
     return answer;
   });

@@ -2,7 +2,7 @@ import { Api } from '../../api';
 import { cacheKey, imageCache } from '../../components/image_cache';
 import * as album from '../../platform/photo_album';
 import { PhotoAccessRefused } from '../../platform/photo_saving';
-import { ACCESS_REFUSED, saveDay } from './save_day';
+import { ACCESS_REFUSED, EXPO_GO_REFUSED, saveDay } from './save_day';
 
 jest.mock('../../platform/photo_album', () => ({
   ...jest.requireActual('../../platform/photo_saving'),
@@ -61,6 +61,7 @@ test.each([
 
 test.each([
   ['refused access', new PhotoAccessRefused(), ACCESS_REFUSED],
+  ['the library out of Expo Go’s reach', new PhotoAccessRefused('expo-go'), EXPO_GO_REFUSED],
   ['a library that fails', new Error('disk full'), 'Aucune photo n’a pu être enregistrée.'],
 ])('%s', async (_name, error, notice) => {
   getBytes.mockResolvedValue(JPEG);

@@ -9,6 +9,8 @@ import { PhotoAccessRefused, savePhotoFiles, type NamedBytes } from '../../platf
 import { savedNotice, zipEntryName, zipName, type DayGroup } from './rules';
 
 export const ACCESS_REFUSED = 'Autorisez l’accès à vos photos pour enregistrer les photos du jour.';
+export const EXPO_GO_REFUSED =
+  'Expo Go ne peut pas enregistrer de photos dans la galerie d’Android. Pour les enregistrer, installez un build de développement de l’app (npx expo run:android).';
 
 /** A thumbnail's bytes: from the image cache when it is there, else from the service. */
 async function photoBytes(url: string): Promise<Uint8Array | undefined> {
@@ -39,7 +41,7 @@ export async function saveDay(group: DayGroup): Promise<string> {
   try {
     saved = files.length === 0 ? 0 : await savePhotoFiles(zipName(group.key), files);
   } catch (e) {
-    if (e instanceof PhotoAccessRefused) return ACCESS_REFUSED;
+    if (e instanceof PhotoAccessRefused) return e.reason === 'expo-go' ? EXPO_GO_REFUSED : ACCESS_REFUSED;
     saved = 0;
   }
   return savedNotice(saved, total);
