@@ -14,7 +14,21 @@ const SCREEN_BANNED = [
   '@material/material-color-utilities',
 ];
 const KIT_DOOR = 'Screens take their blocks from the kit: import them from src/ui/ui.';
+// The kit's texts read in their own direction in the Arabic interface (a telephone number left to
+// right, a French text with its full stop at its end) and say their language in the browser.
+const KIT_TEXT = {
+  name: 'react-native',
+  importNames: ['Text'],
+  message: "Texts are drawn by the kit's Text or ContentText (src/ui/ui), which keep their direction.",
+};
 const NAMED_COLOUR = 'Colours are named once in src/ui/palette.ts: use the palette name.';
+const TYPE_STEP =
+  "Text sizes come from the type scale (typeSize, leading in src/ui/type_scale.ts), so that they grow with the parent's text setting.";
+// A size or line height written as a number stays put where the browser's text setting grows.
+const TYPE_SCALE_SYNTAX = ['fontSize', 'lineHeight'].flatMap((key) => [
+  { selector: `Property[key.name='${key}'] > Literal.value`, message: TYPE_STEP },
+  { selector: `Property[key.name='${key}'] > UnaryExpression.value`, message: TYPE_STEP },
+]);
 
 const NAMED_COLOURS = [
   { selector: 'Literal[value=/^#[0-9a-fA-F]{3,8}$/]', message: NAMED_COLOUR },
@@ -42,12 +56,12 @@ const SPACING_STEPS = [
   { selector: 'JSXAttribute[name.name=/^(padding|margin)$/] Property > Literal[value!=0]', message: SPACING },
 ];
 
-/** The kit's door: nothing of `banned`, no kit file but the door (and the palette), no bare Pressable. */
+/** The kit's door: nothing of `banned`, no kit file but the door (and the palette), no bare Text or Pressable. */
 function kitDoor(banned) {
   return {
     paths: [
       ...banned.map((name) => ({ name, message: KIT_DOOR })),
-      { name: 'react-native', importNames: ['Pressable'], message: KIT_DOOR },
+      { ...KIT_TEXT, importNames: ['Text', 'Pressable'], message: `${KIT_DOOR} ${KIT_TEXT.message}` },
     ],
     patterns: [
       { group: banned.map((name) => `${name}/*`), message: KIT_DOOR },
@@ -80,16 +94,16 @@ module.exports = defineConfig([
     },
   },
   {
-    // Every colour is named once, in the palette; every margin, padding and
-    // gap is a step of the kit's spacing scale.
+    // Every colour is named once, in the palette; every text size is a step
+    // of the type scale, every margin, padding and gap one of the spacing scale.
     files: ['src/screens/**/*.{ts,tsx}'],
     ignores: ['**/*.test.ts', '**/*.test.tsx'],
-    rules: { 'no-restricted-syntax': ['error', ...NAMED_COLOURS, ...SPACING_STEPS] },
+    rules: { 'no-restricted-syntax': ['error', ...TYPE_SCALE_SYNTAX, ...NAMED_COLOURS, ...SPACING_STEPS] },
   },
   {
     files: ['src/components/**/*.{ts,tsx}'],
     ignores: ['**/*.test.ts', '**/*.test.tsx'],
-    rules: { 'no-restricted-syntax': ['error', ...SPACING_STEPS] },
+    rules: { 'no-restricted-syntax': ['error', ...TYPE_SCALE_SYNTAX, ...SPACING_STEPS] },
   },
   {
     // Small files and functions in the app (its tests and test helpers aside;

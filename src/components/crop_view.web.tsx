@@ -1,12 +1,27 @@
 // The crop dialog of the browser: the picture under a round frame that the
 // parent drags (mouse, finger or arrow keys) and zooms (wheel, pinch or the
 // two buttons), then "Valider" or "Annuler".
-import { useState, type ReactNode } from 'react';
+import { useRef, useState, type ReactNode } from 'react';
 import { Modal, StyleSheet, useWindowDimensions, View } from 'react-native';
 import Cropper from 'react-easy-crop';
 
 import type { Area } from '../platform/photo_images';
-import { FilledButton, IconAction, TextButton, ink, muted, Text, viewerScrim, white, space } from '../ui/ui';
+import {
+  FilledButton,
+  IconAction,
+  TextButton,
+  ContentText,
+  DirectionProvider,
+  ink,
+  muted,
+  Text,
+  viewerScrim,
+  white,
+  space,
+  typeSize,
+  useDirection,
+  useModalDialog,
+} from '../ui/ui';
 import type { CropViewProps } from './crop_dialog.web';
 
 export const CROP_TITLE = 'Recadrer';
@@ -25,6 +40,11 @@ export default function CropView({ photo, finish }: CropViewProps): ReactNode {
   const [crop, setCrop] = useState({ x: 0, y: 0 });
   const [zoom, setZoom] = useState(MIN_ZOOM);
   const [area, setArea] = useState<Area | undefined>(undefined);
+  // The dialog is drawn outside the app's root: it takes the interface's direction again.
+  const direction = useDirection();
+  const scrim = useRef<View>(null);
+  const card = useRef<View>(null);
+  useModalDialog(true, card, scrim);
   return (
     <Modal
       transparent
@@ -33,62 +53,67 @@ export default function CropView({ photo, finish }: CropViewProps): ReactNode {
       onRequestClose={() => finish(undefined)}
       aria-label={CROP_TITLE}
     >
-      <View style={styles.scrim}>
-        <View style={styles.card} testID="crop-dialog">
-          <Text weight="700" style={styles.title} role="heading">
-            {CROP_TITLE}
-          </Text>
-          <View style={[styles.area, { width: side, height: side }]} testID="crop-area">
-            <Cropper
-              image={photo.uri}
-              crop={crop}
-              zoom={zoom}
-              aspect={1}
-              minZoom={MIN_ZOOM}
-              maxZoom={MAX_ZOOM}
-              cropShape="round"
-              showGrid={false}
-              objectFit="cover"
-              onCropChange={setCrop}
-              onZoomChange={setZoom}
-              onCropAreaChange={(_percent, pixels) => setArea(pixels)}
-              onCropComplete={(_percent, pixels) => setArea(pixels)}
-              keyboardStep={8}
-              cropperProps={
-                { role: 'group', 'aria-label': 'Faites glisser la photo pour la cadrer' } as never
-              }
-            />
-          </View>
-          <View style={styles.zoomRow}>
-            <IconAction
-              icon="magnify-minus-outline"
-              color={ink}
-              label="Zoom arrière"
-              disabled={zoom <= MIN_ZOOM}
-              onPress={() => setZoom((z) => stepZoom(z, -1))}
-              testID="crop-zoom-out"
-            />
-            <Text style={styles.zoomText}>{`${Math.round(zoom * 100)} %`}</Text>
-            <IconAction
-              icon="magnify-plus-outline"
-              color={ink}
-              label="Zoom avant"
-              disabled={zoom >= MAX_ZOOM}
-              onPress={() => setZoom((z) => stepZoom(z, 1))}
-              testID="crop-zoom-in"
-            />
-          </View>
-          <View style={styles.actions}>
-            <TextButton label="Annuler" onPress={() => finish(undefined)} testID="crop-cancel" />
-            <FilledButton
-              label="Valider"
-              onPress={() => finish(area)}
-              disabled={area === undefined}
-              testID="crop-confirm"
-            />
+      <DirectionProvider direction={direction}>
+        <View style={styles.scrim} ref={scrim}>
+          <View style={styles.card} testID="crop-dialog" ref={card}>
+            <Text weight="700" style={styles.title} role="heading">
+              {CROP_TITLE}
+            </Text>
+            <View style={[styles.area, { width: side, height: side }]} testID="crop-area">
+              <Cropper
+                image={photo.uri}
+                crop={crop}
+                zoom={zoom}
+                aspect={1}
+                minZoom={MIN_ZOOM}
+                maxZoom={MAX_ZOOM}
+                cropShape="round"
+                showGrid={false}
+                objectFit="cover"
+                onCropChange={setCrop}
+                onZoomChange={setZoom}
+                onCropAreaChange={(_percent, pixels) => setArea(pixels)}
+                onCropComplete={(_percent, pixels) => setArea(pixels)}
+                keyboardStep={8}
+                cropperProps={
+                  { role: 'group', 'aria-label': 'Faites glisser la photo pour la cadrer' } as never
+                }
+              />
+            </View>
+            <View style={styles.zoomRow}>
+              <IconAction
+                icon="magnify-minus-outline"
+                color={ink}
+                label="Zoom arrière"
+                disabled={zoom <= MIN_ZOOM}
+                onPress={() => setZoom((z) => stepZoom(z, -1))}
+                testID="crop-zoom-out"
+              />
+              <ContentText
+                direction="ltr"
+                style={styles.zoomText}
+              >{`${Math.round(zoom * 100)} %`}</ContentText>
+              <IconAction
+                icon="magnify-plus-outline"
+                color={ink}
+                label="Zoom avant"
+                disabled={zoom >= MAX_ZOOM}
+                onPress={() => setZoom((z) => stepZoom(z, 1))}
+                testID="crop-zoom-in"
+              />
+            </View>
+            <View style={styles.actions}>
+              <TextButton label="Annuler" onPress={() => finish(undefined)} testID="crop-cancel" />
+              <FilledButton
+                label="Valider"
+                onPress={() => finish(area)}
+                disabled={area === undefined}
+                testID="crop-confirm"
+              />
+            </View>
           </View>
         </View>
-      </View>
+      </DirectionProvider>
     </Modal>
   );
 }
@@ -108,9 +133,15 @@ const styles = StyleSheet.create({
     alignItems: 'center',
     gap: space[16],
   },
-  title: { color: ink, fontSize: 19, alignSelf: 'stretch', textAlign: 'center' },
+  title: { color: ink, fontSize: typeSize.heading, alignSelf: 'stretch', textAlign: 'center' },
   area: { position: 'relative', overflow: 'hidden', borderRadius: 16, backgroundColor: ink },
   zoomRow: { flexDirection: 'row', alignItems: 'center', gap: space[4] },
-  zoomText: { color: muted, fontSize: 13, minWidth: 52, textAlign: 'center', fontVariant: ['tabular-nums'] },
+  zoomText: {
+    color: muted,
+    fontSize: typeSize.note,
+    minWidth: 52,
+    textAlign: 'center',
+    fontVariant: ['tabular-nums'],
+  },
   actions: { flexDirection: 'row', justifyContent: 'flex-end', alignSelf: 'stretch', gap: space[8] },
 });

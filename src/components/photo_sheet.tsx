@@ -5,7 +5,18 @@
 import type { ReactNode } from 'react';
 import { StyleSheet, View } from 'react-native';
 
-import { avatarFill, avatarInk, ink, Text, TonalButton, type IconName, Icon, space } from '../ui/ui';
+import {
+  avatarFill,
+  avatarInk,
+  brand,
+  ink,
+  Text,
+  TonalButton,
+  type IconName,
+  Icon,
+  space,
+  typeSize,
+} from '../ui/ui';
 import { AuthImage } from './auth_image';
 import { runPhotoFlow, type PhotoSource } from './photo_flow';
 import type { PhotoSheetContentProps } from './photo_tools';
@@ -50,6 +61,7 @@ export default function PhotoSheetContent(props: PhotoSheetContentProps): ReactN
           <TonalButton
             key={source}
             label={label}
+            color={brand}
             icon={icon}
             onPress={() => choose(source)}
             testID={`photo-source-${source}`}
@@ -62,7 +74,7 @@ export default function PhotoSheetContent(props: PhotoSheetContentProps): ReactN
 
 const styles = StyleSheet.create({
   column: { alignItems: 'center', gap: space[20], paddingTop: space[4] },
-  title: { color: ink, fontSize: 18, textAlign: 'center' },
+  title: { color: ink, fontSize: typeSize.sheetTitle, textAlign: 'center' },
   none: {
     width: PHOTO_SIZE,
     height: PHOTO_SIZE,

@@ -10,6 +10,8 @@ import { useSend } from './send';
 import { Text } from './text';
 import { TextField } from './text_field';
 import { space } from './theme';
+import { headingProps } from './structure';
+import { typeSize } from './type_scale';
 
 export interface FormBodyProps {
   title: string;
@@ -24,7 +26,7 @@ export interface FormBodyProps {
 export function FormBody({ title, note, button, send, children, testID }: FormBodyProps): ReactNode {
   return (
     <View style={styles.column} testID={testID}>
-      <Text weight="600" style={styles.title} accessibilityRole="header">
+      <Text weight="600" style={styles.title} {...headingProps(2)}>
         {title}
       </Text>
       {note !== undefined && <Text style={styles.note}>{note}</Text>}
@@ -97,8 +99,8 @@ export function useFormSend(
 
 const styles = StyleSheet.create({
   column: { alignSelf: 'stretch', paddingTop: space[12] },
-  title: { fontSize: 19, letterSpacing: -0.2 },
-  note: { color: muted, fontSize: 13, marginTop: space[4] },
+  title: { fontSize: typeSize.heading, letterSpacing: -0.2 },
+  note: { color: muted, fontSize: typeSize.note, marginTop: space[4] },
   fields: { gap: space[12], marginTop: space[16], marginBottom: space[16] },
-  failure: { color: danger, fontSize: 14, marginBottom: space[12] },
+  failure: { color: danger, fontSize: typeSize.text, marginBottom: space[12] },
 });

@@ -24,6 +24,8 @@ import {
   useSend,
   space,
   useReconnected,
+  typeSize,
+  useListRole,
 } from '../../ui/ui';
 import { AbsenceSheet } from './absence_sheet';
 import { ChildSwitch } from './child_switch';
@@ -84,6 +86,7 @@ export function AttendanceScreen({ children, childId }: AttendanceScreenProps): 
   const records = recordsOf(answer);
   const index = kids.findIndex((k) => childKey(childIdOf(k)) === childKey(selected));
 
+  const listRole = useListRole(records.length);
   const head = (
     <View style={styles.stats} testID="stats">
       <StatCard label="Assiduité" value={`${stats.rate}%`} tone="rate" />
@@ -104,6 +107,7 @@ export function AttendanceScreen({ children, childId }: AttendanceScreenProps): 
         </View>
       ) : (
         <FlatList
+          {...listRole}
           testID="attendance-list"
           data={records}
           keyExtractor={(_, i) => String(i)}
@@ -156,5 +160,5 @@ const styles = StyleSheet.create({
   },
   stats: { flexDirection: 'row', gap: space[8], marginBottom: space[16] },
   none: { alignItems: 'center', paddingTop: space[48], gap: space[12] },
-  noneText: { color: muted, fontSize: 14.5, textAlign: 'center' },
+  noneText: { color: muted, fontSize: typeSize.body, textAlign: 'center' },
 });

@@ -13,6 +13,7 @@ import {
   white,
   Pressable,
   space,
+  typeSize,
 } from '../../ui/ui';
 
 export const SWITCH_MS = 200;
@@ -64,5 +65,5 @@ const styles = StyleSheet.create({
   },
   flex: { flex: 1 },
   segment: { borderRadius: 12, paddingVertical: space[8], paddingHorizontal: space[8], alignItems: 'center' },
-  name: { fontSize: 14, textAlign: 'center' },
+  name: { fontSize: typeSize.text, textAlign: 'center' },
 });

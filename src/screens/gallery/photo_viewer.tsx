@@ -14,6 +14,7 @@ import {
   white,
   Pressable,
   space,
+  typeSize,
 } from '../../ui/ui';
 import { captionLine, type Photo } from './rules';
 
@@ -81,7 +82,7 @@ const styles = StyleSheet.create({
   caption: {
     color: white,
     textAlign: 'center',
-    fontSize: 15,
+    fontSize: typeSize.lead,
     marginTop: space[16],
     paddingHorizontal: space[24],
   },

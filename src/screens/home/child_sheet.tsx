@@ -31,6 +31,7 @@ import {
   useShown,
   white,
   space,
+  typeSize,
 } from '../../ui/ui';
 import { openScreen } from '../../pushed_screens';
 import {
@@ -206,7 +207,7 @@ function Action({ label, icon, color = brand, background = brandTint, onTap }: A
         style={[styles.action, { backgroundColor: background }]}
       >
         <Icon name={icon} size={20} color={color} />
-        <Text weight="600" style={[styles.actionText, { color }]} numberOfLines={1}>
+        <Text weight="600" style={[styles.actionText, { color }]}>
           {label}
         </Text>
       </Pressable>
@@ -230,8 +231,8 @@ const styles = StyleSheet.create({
     alignItems: 'center',
     justifyContent: 'center',
   },
-  name: { color: ink, fontSize: 21, textAlign: 'center' },
-  level: { color: brand, fontSize: 14, marginTop: -space[6] },
+  name: { color: ink, fontSize: typeSize.display, textAlign: 'center' },
+  level: { color: brand, fontSize: typeSize.text, marginTop: -space[6] },
   chips: { flexDirection: 'row', flexWrap: 'wrap', justifyContent: 'center', gap: space[6] },
   chip: {
     borderRadius: 999,
@@ -239,7 +240,7 @@ const styles = StyleSheet.create({
     paddingVertical: space[4],
     backgroundColor: slateTint,
   },
-  chipText: { color: slateInk, fontSize: 12.5 },
+  chipText: { color: slateInk, fontSize: typeSize.label },
   nextBox: {
     alignSelf: 'stretch',
     flexDirection: 'row',
@@ -249,7 +250,7 @@ const styles = StyleSheet.create({
     padding: space[12],
     backgroundColor: paleIndigo,
   },
-  nextText: { flex: 1, color: paleIndigoText, fontSize: 13.5 },
+  nextText: { flex: 1, color: paleIndigoText, fontSize: typeSize.callout },
   actions: { flexDirection: 'row', alignSelf: 'stretch', gap: space[8], marginTop: space[6] },
   actionCell: { flex: 1 },
   action: {
@@ -259,5 +260,5 @@ const styles = StyleSheet.create({
     borderRadius: 16,
     paddingVertical: space[12],
   },
-  actionText: { fontSize: 13 },
+  actionText: { fontSize: typeSize.note },
 });

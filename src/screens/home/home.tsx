@@ -26,6 +26,7 @@ import {
   waitingAmber,
   waitingAmberBg,
   type IconName,
+  ItemList,
 } from '../../ui/ui';
 import { Banner, ChildEntry, FinanceCard, GreetingBar, Tile, TileGrid } from './home_blocks';
 import { btsItems, firstName, nextCourse } from './rules';
@@ -81,7 +82,7 @@ export function HomeScreen({ record, refresh }: HomeScreenProps): ReactNode {
   ];
 
   return (
-    <SafeAreaView style={styles.fill} edges={['top']} testID="home">
+    <SafeAreaView style={styles.fill} edges={['top']} testID="home" role="main">
       <GreetingBar name={firstName(fam)} onSignOut={signOut} />
       <ScrollBody
         testID="home-list"
@@ -90,20 +91,17 @@ export function HomeScreen({ record, refresh }: HomeScreenProps): ReactNode {
         onRefresh={onRefresh}
       >
         <Reveal index={0}>
-          <ScrollView
-            horizontal
-            showsHorizontalScrollIndicator={false}
-            contentContainerStyle={styles.strip}
-            testID="children-strip"
-          >
-            {kids.map((child, i) => (
-              <ChildEntry
-                key={`${idOf(child) ?? 'x'}-${i}`}
-                child={child}
-                revision={photoRevision}
-                onOpen={openChildSheet}
-              />
-            ))}
+          <ScrollView horizontal showsHorizontalScrollIndicator={false} testID="children-strip">
+            <ItemList style={styles.strip}>
+              {kids.map((child, i) => (
+                <ChildEntry
+                  key={`${idOf(child) ?? 'x'}-${i}`}
+                  child={child}
+                  revision={photoRevision}
+                  onOpen={openChildSheet}
+                />
+              ))}
+            </ItemList>
           </ScrollView>
         </Reveal>
 
@@ -165,5 +163,11 @@ export function HomeScreen({ record, refresh }: HomeScreenProps): ReactNode {
 const styles = StyleSheet.create({
   fill: { flex: 1, backgroundColor: page },
   content: { paddingHorizontal: space[16], paddingTop: space[4], paddingBottom: space[32] },
-  strip: { paddingVertical: space[6], paddingHorizontal: space[2], gap: space[16], marginBottom: space[10] },
+  strip: {
+    flexDirection: 'row',
+    paddingVertical: space[6],
+    paddingHorizontal: space[2],
+    gap: space[16],
+    marginBottom: space[10],
+  },
 });

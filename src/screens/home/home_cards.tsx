@@ -4,7 +4,18 @@ import { StyleSheet, View } from 'react-native';
 
 import { t } from '../../i18n';
 import type { JsonMap } from '../../records/json';
-import { IconDisc, Pill, Surface, Text, brand, brandTint, muted, space } from '../../ui/ui';
+import {
+  IconDisc,
+  Pill,
+  Surface,
+  Text,
+  brand,
+  brandTint,
+  muted,
+  space,
+  headingProps,
+  typeSize,
+} from '../../ui/ui';
 import { homeStyles, settledLook } from './home_blocks';
 import { btsPillLabel, btsSettled, fmtNext, nextCourseTitle } from './rules';
 
@@ -15,7 +26,7 @@ export function NextCourseCard({ next }: { next: JsonMap | undefined }): ReactNo
       <View style={[styles.row, styles.discRow]}>
         <IconDisc icon="clock-outline" color={brand} background={brandTint} size={46} />
         <View style={styles.column}>
-          <Text weight="600" style={styles.kicker}>
+          <Text weight="600" style={styles.kicker} {...headingProps(2)}>
             {t('Prochain cours').toUpperCase()}
           </Text>
           <Text weight="600" style={styles.cardTitle}>
@@ -36,7 +47,7 @@ export function BtsEnrolmentsCard({ items }: { items: readonly JsonMap[] }): Rea
     <Surface padding={space[16]} margin={{ bottom: space[12] }} testID="bts-enrolments">
       <View style={[styles.row, styles.btsHead]}>
         <IconDisc icon="school-outline" color={brand} background={brandTint} size={32} />
-        <Text weight="600" style={styles.cardTitle}>
+        <Text weight="600" style={styles.cardTitle} {...headingProps(2)}>
           {t('Back to School')}
         </Text>
       </View>
@@ -62,6 +73,6 @@ const styles = StyleSheet.create({
   ...homeStyles,
   discRow: { gap: space[16] },
   btsHead: { gap: space[10], marginBottom: space[12] },
-  small: { color: muted, fontSize: 12.5 },
+  small: { color: muted, fontSize: typeSize.label },
   pills: { flexDirection: 'row', flexWrap: 'wrap', gap: space[8] },
 });

@@ -27,6 +27,10 @@ import {
   textStyles,
   white,
   Pressable,
+  typeSize,
+  leading,
+  headingProps,
+  useArrivalTitle,
 } from '../../ui/ui';
 import { CodeStep } from './code_step';
 import { useSignIn } from './sign_in';
@@ -46,8 +50,9 @@ export function LoginScreen(): ReactNode {
   const signIn = useSignIn((data) => navigation.replace('Shell', { data }));
   const { codeSent, busy, error, info } = signIn;
 
+  const titleRef = useArrivalTitle<View>();
   return (
-    <SafeAreaView style={styles.page} edges={['top', 'bottom', 'left', 'right']} testID="login">
+    <SafeAreaView style={styles.page} edges={['top', 'bottom', 'left', 'right']} testID="login" role="main">
       <KeyboardAvoidingView style={styles.fill} behavior={Platform.OS === 'ios' ? 'padding' : undefined}>
         <ScrollView
           contentContainerStyle={styles.scroll}
@@ -60,9 +65,11 @@ export function LoginScreen(): ReactNode {
           <View style={styles.body}>
             <BrandHead />
             <Surface padding={space[20]} margin={{ top: space[24] }} style={styles.card} testID="login-card">
-              <ContentText weight="700" style={styles.title} accessibilityRole="header">
-                {codeSent ? 'Code de connexion' : 'Connexion'}
-              </ContentText>
+              <View ref={titleRef} accessible {...headingProps(1)}>
+                <ContentText weight="700" style={styles.title}>
+                  {codeSent ? 'Code de connexion' : 'Connexion'}
+                </ContentText>
+              </View>
               <ContentText style={styles.subtitle} testID="login-subtitle">
                 {codeSent
                   ? (info ?? MSG_ENTER_CODE)
@@ -179,7 +186,7 @@ const styles = StyleSheet.create({
     justifyContent: 'center',
   },
   langButtonOn: { backgroundColor: white },
-  langText: { fontSize: 13.5, textAlign: 'center' },
+  langText: { fontSize: typeSize.callout, textAlign: 'center' },
   logoBox: {
     alignSelf: 'center',
     marginTop: space[24],
@@ -191,15 +198,15 @@ const styles = StyleSheet.create({
   portal: {
     marginTop: space[16],
     color: onBrandStrong,
-    fontSize: 17,
+    fontSize: typeSize.emphasis,
     letterSpacing: 0.4,
     textAlign: 'center',
   },
-  version: { marginTop: space[4], color: onBrandFaint, fontSize: 11.5, textAlign: 'center' },
+  version: { marginTop: space[4], color: onBrandFaint, fontSize: typeSize.caption, textAlign: 'center' },
   card: { alignItems: 'stretch' },
   title: { ...textStyles.headlineSmall, color: ink },
   subtitle: { ...textStyles.bodyMedium, color: muted, marginTop: space[6], marginBottom: space[20] },
-  error: { color: errorRed, fontSize: 14, lineHeight: 20, marginTop: space[12] },
+  error: { color: errorRed, fontSize: typeSize.text, lineHeight: leading(20), marginTop: space[12] },
   submit: { marginTop: space[20] },
   change: { marginTop: space[8] },
 });

@@ -1,6 +1,6 @@
 // The weekly planning tab: one day of one week, the courses of every child on
 // that day. Everything comes from the parent data record; nothing is fetched.
-import { useEffect, useState, type ReactNode } from 'react';
+import { useEffect, useRef, useState, type ReactNode } from 'react';
 import { Animated, ScrollView, StyleSheet, View } from 'react-native';
 
 import { t, useLang } from '../../i18n';
@@ -26,11 +26,14 @@ import {
   paleIndigoText,
   useBackChevron,
   useForwardChevron,
+  useTabKeys,
   white,
   WORD_GAP,
   body,
   Pressable,
   space,
+  typeSize,
+  leading,
   useNotice,
 } from '../../ui/ui';
 import { useAddToCalendar } from './add_to_calendar';
@@ -58,6 +61,8 @@ export function PlanningScreen({ record }: PlanningScreenProps): ReactNode {
   const [weekOffset, setWeekOffset] = useState(0);
   // Fixed at first use; "today" below follows the clock at every build.
   const [day, setDay] = useState(() => initialDay(new Date()));
+  const dayRow = useRef<View>(null);
+  useTabKeys(dayRow);
   const today = new Date();
   const back = useBackChevron();
   const forward = useForwardChevron();
@@ -103,7 +108,7 @@ export function PlanningScreen({ record }: PlanningScreenProps): ReactNode {
             testID="week-next"
           />
         </View>
-        <View style={styles.dayRow} role="tablist">
+        <View style={styles.dayRow} role="tablist" ref={dayRow}>
           {DAYS.map((d) => {
             const date = dateOf(d, weekOffset, today);
             return (
@@ -218,14 +223,14 @@ const styles = StyleSheet.create({
   fill: { flex: 1 },
   band: { backgroundColor: indigo, paddingHorizontal: space[8], paddingBottom: space[16] },
   weekRow: { flexDirection: 'row', alignItems: 'center' },
-  weekTitle: { flex: 1, color: white, fontSize: 16.5, textAlign: 'center' },
+  weekTitle: { flex: 1, color: white, fontSize: typeSize.banner, textAlign: 'center' },
   dayRow: { flexDirection: 'row', paddingHorizontal: space[4], gap: space[6] },
   dayCell: { flex: 1 },
   dayButton: { borderRadius: 14, paddingVertical: space[8], alignItems: 'center' },
-  dayLabel: { fontSize: 12.5, lineHeight: 16 },
-  dayNumber: { fontSize: 17, lineHeight: 22, marginTop: space[2] },
+  dayLabel: { fontSize: typeSize.label, lineHeight: leading(16) },
+  dayNumber: { fontSize: typeSize.emphasis, lineHeight: leading(22), marginTop: space[2] },
   dateLine: { backgroundColor: paleIndigo, paddingVertical: space[10], paddingHorizontal: space[16] },
-  dateLineText: { color: paleIndigoText, fontSize: 14.5, textAlign: 'center' },
+  dateLineText: { color: paleIndigoText, fontSize: typeSize.body, textAlign: 'center' },
   list: { padding: space[16] },
   cardRow: { flexDirection: 'row', alignItems: 'center' },
   timeBox: {
@@ -235,12 +240,12 @@ const styles = StyleSheet.create({
     width: 64,
     alignItems: 'center',
   },
-  start: { color: brand, fontSize: 15, textAlign: 'center' },
+  start: { color: brand, fontSize: typeSize.lead, textAlign: 'center' },
   // A grey dark enough to read on the tinted box (muted would give 2.9 : 1 there).
-  end: { color: body, fontSize: 12, marginTop: space[2], textAlign: 'center' },
+  end: { color: body, fontSize: typeSize.small, marginTop: space[2], textAlign: 'center' },
   cardText: { flex: 1, marginStart: space[16] },
-  activity: { color: ink, fontSize: 15.5 },
-  subtitle: { color: muted, fontSize: 12.5, marginTop: space[4] },
+  activity: { color: ink, fontSize: typeSize.title },
+  subtitle: { color: muted, fontSize: typeSize.label, marginTop: space[4] },
   empty: { flex: 1, alignItems: 'center', justifyContent: 'center', padding: space[24] },
-  emptyText: { color: greyText, fontSize: 14.5, marginTop: space[12], textAlign: 'center' },
+  emptyText: { color: greyText, fontSize: typeSize.body, marginTop: space[12], textAlign: 'center' },
 });

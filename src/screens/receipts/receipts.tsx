@@ -22,6 +22,7 @@ import {
   useOpenDocument,
   WORD_GAP,
   rowLabel,
+  typeSize,
 } from '../../ui/ui';
 import {
   LOAD_FAILED,
@@ -114,5 +115,5 @@ const ReceiptCard = memo(function ReceiptCard({ row, busy, onOpen }: ReceiptCard
 
 const styles = StyleSheet.create({
   content: { paddingHorizontal: space[16], paddingTop: space[4], paddingBottom: space[24] },
-  amount: { color: brand, fontSize: 15 },
+  amount: { color: brand, fontSize: typeSize.lead },
 });

@@ -23,6 +23,7 @@ import {
   useSend,
   useReconnected,
   useShown,
+  typeSize,
 } from '../../ui/ui';
 import { ClosedCard, EnrolmentsCard } from '../bts/enrolment_blocks';
 import { childOptions, closed, firstChildKey, childIdOf, readSettings } from '../bts/rules';
@@ -165,6 +166,6 @@ export function SummerScreen({ children }: SummerScreenProps): ReactNode {
 const styles = StyleSheet.create({
   prices: { flexDirection: 'row' },
   priceColumn: { flex: 1, alignItems: 'center', gap: space[4] },
-  priceLabel: { fontSize: 12.5, color: muted, textAlign: 'center' },
-  price: { color: brand, fontSize: 17, textAlign: 'center' },
+  priceLabel: { fontSize: typeSize.label, color: muted, textAlign: 'center' },
+  price: { color: brand, fontSize: typeSize.emphasis, textAlign: 'center' },
 });
