@@ -6,15 +6,27 @@
 const FRAMES_TO_SHOW = 60;
 
 function shown(node: HTMLElement): boolean {
-  if (!node.isConnected || node.closest('[aria-hidden="true"], [inert]')) return false;
-  return typeof node.checkVisibility !== 'function' || node.checkVisibility();
+  return node.isConnected && (typeof node.checkVisibility !== 'function' || node.checkVisibility());
 }
 
-/** Focuses `node`, a title just shown, once it is shown (within a second or so). */
-export function focusTitle(node: unknown, frames = FRAMES_TO_SHOW): void {
-  if (!(node instanceof HTMLElement)) return;
+/** A title under a hidden tab, or behind an open dialog, never takes the focus. */
+function hidden(node: HTMLElement): boolean {
+  return node.closest('[aria-hidden="true"], [inert]') !== null;
+}
+
+/**
+ * Focuses `node`, a title just shown, once it is shown (within a second or so),
+ * unless the parent has put the focus somewhere in the meantime.
+ */
+export function focusTitle(node: unknown, frames = FRAMES_TO_SHOW, before?: Element | null): void {
+  if (!(node instanceof HTMLElement) || hidden(node)) return;
+  const focused = before === undefined ? document.activeElement : before;
+  const now = document.activeElement;
+  if (now !== focused && now !== document.body) return;
+  // A parent moving along tabs keeps the focus on the tab (a tab's screen may be drawn only then).
+  if (now?.getAttribute('role') === 'tab') return;
   if (!shown(node)) {
-    if (frames > 0) requestAnimationFrame(() => focusTitle(node, frames - 1));
+    if (frames > 0) requestAnimationFrame(() => focusTitle(node, frames - 1, focused));
     return;
   }
   if (!node.hasAttribute('tabindex')) node.setAttribute('tabindex', '-1');
