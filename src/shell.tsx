@@ -22,6 +22,7 @@ import {
   leading,
   muted,
   navigationBar,
+  useShown,
   useTabKeys,
   wrapAnywhere,
   type IconName,
@@ -55,28 +56,27 @@ export function AppShell({ data }: { data: JsonMap }): ReactNode {
   const [index, setIndex] = useState(0);
   const [unread, setUnread] = useState(0);
   const [labelRoom, onLabelLayout] = useLabelRoom();
-  const shown = useRef(true);
+  const shown = useShown();
   // The selected tab is drawn in the shell's first frame and the other four
   // join it in the next one, so the parent sees the shell sooner; all five
   // then live, loaded, for the life of the shell.
   const [othersMounted, setOthersMounted] = useState(false);
   useEffect(() => {
-    shown.current = true;
     const frame = requestAnimationFrame(() => setOthersMounted(true));
-    return () => {
-      shown.current = false;
-      cancelAnimationFrame(frame);
-    };
+    return () => cancelAnimationFrame(frame);
   }, []);
 
-  const onUnread = useCallback((count: number) => {
-    if (shown.current) setUnread(count);
-  }, []);
+  const onUnread = useCallback(
+    (count: number) => {
+      if (shown()) setUnread(count);
+    },
+    [shown],
+  );
 
   const refresh = useCallback(async () => {
     const next = await Api.instance.parentData();
-    if (next && shown.current) setRecord(next);
-  }, []);
+    if (next && shown()) setRecord(next);
+  }, [shown]);
 
   const { tries, failed, selected } = useTabTries();
   const bar = useRef<View>(null);
