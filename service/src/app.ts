@@ -17,7 +17,7 @@ import { registerEnrolmentRoutes } from './routes/enrolment';
 import { registerFamilyRoutes } from './routes/family';
 import { registerSessionRoutes } from './routes/session';
 import { seed } from './seed';
-import { refusal } from './util';
+import { refusal } from './http_errors';
 
 export type { ServiceOptions } from './context';
 export { CSRF_COOKIE, DEVICE_COOKIE, SESSION_COOKIE } from './context';

@@ -4,7 +4,9 @@ import type { FastifyReply, FastifyRequest } from 'fastify';
 
 import { cookie, setCookie } from './cookies';
 import type { DB } from './db';
-import { HttpError, localStamp, newToken, sha256 } from './util';
+import { localStamp } from './dates';
+import { HttpError } from './http_errors';
+import { newToken, sha256 } from './tokens';
 
 export const SESSION_COOKIE = 'parent_session';
 export const CSRF_COOKIE = 'csrf_token';

@@ -3,7 +3,7 @@
 // was copied: it is refused and every device of its family is forgotten.
 import type { Ctx } from './context';
 import { DEVICE_TTL_S } from './context';
-import { newToken, sha256 } from './util';
+import { newToken, sha256 } from './tokens';
 
 const TOKEN_RE = /^[A-Za-z0-9_-]{20,128}$/;
 

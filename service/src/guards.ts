@@ -10,7 +10,8 @@ import type { FastifyInstance, FastifyReply, FastifyRequest } from 'fastify';
 
 import { CSRF_COOKIE, type Ctx, sessionCsrf } from './context';
 import { cookie } from './cookies';
-import { HttpError, safeEqual } from './util';
+import { HttpError } from './http_errors';
+import { safeEqual } from './tokens';
 
 const WRITE_METHODS = new Set(['POST', 'PUT', 'PATCH', 'DELETE']);
 export const isWrite = (req: FastifyRequest) => WRITE_METHODS.has(req.method);

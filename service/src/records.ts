@@ -1,5 +1,5 @@
 import type { DB } from './db';
-import { notFound } from './util';
+import { notFound } from './http_errors';
 
 export type FamilyRow = {
   id: number;

@@ -1,6 +1,7 @@
 import { type DB, setSetting } from './db';
 import { avatar, dayPhoto } from './pictures';
-import { addDays, digitsOf, localStamp, ymd } from './util';
+import { addDays, localStamp, ymd } from './dates';
+import { digitsOf } from './text_cleaning';
 
 export const DEMO_PHONE = '+212612345678';
 export const DEMO_EMAIL = 'salma.bennani@example.com';

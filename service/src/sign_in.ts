@@ -14,7 +14,9 @@ import {
   SIGN_IN_COOKIE,
 } from './context';
 import { clearCookie, cookie, setCookie } from './cookies';
-import { HttpError, clientAddress, newToken, safeEqual, sha256, sixDigits } from './util';
+import { clientAddress } from './client_address';
+import { HttpError } from './http_errors';
+import { newToken, safeEqual, sha256, sixDigits } from './tokens';
 
 const TOKEN_RE = /^[A-Za-z0-9_-]{20,128}$/;
 /** Wrong codes an account takes in 15 minutes before its sign-ins that have failed must wait. */

@@ -3,7 +3,10 @@ import type { FastifyInstance, FastifyReply, FastifyRequest } from 'fastify';
 import type { Ctx } from '../context';
 import { renderPdf } from '../pdf';
 import type { Reads } from '../records';
-import { frDate, money, notFound, parseId } from '../util';
+import { frDate } from '../dates';
+import { notFound } from '../http_errors';
+import { parseId } from '../input';
+import { money } from '../money';
 
 const CONTRACT_WORDS: Record<string, string> = {
   approved: 'validé',

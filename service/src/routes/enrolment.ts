@@ -3,7 +3,9 @@ import type { FastifyInstance, FastifyRequest } from 'fastify';
 import type { Ctx } from '../context';
 import { getSetting } from '../db';
 import type { Reads } from '../records';
-import { addDaysYmd, badRequest, bodyId, bodyObject, frDate, isObject, isRealDate } from '../util';
+import { addDaysYmd, frDate, isRealDate } from '../dates';
+import { badRequest } from '../http_errors';
+import { bodyId, bodyObject, isObject } from '../input';
 
 type Subject = { name: string; price: number; full: number };
 

@@ -5,20 +5,10 @@ import { makeDevices } from '../devices';
 import { formFields } from '../form_fields';
 import type { Reads } from '../records';
 import { registerPhotoRoutes } from './photos';
-import {
-  HttpError,
-  badRequest,
-  bodyId,
-  bodyObject,
-  dateField,
-  digitsOf,
-  frDate,
-  isObject,
-  notFound,
-  parseId,
-  text,
-  textOrNull,
-} from '../util';
+import { frDate } from '../dates';
+import { HttpError, badRequest, notFound } from '../http_errors';
+import { bodyId, bodyObject, dateField, isObject, parseId, text, textOrNull } from '../input';
+import { digitsOf } from '../text_cleaning';
 
 const EMAIL_RE = /^[^\s@]+@[^\s@]+\.[^\s@]+$/;
 const CHILD_FIELDS = ['first_name', 'last_name', 'birthdate', 'level', 'system', 'notes'] as const;

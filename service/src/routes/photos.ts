@@ -6,7 +6,8 @@ import type { Ctx } from '../context';
 import { type PhotoBodyReader, makePhotoBodyReader } from '../photo_body';
 import { storedPhoto } from '../photos';
 import type { Reads } from '../records';
-import { badRequest, bodyObject, notFound, parseId } from '../util';
+import { badRequest, notFound } from '../http_errors';
+import { bodyObject, parseId } from '../input';
 
 const PHOTO_BODY_LIMIT = 3 * 1024 * 1024;
 

@@ -5,7 +5,11 @@ import { clearCookie, cookie, setCookie } from '../cookies';
 import { makeDevices } from '../devices';
 import { fromBrowser, makeLimit } from '../guards';
 import { makeSignIn } from '../sign_in';
-import { HttpError, bodyObject, clientAddress, digitsOf, newToken, plainLogText, sha256 } from '../util';
+import { clientAddress } from '../client_address';
+import { HttpError } from '../http_errors';
+import { bodyObject } from '../input';
+import { digitsOf, plainLogText } from '../text_cleaning';
+import { newToken, sha256 } from '../tokens';
 
 const TOKEN_RE = /^[A-Za-z0-9_-]{20,128}$/;
 const MAX_LOG_CHARS = 8000;
