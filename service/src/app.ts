@@ -6,7 +6,7 @@ import path from 'node:path';
 import multipart from '@fastify/multipart';
 import Fastify, { type FastifyError, type FastifyInstance, type FastifyReply } from 'fastify';
 
-import { type ServiceOptions, makeCtx } from './context';
+import { makeCtx } from './context';
 import { isEmpty, openDb } from './db';
 import { FORM_LIMITS } from './form_fields';
 import { familyWriteLimit, registerHeaders, registerLimits, writeGuard } from './guards';
@@ -18,9 +18,10 @@ import { registerFamilyRoutes } from './routes/family';
 import { registerSessionRoutes } from './routes/session';
 import { seed } from './seed';
 import { refusal } from './http_errors';
+import type { ServiceOptions } from './options';
 
-export type { ServiceOptions } from './context';
-export { CSRF_COOKIE, DEVICE_COOKIE, SESSION_COOKIE } from './context';
+export type { ServiceOptions } from './options';
+export { CSRF_COOKIE, DEVICE_COOKIE, SESSION_COOKIE } from './cookies';
 
 const BODY_LIMIT = 64 * 1024;
 

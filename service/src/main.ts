@@ -2,6 +2,7 @@ import fs from 'node:fs';
 import path from 'node:path';
 
 import { buildApp } from './app';
+import { limitsFromEnv } from './limits';
 import { DEMO_EMAIL, DEMO_PARENT, DEMO_PHONE, SECOND_EMAIL, SECOND_PHONE } from './seed';
 
 const repoRoot = path.resolve(__dirname, '..', '..');
@@ -31,13 +32,7 @@ async function main() {
     dbFile,
     sessionTtlSeconds: intEnv('SESSION_TTL', process.env.SESSION_TTL),
     fixedOtp: process.env.DEV_FIXED_OTP || undefined,
-    otpRequestLimit: intEnv('OTP_REQUEST_LIMIT', process.env.OTP_REQUEST_LIMIT),
-    otpAccountLimit: intEnv('OTP_ACCOUNT_LIMIT', process.env.OTP_ACCOUNT_LIMIT),
-    otpAddressLimit: intEnv('OTP_ADDRESS_LIMIT', process.env.OTP_ADDRESS_LIMIT),
-    otpCheckLimit: intEnv('OTP_CHECK_LIMIT', process.env.OTP_CHECK_LIMIT),
-    logLimit: intEnv('LOG_LIMIT', process.env.LOG_LIMIT),
-    writeLimit: intEnv('WRITE_LIMIT', process.env.WRITE_LIMIT),
-    photoMaxSide: intEnv('PHOTO_MAX_SIDE', process.env.PHOTO_MAX_SIDE),
+    ...limitsFromEnv((name) => intEnv(name, process.env[name])),
     webRoot,
     secureCookies: process.env.SECURE_COOKIES === '1',
   });

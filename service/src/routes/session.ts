@@ -1,9 +1,10 @@
 import type { FastifyInstance, FastifyReply, FastifyRequest } from 'fastify';
 
-import { CSRF_COOKIE, type Ctx, DEVICE_COOKIE, DEVICE_TTL_S, SESSION_COOKIE, sessionCsrf } from '../context';
-import { clearCookie, cookie, setCookie } from '../cookies';
-import { makeDevices } from '../devices';
+import type { Ctx } from '../context';
+import { CSRF_COOKIE, DEVICE_COOKIE, SESSION_COOKIE, clearCookie, cookie, setCookie } from '../cookies';
+import { DEVICE_TTL_S, makeDevices } from '../devices';
 import { fromBrowser, makeLimit } from '../guards';
+import { sessionCsrf } from '../sessions';
 import { makeSignIn } from '../sign_in';
 import { clientAddress } from '../client_address';
 import { HttpError } from '../http_errors';
