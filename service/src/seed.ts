@@ -1,5 +1,5 @@
 import { type DB, setSetting } from './db';
-import { avatar, dayPhoto } from './pictures';
+import { avatar, dayPhoto } from './demo_pictures';
 import { addDays, localStamp, ymd } from './dates';
 import { digitsOf } from './text_cleaning';
 

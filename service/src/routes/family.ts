@@ -4,7 +4,7 @@ import type { Ctx } from '../context';
 import { makeDevices } from '../devices';
 import { formFields } from '../form_fields';
 import type { Reads } from '../records';
-import { registerPhotoRoutes } from './photos';
+import { registerPhotoRoutes } from './family_photos';
 import { frDate } from '../dates';
 import { HttpError, badRequest, notFound } from '../http_errors';
 import { bodyId, bodyObject, dateField, isObject, parseId, text, textOrNull } from '../input';

@@ -4,7 +4,7 @@ import type { FastifyInstance, FastifyReply, FastifyRequest } from 'fastify';
 
 import type { Ctx } from '../context';
 import { type PhotoBodyReader, makePhotoBodyReader } from '../photo_body';
-import { storedPhoto } from '../photos';
+import { storedPhoto } from '../photo_uploads';
 import type { Reads } from '../records';
 import { badRequest, notFound } from '../http_errors';
 import { bodyObject, parseId } from '../input';
