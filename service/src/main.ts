@@ -3,7 +3,7 @@ import path from 'node:path';
 
 import { buildApp } from './app';
 import { limitsFromEnv } from './limits';
-import { DEMO_EMAIL, DEMO_PARENT, DEMO_PHONE, SECOND_EMAIL, SECOND_PHONE } from './seed';
+import { DEMO_EMAIL, DEMO_PARENT, DEMO_PHONE, SECOND_EMAIL, SECOND_PHONE } from './seed_data';
 
 const repoRoot = path.resolve(__dirname, '..', '..');
 
