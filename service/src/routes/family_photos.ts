@@ -26,9 +26,12 @@ async function photoBody(req: FastifyRequest, ctx: Ctx, bodies: PhotoBodyReader)
   return r.bytes;
 }
 
-export function registerPhotoRoutes(app: FastifyInstance, ctx: Ctx, reads: Reads): void {
+type IdParams = { Params: { id: string } };
+type PhotoRow = { photo: Buffer | null } | undefined;
+
+function photoQueries(ctx: Ctx) {
   const { db } = ctx;
-  const q = {
+  return {
     familyPhoto: db.prepare('SELECT photo FROM families WHERE id = ?'),
     setFamilyPhoto: db.prepare('UPDATE families SET photo = ? WHERE id = ?'),
     childPhoto: db.prepare('SELECT photo FROM children WHERE id = ? AND family_id = ?'),
@@ -36,31 +39,63 @@ export function registerPhotoRoutes(app: FastifyInstance, ctx: Ctx, reads: Reads
     contactPhoto: db.prepare('SELECT photo FROM contacts WHERE id = ? AND family_id = ?'),
     setContactPhoto: db.prepare('UPDATE contacts SET photo = ? WHERE id = ? AND family_id = ?'),
   };
-  const fam = (req: FastifyRequest) => ctx.familyOf(req);
-  const contactOf = (fid: number, raw: string) => {
-    const c = reads.contact.get(parseId(raw), fid) as { id: number } | undefined;
-    if (!c) throw notFound('Contact introuvable.');
-    return c;
-  };
-  const bodies = makePhotoBodyReader();
-  app.addHook('onClose', () => bodies.close());
+}
 
-  app.get('/api/parent/photo', async (req, reply) => {
-    const row = q.familyPhoto.get(fam(req)) as { photo: Buffer | null } | undefined;
-    return sendJpeg(reply, row?.photo, 'Pas de photo.');
-  });
-  app.get<{ Params: { id: string } }>('/api/parent/child/:id/photo', async (req, reply) => {
-    const fid = fam(req);
-    const c = reads.child(fid, parseId(req.params.id));
-    const row = q.childPhoto.get(c.id, fid) as { photo: Buffer | null };
-    return sendJpeg(reply, row.photo, 'Pas de photo.');
-  });
-  app.get<{ Params: { id: string } }>('/api/parent/contact/:id/photo', async (req, reply) => {
-    const fid = fam(req);
-    const c = contactOf(fid, req.params.id);
-    const row = q.contactPhoto.get(c.id, fid) as { photo: Buffer | null };
-    return sendJpeg(reply, row.photo, 'Pas de photo.');
-  });
+type Deps = { ctx: Ctx; reads: Reads; q: ReturnType<typeof photoQueries>; bodies: PhotoBodyReader };
+
+/** The family's contact named by a path id, or a 404. */
+function contactOf(d: Deps, fid: number, raw: string): { id: number } {
+  const c = d.reads.contact.get(parseId(raw), fid) as { id: number } | undefined;
+  if (!c) throw notFound('Contact introuvable.');
+  return c;
+}
+
+async function parentPhoto(d: Deps, req: FastifyRequest, reply: FastifyReply) {
+  const row = d.q.familyPhoto.get(d.ctx.familyOf(req)) as PhotoRow;
+  return sendJpeg(reply, row?.photo, 'Pas de photo.');
+}
+
+async function childPhoto(d: Deps, req: FastifyRequest<IdParams>, reply: FastifyReply) {
+  const fid = d.ctx.familyOf(req);
+  const c = d.reads.child(fid, parseId(req.params.id));
+  const row = d.q.childPhoto.get(c.id, fid) as PhotoRow;
+  return sendJpeg(reply, row!.photo, 'Pas de photo.');
+}
+
+async function contactPhoto(d: Deps, req: FastifyRequest<IdParams>, reply: FastifyReply) {
+  const fid = d.ctx.familyOf(req);
+  const c = contactOf(d, fid, req.params.id);
+  const row = d.q.contactPhoto.get(c.id, fid) as PhotoRow;
+  return sendJpeg(reply, row!.photo, 'Pas de photo.');
+}
+
+async function uploadParentPhoto(d: Deps, req: FastifyRequest) {
+  const fid = d.ctx.familyOf(req);
+  d.q.setFamilyPhoto.run(await photoBody(req, d.ctx, d.bodies), fid);
+  return { success: true };
+}
+
+async function uploadChildPhoto(d: Deps, req: FastifyRequest<IdParams>) {
+  const fid = d.ctx.familyOf(req);
+  const c = d.reads.child(fid, parseId(req.params.id));
+  d.q.setChildPhoto.run(await photoBody(req, d.ctx, d.bodies), c.id, fid);
+  return { success: true };
+}
+
+async function uploadContactPhoto(d: Deps, req: FastifyRequest<IdParams>) {
+  const fid = d.ctx.familyOf(req);
+  const c = contactOf(d, fid, req.params.id);
+  d.q.setContactPhoto.run(await photoBody(req, d.ctx, d.bodies), c.id, fid);
+  return { success: true };
+}
+
+export function registerPhotoRoutes(app: FastifyInstance, ctx: Ctx, reads: Reads): void {
+  const d: Deps = { ctx, reads, q: photoQueries(ctx), bodies: makePhotoBodyReader() };
+  app.addHook('onClose', () => d.bodies.close());
+
+  app.get('/api/parent/photo', (req, reply) => parentPhoto(d, req, reply));
+  app.get<IdParams>('/api/parent/child/:id/photo', (req, reply) => childPhoto(d, req, reply));
+  app.get<IdParams>('/api/parent/contact/:id/photo', (req, reply) => contactPhoto(d, req, reply));
 
   // The uploads, in a scope of their own where a JSON body stays the bytes that arrived.
   void app.register(async (uploads) => {
@@ -70,30 +105,14 @@ export function registerPhotoRoutes(app: FastifyInstance, ctx: Ctx, reads: Reads
       { parseAs: 'buffer', bodyLimit: PHOTO_BODY_LIMIT },
       (_req, body, done) => done(null, body),
     );
-    uploads.post('/api/parent/upload-photo', { bodyLimit: PHOTO_BODY_LIMIT }, async (req) => {
-      const fid = fam(req);
-      q.setFamilyPhoto.run(await photoBody(req, ctx, bodies), fid);
-      return { success: true };
-    });
-    uploads.post<{ Params: { id: string } }>(
-      '/api/parent/child/:id/photo',
-      { bodyLimit: PHOTO_BODY_LIMIT },
-      async (req) => {
-        const fid = fam(req);
-        const c = reads.child(fid, parseId(req.params.id));
-        q.setChildPhoto.run(await photoBody(req, ctx, bodies), c.id, fid);
-        return { success: true };
-      },
+    uploads.post('/api/parent/upload-photo', { bodyLimit: PHOTO_BODY_LIMIT }, (req) =>
+      uploadParentPhoto(d, req),
     );
-    uploads.post<{ Params: { id: string } }>(
-      '/api/parent/contact/:id/photo',
-      { bodyLimit: PHOTO_BODY_LIMIT },
-      async (req) => {
-        const fid = fam(req);
-        const c = contactOf(fid, req.params.id);
-        q.setContactPhoto.run(await photoBody(req, ctx, bodies), c.id, fid);
-        return { success: true };
-      },
+    uploads.post<IdParams>('/api/parent/child/:id/photo', { bodyLimit: PHOTO_BODY_LIMIT }, (req) =>
+      uploadChildPhoto(d, req),
+    );
+    uploads.post<IdParams>('/api/parent/contact/:id/photo', { bodyLimit: PHOTO_BODY_LIMIT }, (req) =>
+      uploadContactPhoto(d, req),
     );
   });
 }
