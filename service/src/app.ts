@@ -1,3 +1,5 @@
+// Builds the development service: the database and its demo data, the error answers, the guards, the
+// routes and the web export.
 import fs from 'node:fs';
 import { STATUS_CODES } from 'node:http';
 import type { Socket } from 'node:net';

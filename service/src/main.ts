@@ -1,3 +1,5 @@
+// The command that runs the development service: its settings read from the environment, the
+// demo sign-in printed, a clean stop on SIGINT and SIGTERM.
 import fs from 'node:fs';
 import path from 'node:path';
 

@@ -1,3 +1,5 @@
+// Reads shared by the routes, each scoped by family: the family's record, a child, a contact,
+// attendance with its figures.
 import type { DB } from './db';
 import { notFound } from './http_errors';
 
