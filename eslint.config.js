@@ -14,7 +14,21 @@ const SCREEN_BANNED = [
   '@material/material-color-utilities',
 ];
 const KIT_DOOR = 'Screens take their blocks from the kit: import them from src/ui/ui.';
+// The kit's texts read in their own direction in the Arabic interface (a telephone number left to
+// right, a French text with its full stop at its end) and say their language in the browser.
+const KIT_TEXT = {
+  name: 'react-native',
+  importNames: ['Text'],
+  message: "Texts are drawn by the kit's Text or ContentText (src/ui/ui), which keep their direction.",
+};
 const NAMED_COLOUR = 'Colours are named once in src/ui/palette.ts: use the palette name.';
+const TYPE_STEP =
+  "Text sizes come from the type scale (typeSize, leading in src/ui/type_scale.ts), so that they grow with the parent's text setting.";
+// A size or line height written as a number stays put where the browser's text setting grows.
+const TYPE_SCALE_SYNTAX = ['fontSize', 'lineHeight'].flatMap((key) => [
+  { selector: `Property[key.name='${key}'] > Literal.value`, message: TYPE_STEP },
+  { selector: `Property[key.name='${key}'] > UnaryExpression.value`, message: TYPE_STEP },
+]);
 
 module.exports = defineConfig([
   expoConfig,
@@ -41,7 +55,7 @@ module.exports = defineConfig([
       'no-restricted-imports': [
         'error',
         {
-          paths: SCREEN_BANNED.map((name) => ({ name, message: KIT_DOOR })),
+          paths: [...SCREEN_BANNED.map((name) => ({ name, message: KIT_DOOR })), KIT_TEXT],
           patterns: [
             { group: SCREEN_BANNED.map((name) => `${name}/*`), message: KIT_DOOR },
             // The palette is plain data: pure rules may name colours without the kit.
@@ -52,12 +66,13 @@ module.exports = defineConfig([
     },
   },
   {
-    // Every colour is named once, in the palette.
+    // Every colour is named once, in the palette; every text size is a step of the type scale.
     files: ['src/screens/**/*.{ts,tsx}'],
     ignores: ['**/*.test.ts', '**/*.test.tsx'],
     rules: {
       'no-restricted-syntax': [
         'error',
+        ...TYPE_SCALE_SYNTAX,
         { selector: 'Literal[value=/^#[0-9a-fA-F]{3,8}$/]', message: NAMED_COLOUR },
         { selector: 'Literal[value=/^(rgb|hsl)a?\\(/i]', message: NAMED_COLOUR },
         { selector: 'TemplateElement[value.raw=/(rgb|hsl)a?\\(|#[0-9a-fA-F]{6}/i]', message: NAMED_COLOUR },
@@ -67,6 +82,14 @@ module.exports = defineConfig([
           message: NAMED_COLOUR,
         },
       ],
+    },
+  },
+  {
+    files: ['src/components/**/*.{ts,tsx}'],
+    ignores: ['**/*.test.ts', '**/*.test.tsx'],
+    rules: {
+      'no-restricted-syntax': ['error', ...TYPE_SCALE_SYNTAX],
+      'no-restricted-imports': ['error', { paths: [KIT_TEXT] }],
     },
   },
   {

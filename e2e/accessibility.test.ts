@@ -1,5 +1,5 @@
 // Every screen and sheet checked by axe-core, in French and in Arabic: no violation of impact
-// "serious" or "critical". A new screen is one more line in VIEWS, with how a parent reaches it.
+// "serious" or "critical", and no content outside the landmarks. A new screen is one more line in VIEWS, with how a parent reaches it.
 import { AxeBuilder } from '@axe-core/playwright';
 import type { Page } from '@playwright/test';
 
@@ -32,6 +32,23 @@ const FIXED_PAIRS: { fg: string; bg: string; what: string }[] = [
   { fg: '#d64545', bg: '#ffffff', what: 'sign-in error red on white: 4.38' },
 ];
 
+/** Rules held whatever the impact axe gives them. */
+const ENFORCED = new Set(['region', 'landmark-one-main', 'list', 'listitem', 'heading-order']);
+
+/**
+ * Whether the element is part of a menu open over the page: a popup of the control that opened it
+ * (which says so with aria-haspopup), drawn above the landmarks as axe's region rule allows for
+ * dialogs.
+ */
+function inPopup(page: Page, selector: string): Promise<boolean> {
+  return page.evaluate((sel) => {
+    const el = document.querySelector(sel);
+    return (
+      el !== null && (el.closest('[role="menu"]') !== null || el.querySelector('[role="menu"]') !== null)
+    );
+  }, selector);
+}
+
 type Found = { rule: string; impact: string; target: string; detail: string };
 
 async function seriousViolations(page: Page): Promise<Found[]> {
@@ -39,13 +56,15 @@ async function seriousViolations(page: Page): Promise<Found[]> {
   const result = await new AxeBuilder({ page }).analyze();
   const out: Found[] = [];
   for (const v of result.violations) {
-    if (v.impact !== 'serious' && v.impact !== 'critical') continue;
+    // Content outside the page's landmarks (axe's "region", of moderate impact) counts too.
+    if (v.impact !== 'serious' && v.impact !== 'critical' && !ENFORCED.has(v.id)) continue;
     for (const node of v.nodes) {
       const data = (node.any[0]?.data ?? {}) as {
         fgColor?: string;
         bgColor?: string;
         contrastRatio?: number;
       };
+      if (v.id === 'region' && (await inPopup(page, node.target.join(' ')))) continue;
       if (
         v.id === 'color-contrast' &&
         FIXED_PAIRS.some((p) => p.fg === data.fgColor && p.bg === data.bgColor)

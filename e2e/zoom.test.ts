@@ -8,6 +8,8 @@
 // Largest font: on a phone React Native multiplies every text's font size and line height by the
 // system font scale; the largest standard setting is 1.3 on Android ("Largest") and about 1.35 on
 // iOS (xxxLarge, 23 pt body over 17), so texts are scaled by 1.35 in the page.
+// Browser text size doubled: the browser's own default font size setting at 32 px instead of 16, set
+// through Chromium's DevTools protocol before the app loads, as the settings page does.
 import { mkdirSync, writeFileSync } from 'node:fs';
 import { join } from 'node:path';
 
@@ -25,9 +27,23 @@ const MODES = [
     fontScale: 1,
   },
   { name: 'largest font', viewport: PHONE, fontScale: 1.35 },
+  { name: 'browser font 32 px', viewport: PHONE, fontScale: 1, rootPx: 32 },
 ];
 
-const TAB_BAR = '[role="tablist"]';
+/**
+ * Texts that the screens' design cuts with "…" when they run long: a message's subject and preview,
+ * the two-line titles of receipts, contracts and requests, the child switch's first names and the
+ * parents' contact lines.
+ */
+const MAY_SHORTEN = [
+  '[data-testid="message-card"]',
+  '[data-testid="document-row-title"]',
+  '[data-testid="request-label"]',
+  '[data-testid="child-switch"]',
+  '[data-testid="contact-line"]',
+];
+
+const TAB_BAR = '[role="navigation"]';
 const tab = (key: string) => [`[data-testid="tab-${key}"]`, TAB_BAR];
 
 /** The main screens, and where their texts are (the screen shown, not those kept behind it). */
@@ -54,6 +70,10 @@ for (const mode of MODES) {
         test(`${mode.name}: ${screen.view} (${lang})`, async ({ page }) => {
           const view = VIEWS.find((v) => v.name === screen.view)!;
           if (lang === 'ar') await page.addInitScript(() => window.localStorage.setItem('lang', 'ar'));
+          if (mode.rootPx) {
+            const cdp = await page.context().newCDPSession(page);
+            await cdp.send('Page.setFontSizes', { fontSizes: { standard: mode.rootPx } });
+          }
           if (view.signedIn) await signInByApi(page);
           await view.open(page, lang);
           await page.waitForTimeout(700); // entrance animations settle
@@ -65,7 +85,7 @@ for (const mode of MODES) {
           mkdirSync(dir, { recursive: true });
           const file = `${mode.name.replace(/\W+/g, '-')}-${screen.view.replace(/\W+/g, '-')}-${lang}`;
           await page.screenshot({ path: join(dir, `${file}.png`) });
-          const faults = await layoutFaults(page, screen.roots);
+          const faults = await layoutFaults(page, screen.roots, MAY_SHORTEN);
           if (faults.length) writeFileSync(join(dir, `${file}.json`), JSON.stringify(faults, null, 1));
           expect(faults).toEqual([]);
         });

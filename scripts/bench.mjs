@@ -75,6 +75,16 @@ if (existsSync(join(root, 'e2e/bench/gallery.bench.ts'))) {
   ]);
 }
 
+benches.push([
+  'Scripts fetched to open the first message, in Chromium',
+  () =>
+    findChromium()
+      ? run(process.execPath, [...tsx, 'e2e/bench/first_sheet.bench.ts'], {
+          env: { ...process.env, CHROMIUM_PATH: findChromium() },
+        })
+      : (console.log('no Chromium: skipped'), 0),
+]);
+
 let failed = 0;
 for (const [name, fn] of benches) {
   console.log(`\n# ${name}`);

@@ -120,6 +120,9 @@ const EXPECTED_KEYS = [
   'Bilan pédagogique',
   'Demander le retrait',
   'Annuler',
+  'Fermer',
+  'Sélectionner une date',
+  'Entrer la date',
   'Fermer le menu',
   'Demande envoyée — en attente de validation.',
   'Mes inscriptions',
@@ -201,7 +204,7 @@ beforeEach(async () => {
 
 describe('translation table', () => {
   test('holds exactly the interface texts, in order', () => {
-    expect(EXPECTED_KEYS).toHaveLength(149);
+    expect(EXPECTED_KEYS).toHaveLength(152);
     expect([...TRANSLATIONS.keys()]).toEqual(EXPECTED_KEYS);
   });
 

@@ -242,12 +242,12 @@ describe('signed-in shell', () => {
     expect(screen.getByText('3', { includeHiddenElements: true })).toBeTruthy();
   });
 
-  test('the bar is drawn at the kit’s height with its indicator colour', async () => {
+  test('the bar is drawn at least the kit’s height (more when its labels wrap) with its indicator colour', async () => {
     await showShell();
     const styles = screen.UNSAFE_root.findAll((n) => n.props.style != null).map((n) =>
       StyleSheet.flatten(n.props.style),
     );
-    expect(styles.some((st) => st.height === navigationBar.height && st.backgroundColor === white)).toBe(
+    expect(styles.some((st) => st.minHeight === navigationBar.height && st.backgroundColor === white)).toBe(
       true,
     );
     expect(styles.some((st) => st.backgroundColor === navigationBar.indicator)).toBe(true);

@@ -3,8 +3,15 @@ import { NavigationContainer, useIsFocused } from '@react-navigation/native';
 import { createNativeStackNavigator } from '@react-navigation/native-stack';
 import { registerRootComponent } from 'expo';
 import { useCallback, useEffect, useMemo, useRef, useState, type ReactElement, type ReactNode } from 'react';
-import { ActivityIndicator, Image, StyleSheet, Text as RNText, View } from 'react-native';
-import { Badge, BottomNavigation, PaperProvider, TouchableRipple } from 'react-native-paper';
+import {
+  ActivityIndicator,
+  Image,
+  StyleSheet,
+  Text as RNText,
+  View,
+  type LayoutChangeEvent,
+} from 'react-native';
+import { BottomNavigation, PaperProvider, TouchableRipple } from 'react-native-paper';
 import { SafeAreaProvider } from 'react-native-safe-area-context';
 
 import { Api } from './api';
@@ -22,8 +29,12 @@ import { PUSHED_ENTRIES, usePrefetchPushedScreens } from './pushed_screens';
 import { TabScreens, prefetchTabScreens, useTabTries } from './tab_screens';
 import { hiddenSceneStyle } from './ui/hidden_scene';
 import {
+  CountBadge,
   DirectionProvider,
+  leading,
   GestureRoot,
+  ModalBackground,
+  useTabKeys,
   Icon,
   Text,
   WORD_GAP,
@@ -37,8 +48,10 @@ import {
   UpdateNoticeHost,
   onBrandTagline,
   paperIcon,
+  typeSize,
   useAppFonts,
   white,
+  wrapAnywhere,
   type IconName,
 } from './ui/ui';
 
@@ -115,30 +128,32 @@ export function UlvoApp(): ReactNode {
       <SafeAreaProvider>
         <DirectionProvider direction={rtl ? 'rtl' : 'ltr'}>
           <PaperProvider theme={theme} settings={PAPER_SETTINGS}>
-            {/* Above every screen, so one banner (read out once) serves sign-in, the shell and what it pushes. */}
-            <OfflineBanner />
-            <View style={styles.fill}>
-              <NavigationContainer
-                key={generation}
-                ref={navigationRef}
-                linking={linking}
-                documentTitle={{ formatter: () => APP_TITLE }}
-                direction={rtl ? 'rtl' : 'ltr'}
-              >
-                <Stack.Navigator
-                  initialRouteName="Boot"
-                  screenOptions={{ headerShown: false }}
-                  screenLayout={ScreenFrame}
+            <ModalBackground>
+              {/* Above every screen, so one banner (read out once) serves sign-in, the shell and what it pushes. */}
+              <OfflineBanner />
+              <View style={styles.fill}>
+                <NavigationContainer
+                  key={generation}
+                  ref={navigationRef}
+                  linking={linking}
+                  documentTitle={{ formatter: () => APP_TITLE }}
+                  direction={rtl ? 'rtl' : 'ltr'}
                 >
-                  <Stack.Screen name="Boot" component={Boot} />
-                  <Stack.Screen name="Login" component={LoginScreen} />
-                  <Stack.Screen name="Shell" component={ShellRoute} />
-                  {PUSHED_ENTRIES.map((entry) => (
-                    <Stack.Screen key={entry.name} name={entry.name} component={entry.component} />
-                  ))}
-                </Stack.Navigator>
-              </NavigationContainer>
-            </View>
+                  <Stack.Navigator
+                    initialRouteName="Boot"
+                    screenOptions={{ headerShown: false }}
+                    screenLayout={ScreenFrame}
+                  >
+                    <Stack.Screen name="Boot" component={Boot} />
+                    <Stack.Screen name="Login" component={LoginScreen} />
+                    <Stack.Screen name="Shell" component={ShellRoute} />
+                    {PUSHED_ENTRIES.map((entry) => (
+                      <Stack.Screen key={entry.name} name={entry.name} component={entry.component} />
+                    ))}
+                  </Stack.Navigator>
+                </NavigationContainer>
+              </View>
+            </ModalBackground>
             {/* Over every screen, so a failure there must not take the screens down with it. */}
             <ReportingBoundary fallback={null}>
               <PhotoToolsHost />
@@ -225,6 +240,7 @@ export function AppShell({ data }: { data: JsonMap }): ReactNode {
   const [record, setRecord] = useState<JsonMap>(data);
   const [index, setIndex] = useState(0);
   const [unread, setUnread] = useState(0);
+  const [labelRoom, onLabelLayout] = useLabelRoom();
   const shown = useRef(true);
   // The selected tab is drawn in the shell's first frame and the other four
   // join it in the next one, so the parent sees the shell sooner; all five
@@ -249,6 +265,8 @@ export function AppShell({ data }: { data: JsonMap }): ReactNode {
   }, []);
 
   const { tries, failed, selected } = useTabTries();
+  const bar = useRef<View>(null);
+  useTabKeys(bar);
   const {
     home: Home,
     planning: Planning,
@@ -296,52 +314,61 @@ export function AppShell({ data }: { data: JsonMap }): ReactNode {
           );
         })}
       </View>
-      <BottomNavigation.Bar
-        navigationState={{ index, routes }}
-        onTabPress={({ route }) => {
-          selected(route.key);
-          setIndex(routes.findIndex((r) => r.key === route.key));
-        }}
-        getAccessibilityLabel={({ route }) => {
-          const badge = badgeOf(route.key);
-          return badge ? `${route.title}, ${badge} non lus` : route.title;
-        }}
-        activeColor={navigationBar.activeLabel}
-        inactiveColor={navigationBar.inactiveLabel}
-        renderLabel={({ route, focused }) => (
-          <TabLabel
-            // Paper draws each label twice (its selected and its idle look); the count goes with the idle
-            // one, the only one shown while there is a count (Messages not selected).
-            badge={focused ? undefined : badgeOf(route.key)}
-          >
-            <Text
-              numberOfLines={1}
-              style={[
-                styles.barLabel,
-                { color: focused ? navigationBar.activeLabel : navigationBar.inactiveLabel },
-                fontOf(
-                  focused ? navigationBar.activeWeight : navigationBar.inactiveWeight,
-                  I18n.isAr ? 'arabic' : 'latin',
-                ),
-              ]}
+      {/* The tab bar is the page's navigation landmark. */}
+      <View ref={bar} role="navigation">
+        <BottomNavigation.Bar
+          navigationState={{ index, routes }}
+          onTabPress={({ route }) => {
+            selected(route.key);
+            setIndex(routes.findIndex((r) => r.key === route.key));
+          }}
+          getAccessibilityLabel={({ route }) => {
+            const badge = badgeOf(route.key);
+            return badge ? `${route.title}, ${badge} non lus` : route.title;
+          }}
+          activeColor={navigationBar.activeLabel}
+          inactiveColor={navigationBar.inactiveLabel}
+          renderLabel={({ route, focused }) => (
+            <TabLabel
+              onLayout={onLabelLayout}
+              // Paper draws each label twice (its selected and its idle look); the count goes with the idle
+              // one, the only one shown while there is a count (Messages not selected).
+              badge={focused ? undefined : badgeOf(route.key)}
             >
-              {`${route.title}${WORD_GAP}`}
-            </Text>
-          </TabLabel>
-        )}
-        activeIndicatorStyle={{ backgroundColor: navigationBar.indicator }}
-        renderIcon={({ route, focused }) => (
-          <TabIcon name={(focused ? route.focusedIcon : route.unfocusedIcon) as IconName} focused={focused} />
-        )}
-        // Paper lays its destinations out 80 high: tighten them to the bar's height.
-        renderTouchable={({ key, children, ...props }) => (
-          <TouchableRipple key={key} {...props} aria-selected={props.accessibilityState?.selected}>
-            <View style={styles.barItem}>{children}</View>
-          </TouchableRipple>
-        )}
-        style={styles.bar}
-        safeAreaInsets={{ bottom: 0 }}
-      />
+              <Text
+                style={[
+                  styles.barLabel,
+                  wrapAnywhere,
+                  { color: focused ? navigationBar.activeLabel : navigationBar.inactiveLabel },
+                  fontOf(
+                    focused ? navigationBar.activeWeight : navigationBar.inactiveWeight,
+                    I18n.isAr ? 'arabic' : 'latin',
+                  ),
+                ]}
+              >
+                {`${route.title}${WORD_GAP}`}
+              </Text>
+            </TabLabel>
+          )}
+          activeIndicatorStyle={{ backgroundColor: navigationBar.indicator }}
+          renderIcon={({ route, focused }) => (
+            <TabIcon
+              name={(focused ? route.focusedIcon : route.unfocusedIcon) as IconName}
+              focused={focused}
+            />
+          )}
+          // Paper lays its destinations out 80 high: tighten them to the bar's height.
+          renderTouchable={({ key, children, ...props }) => (
+            <TouchableRipple key={key} {...props} aria-selected={props.accessibilityState?.selected}>
+              <View style={[styles.barItem, { marginBottom: styles.barItem.marginBottom + labelRoom }]}>
+                {children}
+              </View>
+            </TouchableRipple>
+          )}
+          style={styles.bar}
+          safeAreaInsets={{ bottom: 0 }}
+        />
+      </View>
     </View>
   );
 }
@@ -350,17 +377,40 @@ function TabIcon({ name, focused }: { name: IconName; focused: boolean }): React
   return <Icon name={name} size={24} color={focused ? brand : muted} />;
 }
 
+/** How far above the label the count's top stands, whatever its size. */
+const BADGE_TOP = 30;
+
+/** Paper's label line is one line high: a label that wraps (large text, a narrow screen) makes the bar grow. */
+const LABEL_LINE = 16;
+
+function useLabelRoom(): [number, (e: LayoutChangeEvent) => void] {
+  const [room, setRoom] = useState(0);
+  const onLayout = useCallback((e: LayoutChangeEvent) => {
+    const extra = Math.max(0, Math.ceil(e.nativeEvent.layout.height - LABEL_LINE));
+    setRoom((r) => Math.max(r, extra));
+  }, []);
+  return [room, onLayout];
+}
+
 /**
  * A destination's label, and its count drawn over the icon above: written after the label, so that
  * the page reads "Messages 3" as the name "Messages, 3 non lus" does.
  */
-function TabLabel({ badge, children }: { badge?: string; children: ReactNode }): ReactNode {
+function TabLabel({
+  badge,
+  onLayout,
+  children,
+}: {
+  badge?: string;
+  onLayout: (e: LayoutChangeEvent) => void;
+  children: ReactNode;
+}): ReactNode {
   return (
-    <View>
+    <View onLayout={onLayout}>
       {children}
       {badge ? (
         <View style={styles.badge}>
-          <Badge size={16}>{badge}</Badge>
+          <CountBadge text={badge} />
         </View>
       ) : null}
     </View>
@@ -369,13 +419,19 @@ function TabLabel({ badge, children }: { badge?: string; children: ReactNode }):
 
 const styles = StyleSheet.create({
   fill: { flex: 1 },
-  badge: { position: 'absolute', bottom: '100%', marginBottom: 14, start: '50%', marginStart: 6 },
+  badge: {
+    position: 'absolute',
+    bottom: '100%',
+    marginBottom: BADGE_TOP - leading(16),
+    start: '50%',
+    marginStart: 2,
+  },
   brandFill: { flex: 1, backgroundColor: brand },
   center: { alignItems: 'center', justifyContent: 'center', gap: 18 },
   logoBox: { backgroundColor: white, borderRadius: 28, padding: 18 },
   logo: { width: 96, height: 96, resizeMode: 'contain' },
-  tagline: { color: onBrandTagline, fontSize: 16, letterSpacing: 1.2, ...fontOf('600') },
-  bar: { backgroundColor: navigationBar.background, height: navigationBar.height, overflow: 'hidden' },
+  tagline: { color: onBrandTagline, fontSize: typeSize.tagline, letterSpacing: 1.2, ...fontOf('600') },
+  bar: { backgroundColor: navigationBar.background, minHeight: navigationBar.height, overflow: 'hidden' },
   barItem: { marginTop: -6, marginBottom: -10 },
   barLabel: { fontSize: navigationBar.label, textAlign: 'center' },
 });

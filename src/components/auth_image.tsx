@@ -258,8 +258,9 @@ export function AuthAvatar({ url, name, radius, revision = 0, testID }: AuthAvat
     <View testID="avatar-initial" style={[styles.initialDisc, { width: d, height: d, borderRadius: radius }]}>
       <Text
         weight="800"
-        // The avatar is named after the person; its initial is only drawn.
+        // The avatar is named after the person; its initial is only drawn, to the disc's size.
         aria-hidden
+        maxFontSizeMultiplier={1}
         style={{ color: avatarInk, fontSize: 0.8 * radius, lineHeight: radius * 1.1, textAlign: 'center' }}
       >
         {initialOf(name)}

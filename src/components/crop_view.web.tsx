@@ -1,13 +1,26 @@
 // The crop dialog of the browser: the picture under a round frame that the
 // parent drags (mouse, finger or arrow keys) and zooms (wheel, pinch or the
 // two buttons), then "Valider" or "Annuler".
-import { useState, type ReactNode } from 'react';
+import { useRef, useState, type ReactNode } from 'react';
 import { Modal, StyleSheet, useWindowDimensions, View } from 'react-native';
 import { Button, IconButton } from 'react-native-paper';
 import Cropper from 'react-easy-crop';
 
 import type { Area } from '../platform/photo_images';
-import { brand, ink, muted, Text, viewerScrim, white, Icon } from '../ui/ui';
+import {
+  brand,
+  ContentText,
+  DirectionProvider,
+  ink,
+  muted,
+  Text,
+  viewerScrim,
+  white,
+  Icon,
+  typeSize,
+  useDirection,
+  useModalDialog,
+} from '../ui/ui';
 import type { CropViewProps } from './crop_dialog.web';
 
 export const CROP_TITLE = 'Recadrer';
@@ -26,6 +39,11 @@ export default function CropView({ photo, finish }: CropViewProps): ReactNode {
   const [crop, setCrop] = useState({ x: 0, y: 0 });
   const [zoom, setZoom] = useState(MIN_ZOOM);
   const [area, setArea] = useState<Area | undefined>(undefined);
+  // The dialog is drawn outside the app's root: it takes the interface's direction again.
+  const direction = useDirection();
+  const scrim = useRef<View>(null);
+  const card = useRef<View>(null);
+  useModalDialog(true, card, scrim);
   return (
     <Modal
       transparent
@@ -34,68 +52,73 @@ export default function CropView({ photo, finish }: CropViewProps): ReactNode {
       onRequestClose={() => finish(undefined)}
       aria-label={CROP_TITLE}
     >
-      <View style={styles.scrim}>
-        <View style={styles.card} testID="crop-dialog">
-          <Text weight="700" style={styles.title} role="heading">
-            {CROP_TITLE}
-          </Text>
-          <View style={[styles.area, { width: side, height: side }]} testID="crop-area">
-            <Cropper
-              image={photo.uri}
-              crop={crop}
-              zoom={zoom}
-              aspect={1}
-              minZoom={MIN_ZOOM}
-              maxZoom={MAX_ZOOM}
-              cropShape="round"
-              showGrid={false}
-              objectFit="cover"
-              onCropChange={setCrop}
-              onZoomChange={setZoom}
-              onCropAreaChange={(_percent, pixels) => setArea(pixels)}
-              onCropComplete={(_percent, pixels) => setArea(pixels)}
-              keyboardStep={8}
-              cropperProps={
-                { role: 'group', 'aria-label': 'Faites glisser la photo pour la cadrer' } as never
-              }
-            />
-          </View>
-          <View style={styles.zoomRow}>
-            <IconButton
-              icon={({ size, color }) => <Icon name="magnify-minus-outline" size={size} color={color} />}
-              iconColor={ink}
-              accessibilityLabel="Zoom arrière"
-              disabled={zoom <= MIN_ZOOM}
-              onPress={() => setZoom((z) => stepZoom(z, -1))}
-              testID="crop-zoom-out"
-            />
-            <Text style={styles.zoomText}>{`${Math.round(zoom * 100)} %`}</Text>
-            <IconButton
-              icon={({ size, color }) => <Icon name="magnify-plus-outline" size={size} color={color} />}
-              iconColor={ink}
-              accessibilityLabel="Zoom avant"
-              disabled={zoom >= MAX_ZOOM}
-              onPress={() => setZoom((z) => stepZoom(z, 1))}
-              testID="crop-zoom-in"
-            />
-          </View>
-          <View style={styles.actions}>
-            <Button mode="text" textColor={brand} onPress={() => finish(undefined)} testID="crop-cancel">
-              Annuler
-            </Button>
-            <Button
-              mode="contained"
-              buttonColor={brand}
-              textColor={white}
-              onPress={() => finish(area)}
-              disabled={area === undefined}
-              testID="crop-confirm"
-            >
-              Valider
-            </Button>
+      <DirectionProvider direction={direction}>
+        <View style={styles.scrim} ref={scrim}>
+          <View style={styles.card} testID="crop-dialog" ref={card}>
+            <Text weight="700" style={styles.title} role="heading">
+              {CROP_TITLE}
+            </Text>
+            <View style={[styles.area, { width: side, height: side }]} testID="crop-area">
+              <Cropper
+                image={photo.uri}
+                crop={crop}
+                zoom={zoom}
+                aspect={1}
+                minZoom={MIN_ZOOM}
+                maxZoom={MAX_ZOOM}
+                cropShape="round"
+                showGrid={false}
+                objectFit="cover"
+                onCropChange={setCrop}
+                onZoomChange={setZoom}
+                onCropAreaChange={(_percent, pixels) => setArea(pixels)}
+                onCropComplete={(_percent, pixels) => setArea(pixels)}
+                keyboardStep={8}
+                cropperProps={
+                  { role: 'group', 'aria-label': 'Faites glisser la photo pour la cadrer' } as never
+                }
+              />
+            </View>
+            <View style={styles.zoomRow}>
+              <IconButton
+                icon={({ size, color }) => <Icon name="magnify-minus-outline" size={size} color={color} />}
+                iconColor={ink}
+                accessibilityLabel="Zoom arrière"
+                disabled={zoom <= MIN_ZOOM}
+                onPress={() => setZoom((z) => stepZoom(z, -1))}
+                testID="crop-zoom-out"
+              />
+              <ContentText
+                direction="ltr"
+                style={styles.zoomText}
+              >{`${Math.round(zoom * 100)} %`}</ContentText>
+              <IconButton
+                icon={({ size, color }) => <Icon name="magnify-plus-outline" size={size} color={color} />}
+                iconColor={ink}
+                accessibilityLabel="Zoom avant"
+                disabled={zoom >= MAX_ZOOM}
+                onPress={() => setZoom((z) => stepZoom(z, 1))}
+                testID="crop-zoom-in"
+              />
+            </View>
+            <View style={styles.actions}>
+              <Button mode="text" textColor={brand} onPress={() => finish(undefined)} testID="crop-cancel">
+                Annuler
+              </Button>
+              <Button
+                mode="contained"
+                buttonColor={brand}
+                textColor={white}
+                onPress={() => finish(area)}
+                disabled={area === undefined}
+                testID="crop-confirm"
+              >
+                Valider
+              </Button>
+            </View>
           </View>
         </View>
-      </View>
+      </DirectionProvider>
     </Modal>
   );
 }
@@ -109,9 +132,15 @@ const styles = StyleSheet.create({
     padding: 16,
   },
   card: { backgroundColor: white, borderRadius: 24, padding: 20, alignItems: 'center', gap: 14 },
-  title: { color: ink, fontSize: 19, alignSelf: 'stretch', textAlign: 'center' },
+  title: { color: ink, fontSize: typeSize.heading, alignSelf: 'stretch', textAlign: 'center' },
   area: { position: 'relative', overflow: 'hidden', borderRadius: 16, backgroundColor: ink },
   zoomRow: { flexDirection: 'row', alignItems: 'center', gap: 4 },
-  zoomText: { color: muted, fontSize: 13, minWidth: 52, textAlign: 'center', fontVariant: ['tabular-nums'] },
+  zoomText: {
+    color: muted,
+    fontSize: typeSize.note,
+    minWidth: 52,
+    textAlign: 'center',
+    fontVariant: ['tabular-nums'],
+  },
   actions: { flexDirection: 'row', justifyContent: 'flex-end', alignSelf: 'stretch', gap: 8 },
 });

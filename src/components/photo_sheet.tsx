@@ -4,9 +4,18 @@
 // tap, so that the browser lets its file chooser open.
 import type { ReactNode } from 'react';
 import { StyleSheet, View } from 'react-native';
-import { Button } from 'react-native-paper';
 
-import { avatarFill, avatarInk, brand, brandTint, ink, Text, type IconName, Icon } from '../ui/ui';
+import {
+  avatarFill,
+  avatarInk,
+  brand,
+  ink,
+  Text,
+  TonalButton,
+  type IconName,
+  Icon,
+  typeSize,
+} from '../ui/ui';
 import { AuthImage } from './auth_image';
 import { runPhotoFlow, type PhotoSource } from './photo_flow';
 import type { PhotoSheetContentProps } from './photo_tools';
@@ -48,17 +57,14 @@ export default function PhotoSheetContent(props: PhotoSheetContentProps): ReactN
       </View>
       <View style={styles.buttons}>
         {SOURCES.map(({ source, label, icon }) => (
-          <Button
+          <TonalButton
             key={source}
-            mode="contained-tonal"
-            buttonColor={brandTint}
-            textColor={brand}
-            icon={({ size, color }) => <Icon name={icon} size={size} color={color} />}
+            label={label}
+            color={brand}
+            icon={icon}
             onPress={() => choose(source)}
             testID={`photo-source-${source}`}
-          >
-            {label}
-          </Button>
+          />
         ))}
       </View>
     </View>
@@ -67,7 +73,7 @@ export default function PhotoSheetContent(props: PhotoSheetContentProps): ReactN
 
 const styles = StyleSheet.create({
   column: { alignItems: 'center', gap: 18, paddingTop: 4 },
-  title: { color: ink, fontSize: 18, textAlign: 'center' },
+  title: { color: ink, fontSize: typeSize.sheetTitle, textAlign: 'center' },
   none: {
     width: PHOTO_SIZE,
     height: PHOTO_SIZE,

@@ -1,9 +1,11 @@
-// The page's language follows the interface's.
+// The page's language and direction follow the interface's.
 import { setPageLanguage } from './page_language.web';
 
-test('the page takes the interface language', () => {
-  setPageLanguage('ar');
-  expect(document.documentElement.lang).toBe('ar');
-  setPageLanguage('fr');
-  expect(document.documentElement.lang).toBe('fr');
+test.each([
+  ['ar', 'rtl'],
+  ['fr', 'ltr'],
+] as const)('the page in %s reads %s', (lang, dir) => {
+  setPageLanguage(lang);
+  expect(document.documentElement.lang).toBe(lang);
+  expect(document.documentElement.dir).toBe(dir);
 });

@@ -10,6 +10,6 @@ export function listenBackKey(take: () => boolean): () => void {
       e.stopPropagation();
     }
   };
-  document.addEventListener('keydown', onKey);
-  return () => document.removeEventListener('keydown', onKey);
+  document.addEventListener('keydown', onKey, true);
+  return () => document.removeEventListener('keydown', onKey, true);
 }

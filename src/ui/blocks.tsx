@@ -4,7 +4,9 @@ import React from 'react';
 import { StyleSheet, View, type StyleProp, type ViewStyle } from 'react-native';
 
 import { Icon, type IconName } from './icon';
-import { brand, brandTint, hairline, ink, muted, shadow, white } from './palette';
+import { brand, brandTint, danger, hairline, ink, muted, shadow, white } from './palette';
+import { leading, typeSize } from './type_scale';
+import { headingProps } from './structure';
 import { Text } from './text';
 import { dividerStyle, space } from './theme';
 
@@ -98,7 +100,7 @@ export function SectionHead({ title, kicker, trailing }: SectionHeadProps) {
         <Text weight="600" style={styles.kicker}>
           {kicker.toUpperCase()}
         </Text>
-        <Text weight="600" style={styles.sectionTitle}>
+        <Text weight="600" style={styles.sectionTitle} {...headingProps(2)}>
           {title}
         </Text>
       </View>
@@ -182,7 +184,7 @@ const styles = StyleSheet.create({
   },
   pillIcon: { marginEnd: 5 },
   // A label longer than the line wraps inside its pill.
-  pillText: { fontSize: 12, lineHeight: 13.2, flexShrink: 1 },
+  pillText: { fontSize: typeSize.small, lineHeight: leading(13.2), flexShrink: 1 },
   sectionHead: {
     flexDirection: 'row',
     alignItems: 'flex-end',
@@ -192,14 +194,41 @@ const styles = StyleSheet.create({
     marginBottom: 12,
   },
   sectionColumn: { flex: 1, alignItems: 'flex-start', gap: space.tiny },
-  kicker: { color: muted, fontSize: 11.5, letterSpacing: 0.9 },
-  sectionTitle: { color: ink, fontSize: 19, letterSpacing: -0.2 },
+  kicker: { color: muted, fontSize: typeSize.caption, letterSpacing: 0.9 },
+  sectionTitle: { color: ink, fontSize: typeSize.heading, letterSpacing: -0.2 },
   disc: { alignItems: 'center', justifyContent: 'center' },
+  badge: {
+    minWidth: 16,
+    minHeight: 16,
+    borderRadius: 999,
+    paddingHorizontal: space.xs,
+    backgroundColor: danger,
+    alignItems: 'center',
+    justifyContent: 'center',
+  },
+  badgeText: { color: white, fontSize: typeSize.micro, lineHeight: leading(16), textAlign: 'center' },
   empty: { paddingHorizontal: space.xl, paddingVertical: space.huge, alignItems: 'center', gap: space.l },
   emptyTexts: { alignItems: 'center', gap: space.sm },
-  emptyTitle: { color: ink, fontSize: 15.5, letterSpacing: -0.1, textAlign: 'center' },
-  emptySubtitle: { color: muted, fontSize: 12.5, lineHeight: 16.88, textAlign: 'center' },
+  emptyTitle: { color: ink, fontSize: typeSize.title, letterSpacing: -0.1, textAlign: 'center' },
+  emptySubtitle: { color: muted, fontSize: typeSize.label, lineHeight: leading(16.88), textAlign: 'center' },
 });
+
+// ---------------------------------------------------------------------------
+// CountBadge
+
+/**
+ * A count on a red disc (unread messages): one line of the small label size,
+ * the disc as large as its text, so that it grows with the parent's text size.
+ */
+export function CountBadge({ text, testID }: { text: string; testID?: string }) {
+  return (
+    <View style={styles.badge} testID={testID}>
+      <Text weight="600" style={styles.badgeText}>
+        {text}
+      </Text>
+    </View>
+  );
+}
 
 // ---------------------------------------------------------------------------
 // Divider

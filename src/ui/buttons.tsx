@@ -8,14 +8,16 @@ import {
   type StyleProp,
   type ViewStyle,
 } from 'react-native';
-import { Button, IconButton, Tooltip } from 'react-native-paper';
+import { IconButton, Tooltip } from 'react-native-paper';
 
 import { useIsRtl } from './direction_context';
 import { fontOf } from './fonts';
 import { Icon, type IconName } from './icon';
-import { brand, brandDeep, brandTint, onBrandRipple, white } from './palette';
+import { atOpacity, brand, brandDeep, brandTint, onBrandRipple, white } from './palette';
 import { Text } from './text';
-import { buttonLooks } from './theme';
+import { buttonLooks, space } from './theme';
+import { frenchInArabic } from './text_direction';
+import { TooltipHost } from './tooltip_host';
 
 /** What a busy button says to screen readers. */
 export const BUSY_LABEL = 'Chargement';
@@ -79,80 +81,85 @@ export interface OutlinedButtonProps {
   style?: StyleProp<ViewStyle>;
   /** Narrow inner margins, for a short label beside a wider button. */
   compact?: boolean;
-  testID?: string;
-}
-
-/** The outlined button of a form, as wide as its column. */
-export function OutlinedButton({ label, onPress, icon, color, style, compact, testID }: OutlinedButtonProps) {
-  const look = buttonLooks.outlined;
-  return (
-    <Button
-      mode="outlined"
-      icon={icon}
-      compact={compact}
-      textColor={color ?? look.textColor}
-      style={[look.style, style]}
-      labelStyle={[look.labelStyle, fontOf(look.weight)]}
-      onPress={onPress}
-      testID={testID}
-    >
-      {label}
-    </Button>
-  );
-}
-
-export interface TextButtonProps {
-  label: string;
-  onPress: () => void;
   disabled?: boolean;
-  style?: StyleProp<ViewStyle>;
+  /** For a button that opens something: whether it is open. */
+  expanded?: boolean;
   testID?: string;
 }
 
-/** A button drawn as its label only, in `brandDeep`. */
-export function TextButton({ label, onPress, disabled, style, testID }: TextButtonProps) {
-  const rtl = useIsRtl();
-  return (
-    <Button
-      testID={testID}
-      mode="text"
-      disabled={disabled}
-      onPress={onPress}
-      textColor={buttonLooks.text.textColor}
-      style={style}
-      labelStyle={[buttonLooks.text.labelStyle, fontOf(buttonLooks.text.weight, rtl ? 'arabic' : 'latin')]}
-    >
-      {label}
-    </Button>
-  );
-}
+type LabelLook = 'outlined' | 'tonal' | 'text';
 
-/** A tonal button: `brandDeep` on `brandTint`. */
-export function TonalButton({
+/**
+ * A button drawn as its label, with an icon on the start side of the label at
+ * the same gap in both languages. The label wraps to more lines rather than
+ * end in "…" when the text is large or the button narrow.
+ */
+function LabelButton({
+  look,
   label,
   onPress,
   icon,
+  color = brandDeep,
   style,
   compact,
+  disabled = false,
+  expanded,
   testID,
-}: Omit<OutlinedButtonProps, 'color'>) {
+}: OutlinedButtonProps & { look: LabelLook }) {
   const rtl = useIsRtl();
-  const look = buttonLooks.outlined;
+  const labelLook = look === 'text' ? buttonLooks.text : buttonLooks.outlined;
   return (
-    <Button
+    <RNPressable
       testID={testID}
-      mode="contained-tonal"
-      icon={icon}
-      compact={compact}
+      accessibilityRole="button"
+      accessibilityState={{ disabled, expanded }}
+      aria-disabled={disabled}
+      aria-expanded={expanded}
+      disabled={disabled}
       onPress={onPress}
-      buttonColor={brandTint}
-      textColor={brandDeep}
-      style={[look.style, styles.tonal, style]}
-      labelStyle={[look.labelStyle, fontOf(look.weight, rtl ? 'arabic' : 'latin')]}
+      android_ripple={{ color: atOpacity(color, 0.12) }}
+      style={({ pressed }) => [
+        styles.labelButton,
+        look === 'text' ? styles.textLook : buttonLooks.outlined.style,
+        look === 'tonal' && styles.tonal,
+        compact && styles.compact,
+        pressed && styles.pressed,
+        disabled && styles.disabled,
+        style,
+      ]}
     >
-      {label}
-    </Button>
+      {icon ? <Icon name={icon} size={18} color={color} /> : null}
+      <Text
+        weight={labelLook.weight}
+        style={[
+          styles.label,
+          labelLook.labelStyle,
+          fontOf(labelLook.weight, rtl ? 'arabic' : 'latin'),
+          { color },
+        ]}
+        testID={testID ? `${testID}-text` : undefined}
+      >
+        {label}
+      </Text>
+    </RNPressable>
   );
+}
+
+/** The outlined button of a form. */
+export function OutlinedButton(props: OutlinedButtonProps) {
+  return <LabelButton look="outlined" {...props} />;
+}
+
+export type TextButtonProps = Omit<OutlinedButtonProps, 'icon' | 'color' | 'compact'>;
+
+/** A button drawn as its label only, in `brandDeep`. */
+export function TextButton(props: TextButtonProps) {
+  return <LabelButton look="text" {...props} />;
+}
+
+/** A tonal button: `brandDeep` (or the colour given) on `brandTint`. */
+export function TonalButton(props: OutlinedButtonProps) {
+  return <LabelButton look="tonal" {...props} />;
 }
 
 export interface IconActionProps {
@@ -188,15 +195,35 @@ export function IconAction({
       iconColor={color}
       size={size}
       accessibilityLabel={label}
+      // A French name in the Arabic interface ("Déconnexion") is read with a French voice.
+      {...(frenchInArabic(label, rtl ? 'rtl' : 'ltr') as object)}
       onPress={onPress}
       testID={testID}
     />
   );
-  return tooltip ? <Tooltip title={label}>{button}</Tooltip> : button;
+  return tooltip ? (
+    <TooltipHost>
+      <Tooltip title={label}>{button}</Tooltip>
+    </TooltipHost>
+  ) : (
+    button
+  );
 }
 
 const styles = StyleSheet.create({
-  tonal: { borderWidth: 0 },
+  labelButton: {
+    flexDirection: 'row',
+    alignItems: 'center',
+    justifyContent: 'center',
+    gap: space.sm,
+    paddingHorizontal: space.xxl,
+    paddingVertical: space.s,
+  },
+  textLook: { minHeight: 40, borderRadius: 20, paddingHorizontal: space.md },
+  tonal: { borderWidth: 0, backgroundColor: brandTint },
+  compact: { paddingHorizontal: space.md },
+  // The label shrinks to the button's width and wraps there.
+  label: { flexShrink: 1, textAlign: 'center' },
   filled: {
     ...buttonLooks.filled.style,
     backgroundColor: brand,

@@ -1,11 +1,19 @@
 import { act, fireEvent, render, screen } from '@testing-library/react-native';
-import { useState } from 'react';
+import { useState, type ReactElement } from 'react';
 import { StyleSheet, Text } from 'react-native';
 
 import { recordBackButton, type BackButton } from '../test_support/back_button';
 import { KitFrame } from '../test_support/kit_frame';
 import { ConfirmDialog } from './confirm_dialog';
+import { ModalBackground } from './modal_background';
 import type { Direction } from './text_direction';
+
+/** Renders and lets the dialog's code arrive (it is fetched on first use). */
+async function show(ui: ReactElement) {
+  const view = render(ui);
+  await act(async () => {});
+  return view;
+}
 
 let back: BackButton;
 beforeEach(() => {
@@ -22,6 +30,9 @@ function Ask({ answers, direction }: { answers: string[]; direction?: Direction 
   };
   return (
     <KitFrame direction={direction}>
+      <ModalBackground>
+        <Text>Ma famille</Text>
+      </ModalBackground>
       <ConfirmDialog
         testID="retrait"
         visible={open}
@@ -42,9 +53,9 @@ test.each([
   ['the confirm button', 'oui', () => fireEvent.press(screen.getByText('Envoyer la demande'))],
   ['the cancel button', 'non', () => fireEvent.press(screen.getByText('Annuler'))],
   ['Android back', 'non', () => act(() => void back.press())],
-])('%s answers %s, once, and hides the dialog', (_, want, act_) => {
+])('%s answers %s, once, and hides the dialog', async (_, want, act_) => {
   const answers: string[] = [];
-  render(<Ask answers={answers} />);
+  await show(<Ask answers={answers} />);
   expect(screen.getByText('Retirer Lina ?')).toBeOnTheScreen();
   expect(screen.getByText('Le centre validera la demande.')).toBeOnTheScreen();
   act_();
@@ -58,12 +69,12 @@ test.each([
 test.each<[Direction, string]>([
   ['ltr', 'left'],
   ['rtl', 'left'],
-])('the title reads from the start in %s', (direction, align) => {
-  render(<Ask answers={[]} direction={direction} />);
+])('the title reads from the start in %s', async (direction, align) => {
+  await show(<Ask answers={[]} direction={direction} />);
   expect(StyleSheet.flatten(screen.getByText('Retirer Lina ?').props.style).textAlign).toBe(align);
 });
 
-test('a busy yes shows its progress and ignores taps', () => {
+test('a busy yes shows its progress and ignores taps', async () => {
   const onConfirm = jest.fn();
   const ask = (busy: boolean) => (
     <KitFrame>
@@ -79,11 +90,29 @@ test('a busy yes shows its progress and ignores taps', () => {
       />
     </KitFrame>
   );
-  const view = render(ask(true));
+  const view = await show(ask(true));
   fireEvent.press(screen.getByTestId('retrait-confirm'));
   expect(onConfirm).not.toHaveBeenCalled();
   expect(screen.getByRole('progressbar')).toBeOnTheScreen();
   view.rerender(ask(false));
   fireEvent.press(screen.getByTestId('retrait-confirm'));
   expect(onConfirm).toHaveBeenCalledTimes(1);
+});
+
+// A modal dialog for screen readers, named by its title, with no label of the toolkit's own.
+test('while the dialog is open the screen behind is hidden from screen readers', async () => {
+  const answers: string[] = [];
+  await show(<Ask answers={answers} />);
+  const background = screen.getByTestId('modal-background', { includeHiddenElements: true });
+  expect(background.props.importantForAccessibility).toBe('no-hide-descendants');
+  expect(background.props.accessibilityElementsHidden).toBe(true);
+  const dialog = screen.getByTestId('retrait');
+  expect(dialog.props.accessibilityViewIsModal).toBe(true);
+  expect(dialog.props['aria-label']).toBe('Retirer Lina ?');
+  expect(screen.getByRole('header', { name: 'Retirer Lina ?' })).toBeOnTheScreen();
+  expect(screen.queryByLabelText('Close modal')).toBeNull();
+  fireEvent.press(screen.getByText('Annuler'));
+  expect(
+    screen.getByTestId('modal-background', { includeHiddenElements: true }).props.importantForAccessibility,
+  ).toBe('auto');
 });

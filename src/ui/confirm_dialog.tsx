@@ -1,14 +1,10 @@
 // A question put to the parent in a dialog: a title, what it is about, and
-// two answers. Cancelling, a tap outside and Android's back all answer no.
-import type { ReactNode } from 'react';
-import { StyleSheet } from 'react-native';
-import { Button, Dialog, Portal } from 'react-native-paper';
+// two answers. Cancelling, a tap outside, Escape and Android's back all
+// answer no. This module stays light: the dialog's code arrives the first
+// time it is shown, so the browser's first load does not carry it.
+import { useState, type ReactNode } from 'react';
 
-import { useBackLayer } from './back_layers';
-import { useTextStart } from './direction_context';
-import { fontOf } from './fonts';
-import { danger, ink, white } from './palette';
-import { buttonLooks } from './theme';
+import { onFirstUse } from './on_first_use';
 
 export interface ConfirmDialogProps {
   visible: boolean;
@@ -28,62 +24,26 @@ export interface ConfirmDialogProps {
   testID?: string;
 }
 
+const Body = onFirstUse<ConfirmDialogProps>(() => import('./confirm_dialog_body'));
+
 /** The caller hides the dialog (visible false) in both answers. */
-export function ConfirmDialog({
-  visible,
-  title,
-  children,
-  cancelLabel,
-  confirmLabel,
-  onCancel,
-  onConfirm,
-  destructive,
-  busy = false,
-  testID,
-}: ConfirmDialogProps): ReactNode {
-  const start = useTextStart();
-  useBackLayer(visible, onCancel);
-  const filled = buttonLooks.filled;
-  const text = buttonLooks.text;
+export function ConfirmDialog(props: ConfirmDialogProps): ReactNode {
+  // Nothing is loaded until the dialog is first asked for; should its code
+  // not arrive (no connection), the question counts as answered no.
+  const [seen, setSeen] = useState(props.visible);
+  const [wanted, setWanted] = useState(props.visible);
+  if (props.visible !== seen) {
+    setSeen(props.visible);
+    if (props.visible) setWanted(true);
+  }
+  if (!wanted) return null;
   return (
-    <Portal>
-      <Dialog visible={visible} onDismiss={onCancel} style={styles.dialog} testID={testID}>
-        <Dialog.Title style={[styles.title, fontOf('700'), start]}>{title}</Dialog.Title>
-        {children != null ? <Dialog.Content style={styles.content}>{children}</Dialog.Content> : null}
-        <Dialog.Actions style={styles.actions}>
-          <Button
-            mode="text"
-            textColor={text.textColor}
-            labelStyle={[text.labelStyle, fontOf(text.weight)]}
-            onPress={onCancel}
-            testID={testID ? `${testID}-cancel` : undefined}
-          >
-            {cancelLabel}
-          </Button>
-          <Button
-            mode="contained"
-            buttonColor={destructive ? danger : filled.buttonColor}
-            textColor={filled.textColor}
-            style={styles.confirm}
-            labelStyle={[text.labelStyle, fontOf(filled.weight)]}
-            onPress={onConfirm}
-            loading={busy}
-            disabled={busy}
-            aria-busy={busy}
-            testID={testID ? `${testID}-confirm` : undefined}
-          >
-            {confirmLabel}
-          </Button>
-        </Dialog.Actions>
-      </Dialog>
-    </Portal>
+    <Body.Part
+      {...props}
+      onFailed={() => {
+        setWanted(false);
+        props.onCancel();
+      }}
+    />
   );
 }
-
-const styles = StyleSheet.create({
-  dialog: { backgroundColor: white, borderRadius: 24 },
-  title: { color: ink, fontSize: 19, letterSpacing: -0.2 },
-  content: { gap: 12 },
-  actions: { gap: 8, paddingBottom: 16, paddingHorizontal: 16 },
-  confirm: { borderRadius: 14 },
-});

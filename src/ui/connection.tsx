@@ -10,6 +10,7 @@ import { connectivity } from '../platform/connectivity';
 import { announce, liveRegion } from './announce';
 import { Icon } from './icon';
 import { pendingInk, pendingTint } from './palette';
+import { leading, typeSize } from './type_scale';
 import { Text } from './text';
 import { space } from './theme';
 
@@ -86,5 +87,5 @@ const styles = StyleSheet.create({
     paddingBottom: space.xs,
     backgroundColor: pendingTint,
   },
-  text: { flex: 1, color: pendingInk, fontSize: 12.5, lineHeight: 16 },
+  text: { flex: 1, color: pendingInk, fontSize: typeSize.label, lineHeight: leading(16) },
 });

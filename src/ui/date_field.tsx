@@ -3,13 +3,11 @@
 // first time the button is pressed.
 import { useState, type ReactNode } from 'react';
 import { StyleSheet, type StyleProp, type ViewStyle } from 'react-native';
-import { Button } from 'react-native-paper';
 
 import { dmyLocal } from '../records/calendar_days';
 import type { DatePickerProps } from './date_picker';
-import { fontOf } from './fonts';
+import { OutlinedButton } from './buttons';
 import { onFirstUse } from './on_first_use';
-import { buttonLooks } from './theme';
 
 const DatePicker = onFirstUse<DatePickerProps>(() => import('./date_picker'));
 
@@ -52,24 +50,19 @@ export function DateField({
 }: DateFieldProps): ReactNode {
   const [open, setOpen] = useState(false);
   const [wanted, setWanted] = useState(false);
-  const look = buttonLooks.outlined;
   return (
     <>
-      <Button
-        mode="outlined"
+      <OutlinedButton
         icon="calendar-month-outline"
         testID={testID}
-        textColor={look.textColor}
-        style={[look.style, styles.full, style]}
-        labelStyle={[look.labelStyle, fontOf(look.weight)]}
-        accessibilityState={{ expanded: open }}
+        label={value ? dmyLocal(value) : placeholder}
+        style={[styles.full, style]}
+        expanded={open}
         onPress={() => {
           setWanted(true);
           setOpen(true);
         }}
-      >
-        {value ? dmyLocal(value) : placeholder}
-      </Button>
+      />
       {wanted ? (
         <DatePicker.Part
           visible={open}

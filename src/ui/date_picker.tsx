@@ -3,9 +3,11 @@
 import { useMemo, type ReactNode } from 'react';
 import { DatePickerModal, fr, getTranslation, registerTranslation } from 'react-native-paper-dates';
 
+import { t } from '../i18n';
 import { clampDay } from '../records/calendar_days';
 import { useBackLayer } from './back_layers';
 import { useCalendarNames } from './calendar_names';
+import { newestModal, useModalDialog } from './modal_dialog';
 
 registerTranslation('fr', fr);
 
@@ -33,6 +35,8 @@ export default function DatePicker({
   // Phones close the calendar's modal on back by themselves; this keeps a
   // layer below it (a sheet) from closing with it on the browser's Escape.
   useBackLayer(visible, onCancel);
+  // The library's calendar is a modal dialog of the page.
+  useModalDialog(visible, newestModal);
   // The calendar takes a new `date` as a new start and drops the day the
   // parent has tapped: the day is handed over once per calendar day, not as
   // a new Date at every render of the screen behind.
@@ -40,8 +44,8 @@ export default function DatePicker({
   const date = useMemo(() => new Date(start), [start]);
   useCalendarNames(
     visible,
-    title ?? getTranslation('fr', 'selectSingle'),
-    getTranslation('fr', 'typeInDate'),
+    title ?? t(getTranslation('fr', 'selectSingle')),
+    t(getTranslation('fr', 'typeInDate')),
   );
   return (
     <DatePickerModal

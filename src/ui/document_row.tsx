@@ -10,6 +10,7 @@ import { flowRow } from './flow_row';
 import { Icon, type IconName } from './icon';
 import { PRESSED_SCALE } from './motion';
 import { ink, muted } from './palette';
+import { leading, typeSize } from './type_scale';
 import { ContentText } from './text';
 import type { Direction } from './text_direction';
 import { space } from './theme';
@@ -72,7 +73,13 @@ export function DocumentRow({
           )}
         </View>
         <View style={[styles.texts, flowRow.texts]}>
-          <ContentText direction={direction} weight="700" numberOfLines={2} style={styles.title}>
+          <ContentText
+            direction={direction}
+            weight="700"
+            numberOfLines={2}
+            style={styles.title}
+            testID="document-row-title"
+          >
             {title}
           </ContentText>
           {subtitle !== undefined ? (
@@ -99,6 +106,6 @@ const styles = StyleSheet.create({
   pressed: { transform: [{ scale: PRESSED_SCALE }] },
   lead: { borderRadius: 12, alignItems: 'center', justifyContent: 'center' },
   texts: { flex: 1, alignItems: 'flex-start' },
-  title: { color: ink, fontSize: 14.5, lineHeight: 19 },
-  subtitle: { color: muted, fontSize: 12.5, lineHeight: 17, marginTop: 3 },
+  title: { color: ink, fontSize: typeSize.body, lineHeight: leading(19) },
+  subtitle: { color: muted, fontSize: typeSize.label, lineHeight: leading(17), marginTop: 3 },
 });

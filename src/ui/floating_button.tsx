@@ -7,6 +7,7 @@ import { FAB } from 'react-native-paper';
 
 import { fontOf } from './fonts';
 import { brand, white } from './palette';
+import { leading, typeSize } from './type_scale';
 import type { IconName } from './ui';
 
 /** Space to leave below a list so that its last card clears the floating button. */
@@ -40,7 +41,16 @@ export function FloatingButton({
       onPress={onPress}
       testID={testID}
       style={[styles.fab, { backgroundColor: background }]}
-      theme={{ fonts: { labelLarge: { ...fontOf('600'), fontSize: 15, letterSpacing: 0, lineHeight: 20 } } }}
+      theme={{
+        fonts: {
+          labelLarge: {
+            ...fontOf('600'),
+            fontSize: typeSize.lead,
+            letterSpacing: 0,
+            lineHeight: leading(20),
+          },
+        },
+      }}
     />
   );
 }

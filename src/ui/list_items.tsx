@@ -6,8 +6,9 @@ import { Checkbox, List, useTheme } from 'react-native-paper';
 
 import { useDirection } from './direction_context';
 import { Icon } from './icon';
-import { brand } from './palette';
-import { Text } from './text';
+import { body, brand, ink } from './palette';
+import { typeSize } from './type_scale';
+import { ContentText, Text } from './text';
 import { textAlignFor } from './text_align';
 import { mirrorStyle } from './text_direction';
 
@@ -36,9 +37,21 @@ export function ListItem({
     render && rtl
       ? (p: P) => render({ ...p, style: mirrorStyle(p.style as StyleProp<ViewStyle>) as P['style'] })
       : render;
+  const { title, description } = rest;
   return (
     <List.Item
       {...rest}
+      // A text title or description reads in its own direction and wraps rather than end in "…".
+      title={
+        typeof title === 'string'
+          ? () => <ContentText style={[styles.title, titleStyle]}>{title}</ContentText>
+          : title
+      }
+      description={
+        typeof description === 'string'
+          ? () => <ContentText style={[styles.description, descriptionStyle]}>{description}</ContentText>
+          : description
+      }
       left={side(left)}
       right={side(right)}
       style={rtl ? [styles.itemRtl, mirrorStyle(style)] : style}
@@ -155,6 +168,8 @@ function CheckMark({ checked, disabled }: { checked: boolean; disabled: boolean 
 }
 
 const styles = StyleSheet.create({
+  title: { color: ink, fontSize: typeSize.tagline },
+  description: { color: body, fontSize: typeSize.text },
   checkBox: { width: 36, height: 36, padding: 6 },
   checkRow: { flexDirection: 'row', alignItems: 'center', gap: 4, minHeight: 44 },
   checkLabel: { flex: 1 },

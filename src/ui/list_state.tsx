@@ -6,6 +6,7 @@ import { FlatList, StyleSheet, type FlatListProps } from 'react-native';
 
 import { t } from '../i18n';
 import { EmptyState, type EmptyStateProps } from './blocks';
+import { useListRole } from './list_role';
 import type { Load } from './load';
 import { RefreshControl } from './refresh_control';
 import { SkeletonList } from './skeleton';
@@ -48,8 +49,10 @@ export type StateListProps<T> = Omit<
  * short) and its states in place of the rows.
  */
 export function StateList<T>({ load, skeleton, empty, contentContainerStyle, ...rest }: StateListProps<T>) {
+  const listRole = useListRole(load.value?.length ?? 0);
   return (
     <FlatList
+      {...listRole}
       style={styles.fill}
       alwaysBounceVertical
       overScrollMode="always"

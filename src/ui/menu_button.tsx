@@ -54,6 +54,8 @@ export function MenuButton({
           iconColor={color}
           accessibilityLabel={accessibilityLabel}
           accessibilityState={{ expanded: open }}
+          // It opens a menu over the page.
+          {...({ 'aria-haspopup': 'menu' } as object)}
           onPress={() => setOpen(true)}
           testID={testID}
         />

@@ -9,6 +9,7 @@ import { IconAction } from './buttons';
 import { useBackChevron } from './direction_context';
 import { ink, page } from './palette';
 import { RefreshControl } from './refresh_control';
+import { headingProps, useArrivalTitle } from './structure';
 import { Text } from './text';
 import { appBar, space } from './theme';
 
@@ -23,24 +24,26 @@ export interface TopBarProps {
   actions?: ReactNode;
 }
 
-/** A screen's top bar: the title at the start, on the page colour, 64 high. */
+/**
+ * A screen's top bar: the title at the start, on the page colour, 64 high; a
+ * title that grows past one line wraps and the bar grows with it. The title
+ * takes the focus when its screen arrives.
+ */
 export function TopBar({ title, onBack, actions }: TopBarProps) {
   const back = useBackChevron();
   const fromStack = useBack();
   const goBack = onBack ?? fromStack;
+  const titleRef = useArrivalTitle<View>();
   return (
     <View style={styles.topBar}>
       {goBack ? (
         <IconAction icon={back} label={BACK_LABEL} color={ink} onPress={goBack} testID="top-bar-back" />
       ) : null}
-      <Text
-        weight="600"
-        style={[appBar.titleStyle, styles.title]}
-        numberOfLines={1}
-        accessibilityRole="header"
-      >
-        {title}
-      </Text>
+      <View ref={titleRef} style={styles.title} accessible {...headingProps(1)}>
+        <Text weight="600" style={appBar.titleStyle}>
+          {title}
+        </Text>
+      </View>
       {actions}
     </View>
   );
@@ -53,10 +56,10 @@ export interface ScreenFrameProps extends TopBarProps {
   testID?: string;
 }
 
-/** A whole screen: the top bar below the status bar, the body filling the rest. */
+/** A whole screen, the page's main landmark: the top bar below the status bar, the body filling the rest. */
 export function ScreenFrame({ children, overlay, testID, ...bar }: ScreenFrameProps) {
   return (
-    <SafeAreaView style={styles.page} edges={['top']} testID={testID}>
+    <SafeAreaView style={styles.page} edges={['top']} testID={testID} role="main">
       <TopBar {...bar} />
       <View style={styles.fill}>{children}</View>
       {overlay}
@@ -95,7 +98,7 @@ const styles = StyleSheet.create({
   page: { flex: 1, backgroundColor: page },
   fill: { flex: 1 },
   topBar: {
-    height: 64,
+    minHeight: 64,
     flexDirection: 'row',
     alignItems: 'center',
     paddingHorizontal: space.l,

@@ -83,7 +83,6 @@ export function SegmentedSwitch<T extends string>({
                 {b.icon ? <Icon name={b.icon} size={ICON_SIZE} color={color} /> : null}
                 <PaperText
                   selectable={false}
-                  numberOfLines={2}
                   style={[
                     labelFont,
                     styles.label,

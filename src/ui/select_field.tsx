@@ -75,6 +75,8 @@ export function SelectField<V extends string | number>({
       accessibilityRole="button"
       accessibilityLabel={selectFieldName(label, shown?.label)}
       accessibilityState={{ expanded: open, disabled: !!disabled }}
+      // It opens its choices as a menu over the page.
+      {...({ 'aria-haspopup': 'menu' } as object)}
       disabled={disabled}
       onPress={() => setOpen(true)}
       onLayout={(e) => setWidth(e.nativeEvent.layout.width)}

@@ -8,6 +8,7 @@ import { KitFrame } from '../test_support/kit_frame';
 import type { Direction } from './text_direction';
 import { TextField } from './text_field';
 import { SelectField } from './select_field';
+import { ModalBackground } from './modal_background';
 import { Sheet, type SheetProps } from './sheet';
 
 // The library's stand-in renders the sheet's content in place; the mockKeyboard
@@ -222,4 +223,36 @@ test('a text field in the sheet lifts the sheet above the keyboard while it is f
   expect(mockKeyboard.target).toBe(41);
   fireEvent(input, 'blur', { nativeEvent: { target: 41 } });
   expect(mockKeyboard.target).toBeUndefined();
+});
+
+// While a sheet is open a screen reader reads it alone: iOS is told the sheet is modal, and the
+// screens behind leave the accessibility tree on both phones; they come back once it has closed.
+test('an open sheet hides the screens behind from screen readers', async () => {
+  function Screen() {
+    const [open, setOpen] = useState(false);
+    return (
+      <KitFrame>
+        <ModalBackground>
+          <Text onPress={() => setOpen(true)}>ouvrir</Text>
+        </ModalBackground>
+        <Sheet testID="sheet" visible={open} onDismiss={() => setOpen(false)} accessibilityLabel="Message">
+          <Text onPress={() => setOpen(false)}>envoyer</Text>
+        </Sheet>
+      </KitFrame>
+    );
+  }
+  render(<Screen />);
+  const background = () => screen.getByTestId('modal-background', { includeHiddenElements: true });
+  const hidden = () => [
+    background().props.importantForAccessibility,
+    background().props.accessibilityElementsHidden,
+  ];
+  expect(hidden()).toEqual(['auto', false]);
+  await open();
+  expect(hidden()).toEqual(['no-hide-descendants', true]);
+  expect(screen.getByTestId('sheet-scroll').props.accessibilityViewIsModal).toBe(true);
+  // The backdrop's name is the interface's, not the library's.
+  expect(screen.queryByLabelText(/Close|Bottom Sheet/)).toBeNull();
+  fireEvent.press(screen.getByText('envoyer'));
+  expect(hidden()).toEqual(['auto', false]);
 });

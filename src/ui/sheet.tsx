@@ -1,10 +1,12 @@
 // The modal bottom sheet of the kit. This module stays light: the sheet
-// itself (the bottom-sheet library with its gesture and animation libraries)
-// is loaded the first time a sheet is shown, so the browser's first load
-// does not carry it.
+// itself is loaded the first time a sheet is shown, so the browser's first
+// load does not carry it. Phones draw it with the bottom-sheet library
+// (sheet_modal.tsx); the browser with its own Animated (sheet_modal.web.tsx),
+// so the gesture and animation libraries stay out of its first sheet.
 import { createContext, useContext, useState, type ReactNode } from 'react';
 import type { NativeSyntheticEvent, StyleProp, TextInputFocusEventData, ViewStyle } from 'react-native';
 
+import { preloadModalFocus } from './modal_dialog';
 import { onFirstUse } from './on_first_use';
 
 export interface SheetProps {
@@ -37,9 +39,11 @@ export interface SheetProps {
   testID?: string;
 }
 
-const SheetModal = onFirstUse<SheetProps>(() =>
-  import('./gesture_parts').then((m) => ({ default: m.SheetModal })),
-);
+const SheetModal = onFirstUse<SheetProps>(() => {
+  // The browser's focus rules for dialogs come in beside the sheet, not after it.
+  preloadModalFocus();
+  return import('./sheet_modal');
+});
 
 /** Loads the sheet ahead of its first use (when the app is idle). */
 export const preloadSheet = SheetModal.preload;

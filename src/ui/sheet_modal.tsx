@@ -1,5 +1,6 @@
-// The sheet itself, on the bottom-sheet library; loaded on first use
-// through `Sheet` (sheet.tsx), which documents the props.
+// The phones' sheet, on the bottom-sheet library; loaded on first use
+// through `Sheet` (sheet.tsx), which documents the props. The browser has a
+// twin of its own (sheet_modal.web.tsx).
 import {
   BottomSheetBackdrop,
   BottomSheetHandle,
@@ -12,7 +13,6 @@ import {
 } from '@gorhom/bottom-sheet';
 import { useCallback, useEffect, useMemo, useRef, type ReactNode } from 'react';
 import {
-  Platform,
   StyleSheet,
   TextInput,
   View,
@@ -23,8 +23,10 @@ import {
 import { Portal } from 'react-native-paper';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
+import { t } from '../i18n';
 import { useBackLayer } from './back_layers';
 import { useDirection } from './direction_context';
+import { useModalDialog } from './modal_dialog';
 import { sheetHandle, white } from './palette';
 import { SheetInputContext, type SheetInput, type SheetProps } from './sheet';
 
@@ -105,6 +107,8 @@ function PresentedSheet({
 
   // Back closes the sheet the way a drag does: it slides away, then onDismiss.
   useBackLayer(visible, dismissUntilGone);
+  // While open, the screens behind leave the screen reader's reach.
+  useModalDialog(visible);
 
   const dynamic = snapPoints == null;
   return (
@@ -123,10 +127,10 @@ function PresentedSheet({
       backdropComponent={Backdrop}
       handleComponent={Handle}
       backgroundComponent={Background}
-      // The library would make the sheet one "adjustable" element with an English name: the sheet is
-      // a dialog named by its label in the browser, and on phones its content is read item by item.
-      accessible={Platform.OS === 'web'}
-      accessibilityRole={(Platform.OS === 'web' ? 'dialog' : null) as never}
+      // The library would make the sheet one "adjustable" element with an English name: its content
+      // is read item by item, the screens behind hidden (ModalBackground).
+      accessible={false}
+      accessibilityRole={null as never}
       accessibilityLabel={accessibilityLabel ?? null}
       onDismiss={() => {
         gone.current = true;
@@ -155,7 +159,7 @@ function Backdrop(props: BottomSheetBackdropProps): ReactNode {
       appearsOnIndex={0}
       disappearsOnIndex={-1}
       pressBehavior="close"
-      accessibilityLabel="Fermer"
+      accessibilityLabel={t('Fermer')}
       accessibilityHint={null as never}
     />
   );
@@ -210,7 +214,7 @@ function SheetBody({
   if (fixedHeight) {
     return (
       <SheetInputContext.Provider value={input}>
-        <View testID={testID} style={[styles.fill, { direction }]}>
+        <View testID={testID} style={[styles.fill, { direction }]} accessibilityViewIsModal>
           {header != null ? (
             <View style={[styles.side, styles.header, styles.headerGap]}>{header}</View>
           ) : null}
@@ -234,6 +238,7 @@ function SheetBody({
       <BottomSheetScrollView
         testID={testID ? `${testID}-scroll` : undefined}
         style={{ direction }}
+        accessibilityViewIsModal
         contentContainerStyle={[styles.side, bottom, contentStyle]}
         stickyHeaderIndices={header != null ? [0] : undefined}
         keyboardShouldPersistTaps="handled"
@@ -247,9 +252,7 @@ function SheetBody({
 
 // The scrolled content fades out under the header instead of running into it.
 const FADE_GRADIENT = `linear-gradient(180deg, ${white} 0%, ${white}00 100%)`;
-const FADE_FILL = (
-  Platform.OS === 'web' ? { backgroundImage: FADE_GRADIENT } : { experimental_backgroundImage: FADE_GRADIENT }
-) as object;
+const FADE_FILL = { experimental_backgroundImage: FADE_GRADIENT } as object;
 
 function Fade(): ReactNode {
   return <View pointerEvents="none" testID="sheet-fade" style={[styles.fade, FADE_FILL]} />;
@@ -280,8 +283,7 @@ function useKeyboardTarget(): SheetInput | undefined {
     }),
     [animatedKeyboardState, textInputNodesRef],
   );
-  // The browser has no on-screen keyboard events to follow.
-  return Platform.OS === 'web' ? undefined : handlers;
+  return handlers;
 }
 
 const styles = StyleSheet.create({

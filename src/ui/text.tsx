@@ -7,7 +7,7 @@ import { Text as PaperText } from 'react-native-paper';
 import { useDirection } from './direction_context';
 import { fontOf, hasArabic, type Weight } from './fonts';
 import { clampRoom, textAlignFor } from './text_align';
-import { contentDirection, type Direction } from './text_direction';
+import { contentDirection, frenchInArabic, type Direction } from './text_direction';
 
 const WEIGHT_IN_FAMILY = /_(\d00)/;
 
@@ -33,6 +33,9 @@ export type TextProps = React.ComponentProps<typeof PaperText> & {
 /**
  * Paper's Text, aligned to the start of the current direction (Paper pins it
  * to the left) and, on phones, drawn in the Naskh face when it holds Arabic.
+ * A text of its own reads in the direction of its first letter, and one
+ * without letters (a number, a date, a telephone number) left to right; texts
+ * made of nested pieces read in the interface's direction.
  */
 export function Text({ style, weight, children, ...rest }: TextProps) {
   const direction = useDirection();
@@ -40,15 +43,21 @@ export function Text({ style, weight, children, ...rest }: TextProps) {
   const content = flatText(children);
   const arabic = hasArabic(content);
   const font = weight || arabic ? fontOf(weight ?? weightOf(flat), arabic ? 'arabic' : 'latin') : undefined;
+  // French shown in the Arabic interface is marked so, for the browser's screen readers.
+  const french = frenchInArabic(content, direction);
+  const own = flat.writingDirection ?? (content === '' ? direction : contentDirection(content));
+  // In the browser the element says its direction, so it is isolated from the line around it.
+  const page = (content === '' ? french : { dir: own, ...french }) as object;
   return (
     <PaperText
+      {...page}
       {...rest}
       style={[
         style,
         font,
         {
           textAlign: textAlignFor(flat.textAlign, direction),
-          writingDirection: flat.writingDirection ?? contentDirection(content, direction),
+          writingDirection: own,
         },
       ]}
     >
@@ -79,12 +88,17 @@ export function ContentText({
   ...rest
 }: ContentTextProps) {
   const own = direction ?? contentDirection(children);
+  const ui = useDirection();
+  // In the browser the element says its direction (so it is isolated from the line around it)
+  // and, French inside the Arabic interface, its language, for the screen reader's voice.
+  const page = { dir: own, ...frenchInArabic(children, ui) } as object;
   return (
     <Text
+      {...page}
       {...rest}
       numberOfLines={numberOfLines}
       weight={weight}
-      style={[style, clampRoom(own, useDirection(), numberOfLines), { writingDirection: own }]}
+      style={[style, clampRoom(own, ui, numberOfLines), { writingDirection: own }]}
     >
       {children}
     </Text>

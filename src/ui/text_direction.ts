@@ -50,6 +50,17 @@ export function physicalSide(side: ReturnType<typeof sideOf>, direction: Directi
 }
 
 const STRONG = /[A-Za-z\u00C0-\u024F]|[\u0590-\u08FF\uFB1D-\uFDFF\uFE70-\uFEFF]/;
+const LATIN = /[A-Za-z\u00C0-\u024F]/;
+const ARABIC = /[\u0600-\u06FF\u0750-\u077F\u08A0-\u08FF\uFB50-\uFDFF\uFE70-\uFEFF]/;
+
+/**
+ * The language attribute of a text shown in the interface's `direction`: French text (Latin
+ * letters, no Arabic) inside the Arabic interface says so, so that the browser's screen readers
+ * read it with a French voice; elsewhere nothing (the page's language holds).
+ */
+export function frenchInArabic(text: string, direction: Direction): { lang?: 'fr' } {
+  return direction === 'rtl' && LATIN.test(text) && !ARABIC.test(text) ? { lang: 'fr' } : {};
+}
 const RTL_CHAR = /[\u0590-\u08FF\uFB1D-\uFDFF\uFE70-\uFEFF]/;
 
 /**

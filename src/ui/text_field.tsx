@@ -7,14 +7,16 @@ import { useFlagMotion } from './flag_motion';
 import { useDirection } from './direction_context';
 import { fontOf, hasArabic } from './fonts';
 import { body, brand, danger, hairline, muted, white } from './palette';
+import { typeSize } from './type_scale';
 import { useSheetInput } from './sheet';
 import { inputAlignFor } from './text_align';
+import { contentDirection } from './text_direction';
 
 export type TextFieldProps = React.ComponentProps<typeof PaperTextInput>;
 
 /** The label's size at rest in the empty field, and floated over its outline. */
-export const LABEL_REST_SIZE = 14.5;
-export const LABEL_FLOAT_SIZE = 12;
+export const LABEL_REST_SIZE = typeSize.body;
+export const LABEL_FLOAT_SIZE = typeSize.small;
 
 /**
  * The kit's input field: Paper's outlined TextInput with its label drawn by
@@ -85,7 +87,8 @@ export function TextField({
           contentStyle,
           {
             textAlign: inputAlignFor(flatContent.textAlign, direction),
-            writingDirection: flatContent.writingDirection ?? direction,
+            // What is typed reads in its own direction: a telephone number or an e-mail left to right.
+            writingDirection: flatContent.writingDirection ?? (value ? contentDirection(value) : direction),
           },
         ]}
       />
@@ -110,7 +113,8 @@ export function TextField({
               fontOf('400', typeof label === 'string' && hasArabic(label) ? 'arabic' : 'latin'),
               {
                 color: labelColor,
-                writingDirection: direction,
+                // A French label keeps its "*" at its end in the Arabic interface.
+                writingDirection: typeof label === 'string' ? contentDirection(label, direction) : direction,
                 fontSize: anim.interpolate({
                   inputRange: [0, 1],
                   outputRange: [LABEL_REST_SIZE, LABEL_FLOAT_SIZE],

@@ -7,6 +7,7 @@ import type { TextStyle } from 'react-native';
 
 import { BRAND_SCHEME } from './brand_scheme';
 import { fontOf, type Script, type Weight } from './fonts';
+import { leading, typeSize } from './type_scale';
 import {
   accent,
   atOpacity,
@@ -80,11 +81,17 @@ interface StyleLook {
 }
 
 const STYLE_LOOKS: Record<NamedStyle, StyleLook> = {
-  headlineSmall: { color: ink, fontSize: 27, weight: '700', letterSpacing: -0.6, height: 1.15 },
-  titleLarge: { color: ink, fontSize: 19, weight: '600', letterSpacing: -0.2 },
-  titleMedium: { color: ink, fontSize: 15.5, weight: '600', letterSpacing: -0.1 },
-  bodyMedium: { color: body, fontSize: 14.5, weight: '400', height: 1.45 },
-  labelSmall: { color: muted, fontSize: 12.5, weight: '400', height: 1.35 },
+  headlineSmall: {
+    color: ink,
+    fontSize: typeSize.headline,
+    weight: '700',
+    letterSpacing: -0.6,
+    height: 1.15,
+  },
+  titleLarge: { color: ink, fontSize: typeSize.heading, weight: '600', letterSpacing: -0.2 },
+  titleMedium: { color: ink, fontSize: typeSize.title, weight: '600', letterSpacing: -0.1 },
+  bodyMedium: { color: body, fontSize: typeSize.body, weight: '400', height: 1.45 },
+  labelSmall: { color: muted, fontSize: typeSize.label, weight: '400', height: 1.35 },
 };
 
 export type TextStyles = Record<NamedStyle, TextStyle>;
@@ -114,8 +121,14 @@ export function buildTheme(script: Script = 'latin', os?: string): MD3Theme {
   const config: Record<string, object> = {};
   for (const [variant, type] of Object.entries(base)) {
     if (variant === 'default') continue;
-    const w = String((type as { fontWeight?: string }).fontWeight ?? '400') as Weight;
-    config[variant] = { ...fontOf(w === '400' || w === '500' ? w : '600', script, os) };
+    const look = type as { fontWeight?: string; fontSize?: number; lineHeight?: number };
+    const w = String(look.fontWeight ?? '400') as Weight;
+    config[variant] = {
+      ...fontOf(w === '400' || w === '500' ? w : '600', script, os),
+      // Paper's own sizes grow with the browser's text setting as the kit's do.
+      ...(look.fontSize ? { fontSize: leading(look.fontSize) } : {}),
+      ...(look.lineHeight ? { lineHeight: leading(look.lineHeight) } : {}),
+    };
   }
   for (const [variant, style] of Object.entries(named)) {
     const { color: _color, ...rest } = style;
@@ -153,7 +166,7 @@ export const space = {
 // Component looks of the theme that Paper takes through props and styles.
 export const appBar = {
   style: { backgroundColor: page, elevation: 0, shadowOpacity: 0 },
-  titleStyle: { color: ink, fontSize: 19, letterSpacing: -0.2, ...fontOf('600') },
+  titleStyle: { color: ink, fontSize: typeSize.heading, letterSpacing: -0.2, ...fontOf('600') },
   color: ink,
 } as const;
 
@@ -162,7 +175,7 @@ export const navigationBar = {
   height: 64,
   background: white,
   indicator: brandSelected,
-  label: 11.5,
+  label: typeSize.caption,
   activeLabel: brandDeep,
   activeWeight: '600' as Weight,
   inactiveLabel: muted,
@@ -185,7 +198,7 @@ export const buttonLooks = {
     buttonColor: brand,
     textColor: white,
     style: { minWidth: 64, minHeight: 52, borderRadius: 14, justifyContent: 'center' as const },
-    labelStyle: { fontSize: 15.5, letterSpacing: -0.1 },
+    labelStyle: { fontSize: typeSize.title, letterSpacing: -0.1 },
     weight: '600' as Weight,
   },
   outlined: {
@@ -198,25 +211,25 @@ export const buttonLooks = {
       borderColor: hairline,
       justifyContent: 'center' as const,
     },
-    labelStyle: { fontSize: 14.5 },
+    labelStyle: { fontSize: typeSize.body },
     weight: '600' as Weight,
   },
   text: {
     textColor: brandDeep,
-    labelStyle: { fontSize: 14.5 },
+    labelStyle: { fontSize: typeSize.body },
     weight: '600' as Weight,
   },
 } as const;
 
 export const chipLook = {
   style: { backgroundColor: white, borderWidth: 1, borderColor: hairline },
-  textStyle: { color: body, fontSize: 12.5 },
+  textStyle: { color: body, fontSize: typeSize.label },
   weight: '500' as Weight,
 } as const;
 
 export const snackbarLook = {
   style: { backgroundColor: ink, borderRadius: 14 },
-  textStyle: { color: white, fontSize: 14 },
+  textStyle: { color: white, fontSize: typeSize.text },
   duration: 4000,
 } as const;
 
@@ -225,7 +238,7 @@ export const inputLook = {
   paddingHorizontal: 16,
   paddingVertical: 15,
   labelColor: body,
-  labelSize: 14.5,
+  labelSize: typeSize.body,
   hintColor: muted,
   border: { width: 1, color: hairline, radius: 14 },
   focusedBorder: { width: 1.6, color: brand, radius: 14 },

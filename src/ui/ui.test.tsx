@@ -375,9 +375,8 @@ describe('right to left', () => {
         <TopBar title="الرسائل" />
       </DirectionProvider>,
     );
-    const title = screen.getByRole('header');
-    expect(title).toHaveTextContent('الرسائل');
-    expect(StyleSheet.flatten(title.props.style)).toMatchObject({
+    expect(screen.getByRole('header')).toHaveTextContent('الرسائل');
+    expect(StyleSheet.flatten(screen.getByText('الرسائل').props.style)).toMatchObject({
       textAlign: 'left',
       writingDirection: 'rtl',
     });

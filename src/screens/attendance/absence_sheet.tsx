@@ -5,7 +5,7 @@ import React, { useMemo, useState, type ReactNode } from 'react';
 import { StyleSheet } from 'react-native';
 
 import { t } from '../../i18n';
-import { DateField, FilledButton, SelectField, Sheet, Text, TextField, ink } from '../../ui/ui';
+import { DateField, FilledButton, SelectField, Sheet, Text, TextField, ink, typeSize } from '../../ui/ui';
 import { absenceInitialDay, absenceRange, childIdOf, childKey, type AbsenceDraft } from './rules';
 import type { JsonMap } from '../../records/json';
 
@@ -97,7 +97,7 @@ function AbsenceForm({
 }
 
 const styles = StyleSheet.create({
-  title: { color: ink, fontSize: 18, marginBottom: 14 },
+  title: { color: ink, fontSize: typeSize.sheetTitle, marginBottom: 14 },
   gap: { marginBottom: 12 },
   send: { marginTop: 4 },
 });

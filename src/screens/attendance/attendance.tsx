@@ -22,6 +22,8 @@ import {
   useRefresh,
   useReconnected,
   useShown,
+  typeSize,
+  useListRole,
 } from '../../ui/ui';
 import { AbsenceSheet } from './absence_sheet';
 import { ChildSwitch } from './child_switch';
@@ -107,6 +109,7 @@ export function AttendanceScreen({ children, childId }: AttendanceScreenProps): 
   const records = loading ? [] : recordsOf(answer);
   const index = kids.findIndex((k) => childKey(childIdOf(k)) === childKey(selected));
 
+  const listRole = useListRole(records.length);
   const head = (
     <View style={styles.stats} testID="stats">
       <StatCard label="Assiduité" value={`${stats.rate}%`} tone="rate" />
@@ -127,6 +130,7 @@ export function AttendanceScreen({ children, childId }: AttendanceScreenProps): 
         </View>
       ) : (
         <FlatList
+          {...listRole}
           testID="attendance-list"
           data={records}
           keyExtractor={(_, i) => String(i)}
@@ -174,5 +178,5 @@ const styles = StyleSheet.create({
   content: { flexGrow: 1, paddingHorizontal: 16, paddingTop: 4, paddingBottom: FLOATING_BUTTON_SPACE },
   stats: { flexDirection: 'row', gap: 8, marginBottom: 14 },
   none: { alignItems: 'center', paddingTop: 48, gap: 12 },
-  noneText: { color: muted, fontSize: 14.5, textAlign: 'center' },
+  noneText: { color: muted, fontSize: typeSize.body, textAlign: 'center' },
 });

@@ -4,7 +4,7 @@
 import React, { type ReactNode } from 'react';
 import { Animated, Pressable as RNPressable, StyleSheet, View } from 'react-native';
 
-import { brand, easeOutCubic, fontOf, onBrandIdle, useFlagMotion, white } from '../../ui/ui';
+import { brand, easeOutCubic, fontOf, onBrandIdle, useFlagMotion, white, typeSize } from '../../ui/ui';
 
 export const SWITCH_MS = 200;
 
@@ -62,5 +62,5 @@ const styles = StyleSheet.create({
   },
   flex: { flex: 1 },
   segment: { borderRadius: 12, paddingVertical: 9, paddingHorizontal: 8, alignItems: 'center' },
-  name: { fontSize: 14, textAlign: 'center' },
+  name: { fontSize: typeSize.text, textAlign: 'center' },
 });

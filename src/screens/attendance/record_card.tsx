@@ -17,6 +17,8 @@ import {
   WORD_GAP,
   flowRow,
   rowLabel,
+  typeSize,
+  leading,
 } from '../../ui/ui';
 import { feedbackLines, hasFeedback, recordDate, recordTitle, statusLook, type StatusTone } from './rules';
 import { toneColour } from './tones';
@@ -103,12 +105,10 @@ export function StatCard({ label, value, tone }: StatCardProps): ReactNode {
   const colour = tone === 'rate' ? toneColour('present') : tone === 'brand' ? brand : toneColour(tone);
   return (
     <Surface padding={{ vertical: 12, horizontal: 4 }} margin={{}} style={styles.stat}>
-      <Text weight="800" style={[styles.statValue, { color: colour }]} numberOfLines={1} adjustsFontSizeToFit>
+      <Text weight="800" style={[styles.statValue, { color: colour }]}>
         {value}
       </Text>
-      <Text style={styles.statLabel} numberOfLines={1}>
-        {label}
-      </Text>
+      <Text style={styles.statLabel}>{label}</Text>
     </Surface>
   );
 }
@@ -116,18 +116,18 @@ export function StatCard({ label, value, tone }: StatCardProps): ReactNode {
 const styles = StyleSheet.create({
   row: { flexDirection: 'row', alignItems: 'center', paddingHorizontal: 14, paddingVertical: 10, gap: 12 },
   texts: { flex: 1, alignItems: 'flex-start' },
-  title: { color: ink, fontSize: 14.5 },
+  title: { color: ink, fontSize: typeSize.body },
   dateLine: { flexDirection: 'row', alignItems: 'center', flexWrap: 'wrap', gap: 8, marginTop: 2 },
-  date: { color: muted, fontSize: 12.5 },
+  date: { color: muted, fontSize: typeSize.label },
   chip: { backgroundColor: paleIndigo, borderRadius: 999, paddingHorizontal: 8, paddingVertical: 2 },
-  chipText: { color: paleIndigoText, fontSize: 11 },
-  status: { fontSize: 13 },
+  chipText: { color: paleIndigoText, fontSize: typeSize.micro },
+  status: { fontSize: typeSize.note },
   feedback: { paddingHorizontal: 14, paddingBottom: 12, gap: 10 },
   line: { flexDirection: 'row', gap: 10, alignItems: 'flex-start' },
-  emoji: { fontSize: 18, lineHeight: 22 },
-  lineLabel: { color: brand, fontSize: 11.5, letterSpacing: 0.2 },
-  lineValue: { color: body, fontSize: 14 },
+  emoji: { fontSize: typeSize.sheetTitle, lineHeight: leading(22) },
+  lineLabel: { color: brand, fontSize: typeSize.caption, letterSpacing: 0.2 },
+  lineValue: { color: body, fontSize: typeSize.text },
   stat: { flex: 1, alignItems: 'center' },
-  statValue: { fontSize: 20 },
-  statLabel: { color: muted, fontSize: 11.5, marginTop: 2 },
+  statValue: { fontSize: typeSize.stat },
+  statLabel: { color: muted, fontSize: typeSize.caption, marginTop: 2 },
 });

@@ -20,6 +20,7 @@ import {
   useRefresh,
   useReconnected,
   useShown,
+  typeSize,
 } from '../../ui/ui';
 import { BtsForm } from './bts_form';
 import { ClosedCard, EnrolmentsCard } from './enrolment_blocks';
@@ -142,5 +143,5 @@ export function BtsScreen({ children }: BtsScreenProps): ReactNode {
 
 const styles = StyleSheet.create({
   dates: { backgroundColor: paleIndigo },
-  datesText: { color: paleIndigoText, fontSize: 14.5 },
+  datesText: { color: paleIndigoText, fontSize: typeSize.body },
 });

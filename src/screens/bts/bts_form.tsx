@@ -17,6 +17,7 @@ import {
   muted,
   space,
   textStyles,
+  typeSize,
 } from '../../ui/ui';
 import { CardHeading, StatusPill } from './enrolment_blocks';
 import { plainNumber, subjectName, subjectTag, type Tag, type Tone } from './rules';
@@ -107,10 +108,10 @@ const styles = StyleSheet.create({
   subjects: { marginTop: space.sm },
   subjectName: { ...textStyles.bodyMedium, color: textStyles.titleMedium.color },
   takenName: { color: muted },
-  price: { color: muted, fontSize: 14 },
+  price: { color: muted, fontSize: typeSize.text },
   divider: { marginVertical: space.sm },
   total: { flexDirection: 'row', alignItems: 'center', justifyContent: 'space-between' },
   totalLabel: { ...textStyles.bodyMedium },
-  totalValue: { color: brand, fontSize: 17 },
+  totalValue: { color: brand, fontSize: typeSize.emphasis },
   send: { marginTop: space.l },
 });

@@ -23,6 +23,10 @@ import {
   space,
   textStyles,
   waitlistTint,
+  typeSize,
+  leading,
+  ItemList,
+  headingProps,
 } from '../../ui/ui';
 import type { StatusLook, Tone } from './rules';
 
@@ -61,7 +65,7 @@ export function ClosedCard({ text }: { text: string }): ReactNode {
 /** A card's heading. */
 export function CardHeading({ children }: { children: string }): ReactNode {
   return (
-    <Text weight="600" style={styles.heading} accessibilityRole="header">
+    <Text weight="600" style={styles.heading} {...headingProps(2)}>
       {children}
     </Text>
   );
@@ -81,19 +85,21 @@ export function EnrolmentsCard({ rows }: { rows: readonly EnrolmentRow[] }): Rea
       {rows.length === 0 ? (
         <Text style={styles.none}>{t('Aucune inscription pour le moment.')}</Text>
       ) : (
-        rows.map((row, i) => (
-          <View key={i} style={styles.row} testID={`enrolment-${i}`}>
-            <View style={styles.rowText}>
-              <ContentText weight="700" style={styles.rowTitle}>
-                {row.title}
-              </ContentText>
-              {row.detail !== undefined ? (
-                <ContentText style={styles.rowDetail}>{row.detail}</ContentText>
-              ) : null}
+        <ItemList>
+          {rows.map((row, i) => (
+            <View key={i} style={styles.row} testID={`enrolment-${i}`}>
+              <View style={styles.rowText}>
+                <ContentText weight="700" style={styles.rowTitle}>
+                  {row.title}
+                </ContentText>
+                {row.detail !== undefined ? (
+                  <ContentText style={styles.rowDetail}>{row.detail}</ContentText>
+                ) : null}
+              </View>
+              <StatusPill {...row.look} testID={`enrolment-${i}-status`} />
             </View>
-            <StatusPill {...row.look} testID={`enrolment-${i}-status`} />
-          </View>
-        ))
+          ))}
+        </ItemList>
       )}
     </Surface>
   );
@@ -107,11 +113,11 @@ const styles = StyleSheet.create({
     flexShrink: 0,
     maxWidth: 180,
   },
-  pillText: { fontSize: 12, lineHeight: 15 },
+  pillText: { fontSize: typeSize.small, lineHeight: leading(15) },
   closed: { backgroundColor: pendingTint },
-  closedText: { color: pendingInk, fontSize: 14.5, lineHeight: 21 },
+  closedText: { color: pendingInk, fontSize: typeSize.body, lineHeight: leading(21) },
   heading: { ...textStyles.titleMedium, marginBottom: space.sm },
-  none: { color: greyText, fontSize: 14.5 },
+  none: { color: greyText, fontSize: typeSize.body },
   row: {
     flexDirection: 'row',
     alignItems: 'center',

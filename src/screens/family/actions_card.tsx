@@ -19,6 +19,7 @@ import {
   brandWash,
   space,
   versionInk,
+  typeSize,
 } from '../../ui/ui';
 import { languageName, secondParentRowTitle, VERSION_LINE } from './rules';
 
@@ -134,12 +135,12 @@ const styles = StyleSheet.create({
     justifyContent: 'center',
     alignSelf: 'center',
   },
-  title: { fontSize: 15 },
-  subtitle: { fontSize: 12.5, color: muted },
+  title: { fontSize: typeSize.lead },
+  subtitle: { fontSize: typeSize.label, color: muted },
   version: {
     textAlign: 'center',
     color: versionInk,
-    fontSize: 12,
+    fontSize: typeSize.small,
     marginTop: space.sm,
     marginBottom: space.xl,
   },

@@ -25,6 +25,7 @@ import {
   type MenuEntry,
   activityPillTint,
   space,
+  typeSize,
 } from '../../ui/ui';
 import { CameraBadge, photoLabel } from './parents_card';
 import { childPhotoPath } from './rules';
@@ -124,7 +125,7 @@ const styles = StyleSheet.create({
   row: { flexDirection: 'row', alignItems: 'center' },
   ring: { borderRadius: 28, borderWidth: 3, borderColor: white },
   main: { flex: 1, marginStart: space.md, minWidth: 0 },
-  name: { fontSize: 15.5 },
+  name: { fontSize: typeSize.title },
   pills: { flexDirection: 'row', flexWrap: 'wrap', gap: space.s, marginTop: space.s },
   divider: { height: 1, backgroundColor: hairline, marginVertical: space.md },
   buttons: { flexDirection: 'row', gap: space.sm },

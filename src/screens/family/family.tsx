@@ -17,6 +17,7 @@ import {
   ScreenFrame,
   ScrollBody,
   space,
+  ItemList,
 } from '../../ui/ui';
 import { ActionsCard } from './actions_card';
 import { ChildCard } from './child_card';
@@ -51,15 +52,17 @@ export function FamilyScreen({ record }: FamilyScreenProps): ReactNode {
           kicker={t('Famille')}
           trailing={<Pill text={String(kids.length)} color={brandDeep} background={brandTint} />}
         />
-        {kids.map((child, i) => (
-          <ChildCard
-            key={`${idOf(child) ?? 'x'}-${i}`}
-            child={child}
-            index={i}
-            revision={state.revision}
-            onAction={state.childAction}
-          />
-        ))}
+        <ItemList>
+          {kids.map((child, i) => (
+            <ChildCard
+              key={`${idOf(child) ?? 'x'}-${i}`}
+              child={child}
+              index={i}
+              revision={state.revision}
+              onAction={state.childAction}
+            />
+          ))}
+        </ItemList>
         <OutlinedButton
           label={t('Ajouter un enfant')}
           icon="account-plus-outline"

@@ -3,7 +3,18 @@
 import React, { useState, type ReactNode } from 'react';
 import { StyleSheet, View } from 'react-native';
 
-import { Text, TextField, danger, muted, FilledButton, space, useRefresh, useShown } from '../../ui/ui';
+import {
+  Text,
+  TextField,
+  danger,
+  muted,
+  FilledButton,
+  space,
+  useRefresh,
+  useShown,
+  typeSize,
+  headingProps,
+} from '../../ui/ui';
 import { t } from '../../i18n';
 import type { Outcome } from './rules';
 
@@ -20,7 +31,7 @@ export interface FormBodyProps {
 export function FormBody({ title, note, button, send, children, testID }: FormBodyProps): ReactNode {
   return (
     <View style={styles.column} testID={testID}>
-      <Text weight="600" style={styles.title} accessibilityRole="header">
+      <Text weight="600" style={styles.title} {...headingProps(2)}>
         {title}
       </Text>
       {note !== undefined && <Text style={styles.note}>{note}</Text>}
@@ -133,8 +144,8 @@ export function useFormSend(
 
 const styles = StyleSheet.create({
   column: { alignSelf: 'stretch', paddingTop: space.md },
-  title: { fontSize: 19, letterSpacing: -0.2 },
-  note: { color: muted, fontSize: 13, marginTop: space.xs },
+  title: { fontSize: typeSize.heading, letterSpacing: -0.2 },
+  note: { color: muted, fontSize: typeSize.note, marginTop: space.xs },
   fields: { gap: space.md, marginTop: space.l, marginBottom: space.l },
-  failure: { color: danger, fontSize: 14, marginBottom: space.md },
+  failure: { color: danger, fontSize: typeSize.text, marginBottom: space.md },
 });

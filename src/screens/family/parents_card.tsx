@@ -17,7 +17,19 @@ import {
   secondParent,
   type Family,
 } from '../../records/parent';
-import { Reveal, Surface, Text, brand, hairline, muted, white, Icon, space } from '../../ui/ui';
+import {
+  ContentText,
+  Reveal,
+  Surface,
+  Text,
+  brand,
+  hairline,
+  muted,
+  white,
+  Icon,
+  space,
+  typeSize,
+} from '../../ui/ui';
 import { civilite, contactPhotoPath, PARENT_PHOTO_PATH, PARENT_UPLOAD_PATH, shownLines } from './rules';
 
 /** Whose photo to change: the sheet's title and the service paths. */
@@ -91,14 +103,20 @@ function Person({ name, subtitle, lines, target, revision, onPhoto, testID }: Pe
         <AuthAvatar url={target.photoPath} name={name} radius={30} revision={revision} />
       </PhotoButton>
       <View style={styles.texts} testID={`${testID}-texts`}>
-        <Text weight="700" style={styles.name} numberOfLines={2}>
+        <Text weight="700" style={styles.name}>
           {name}
         </Text>
         {subtitle !== '' && <Text style={styles.subtitle}>{subtitle}</Text>}
         {shownLines(lines).map((line, i) => (
-          <Text key={i} style={styles.line} numberOfLines={1} ellipsizeMode="tail">
+          <ContentText
+            key={i}
+            style={styles.line}
+            numberOfLines={1}
+            ellipsizeMode="tail"
+            testID="contact-line"
+          >
             {line}
-          </Text>
+          </ContentText>
         ))}
       </View>
     </View>
@@ -125,9 +143,15 @@ const styles = StyleSheet.create({
   separator: { width: 1, backgroundColor: hairline, marginHorizontal: space.md },
   person: { flex: 1, alignItems: 'center', minWidth: 0 },
   texts: { alignSelf: 'stretch', alignItems: 'center' },
-  name: { marginTop: space.sm, fontSize: 15.5, textAlign: 'center' },
-  subtitle: { color: brand, fontSize: 13, marginTop: space.hair, textAlign: 'center' },
-  line: { color: muted, fontSize: 12.5, marginTop: space.hair, textAlign: 'center', alignSelf: 'stretch' },
+  name: { marginTop: space.sm, fontSize: typeSize.title, textAlign: 'center' },
+  subtitle: { color: brand, fontSize: typeSize.note, marginTop: space.hair, textAlign: 'center' },
+  line: {
+    color: muted,
+    fontSize: typeSize.label,
+    marginTop: space.hair,
+    textAlign: 'center',
+    alignSelf: 'stretch',
+  },
   badge: {
     position: 'absolute',
     bottom: 0,

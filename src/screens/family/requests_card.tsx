@@ -4,7 +4,19 @@ import { StyleSheet, View } from 'react-native';
 
 import { t } from '../../i18n';
 import type { Child } from '../../records/parent';
-import { ContentText, Pill, Surface, Text, flowRow, muted, palette, space } from '../../ui/ui';
+import {
+  ContentText,
+  Pill,
+  Surface,
+  Text,
+  flowRow,
+  muted,
+  palette,
+  space,
+  typeSize,
+  ItemList,
+  headingProps,
+} from '../../ui/ui';
 import { requestLabel, requestSentLine, shownRequests, statusLook } from './rules';
 
 export interface RequestsCardProps {
@@ -17,12 +29,14 @@ export function RequestsCard({ requests, kids }: RequestsCardProps): ReactNode {
   if (requests.length === 0) return null;
   return (
     <Surface padding={space.l} margin={{ bottom: space.md }} testID="requests-card">
-      <Text weight="600" style={styles.heading} accessibilityRole="header">
+      <Text weight="600" style={styles.heading} {...headingProps(2)}>
         {t('Mes demandes')}
       </Text>
-      {shownRequests(requests).map((item, i) => (
-        <RequestRow key={i} item={item} kids={kids} />
-      ))}
+      <ItemList>
+        {shownRequests(requests).map((item, i) => (
+          <RequestRow key={i} item={item} kids={kids} />
+        ))}
+      </ItemList>
     </Surface>
   );
 }
@@ -32,7 +46,7 @@ function RequestRow({ item, kids }: { item: unknown; kids: readonly Child[] }): 
   return (
     <View style={[styles.row, flowRow.row]} testID="request-row">
       <View style={[styles.texts, flowRow.texts]}>
-        <ContentText style={styles.label} numberOfLines={2} ellipsizeMode="tail">
+        <ContentText style={styles.label} numberOfLines={2} ellipsizeMode="tail" testID="request-label">
           {requestLabel(item, kids)}
         </ContentText>
         <Text style={styles.date}>{requestSentLine(item)}</Text>
@@ -50,9 +64,9 @@ function RequestRow({ item, kids }: { item: unknown; kids: readonly Child[] }): 
 }
 
 const styles = StyleSheet.create({
-  heading: { fontSize: 15.5, marginBottom: space.sm },
+  heading: { fontSize: typeSize.title, marginBottom: space.sm },
   row: { flexDirection: 'row', alignItems: 'center', paddingVertical: space.sm, gap: space.md },
   texts: { flex: 1, minWidth: 0 },
-  label: { fontSize: 14 },
-  date: { color: muted, fontSize: 12, marginTop: space.hair },
+  label: { fontSize: typeSize.text },
+  date: { color: muted, fontSize: typeSize.small, marginTop: space.hair },
 });

@@ -4,7 +4,7 @@ import React, { memo, type ReactNode } from 'react';
 import { ActivityIndicator, Pressable as RNPressable, StyleSheet, View } from 'react-native';
 
 import { AuthImage } from '../../components/auth_image';
-import { ContentText, Icon, Text, brand, brandDeep, ink, muted } from '../../ui/ui';
+import { ContentText, Icon, Text, brand, brandDeep, ink, muted, typeSize } from '../../ui/ui';
 import { fmtDate, photoCount, type DayGroup, type Photo } from './rules';
 
 export const GAP = 6;
@@ -98,8 +98,8 @@ export function thumbSize(width: number, columns: number): number {
 
 const styles = StyleSheet.create({
   heading: { flexDirection: 'row', alignItems: 'center', paddingTop: 18, paddingBottom: 10 },
-  day: { color: ink, fontSize: 15.5, marginStart: 8, flexShrink: 1 },
-  count: { color: muted, fontSize: 12.5, marginStart: 8, flex: 1 },
+  day: { color: ink, fontSize: typeSize.title, marginStart: 8, flexShrink: 1 },
+  count: { color: muted, fontSize: typeSize.label, marginStart: 8, flex: 1 },
   save: { width: 36, height: 36, alignItems: 'center', justifyContent: 'center' },
   row: { flexDirection: 'row', gap: GAP, marginBottom: GAP },
   thumb: { borderRadius: 12, overflow: 'hidden' },

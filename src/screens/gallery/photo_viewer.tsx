@@ -5,7 +5,7 @@ import React, { type ReactNode } from 'react';
 import { Modal, Pressable, StyleSheet, View, useWindowDimensions } from 'react-native';
 
 import { AuthImage } from '../../components/auth_image';
-import { ContentText, GestureRoot, ZoomArea, useBackLayer, viewerScrim, white } from '../../ui/ui';
+import { ContentText, GestureRoot, ZoomArea, useBackLayer, viewerScrim, white, typeSize } from '../../ui/ui';
 import { captionLine, type Photo } from './rules';
 
 export const MAX_ZOOM = 4;
@@ -68,5 +68,11 @@ export function PhotoViewer({ photo, label, onClose }: PhotoViewerProps): ReactN
 const styles = StyleSheet.create({
   fill: { flex: 1 },
   backdrop: { flex: 1, backgroundColor: viewerScrim, alignItems: 'center', justifyContent: 'center' },
-  caption: { color: white, textAlign: 'center', fontSize: 15, marginTop: 14, paddingHorizontal: 24 },
+  caption: {
+    color: white,
+    textAlign: 'center',
+    fontSize: typeSize.lead,
+    marginTop: 14,
+    paddingHorizontal: 24,
+  },
 });

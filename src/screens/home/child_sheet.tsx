@@ -29,6 +29,7 @@ import {
   type IconName,
   useNotice,
   white,
+  typeSize,
 } from '../../ui/ui';
 import { openScreen } from '../../pushed_screens';
 import {
@@ -211,7 +212,7 @@ function Action({ label, icon, color = brand, background = brandTint, onTap }: A
         style={[styles.action, { backgroundColor: background }]}
       >
         <Icon name={icon} size={20} color={color} />
-        <Text weight="600" style={[styles.actionText, { color }]} numberOfLines={1}>
+        <Text weight="600" style={[styles.actionText, { color }]}>
           {label}
         </Text>
       </Pressable>
@@ -235,11 +236,11 @@ const styles = StyleSheet.create({
     alignItems: 'center',
     justifyContent: 'center',
   },
-  name: { color: ink, fontSize: 21, textAlign: 'center' },
-  level: { color: brand, fontSize: 14, marginTop: -6 },
+  name: { color: ink, fontSize: typeSize.display, textAlign: 'center' },
+  level: { color: brand, fontSize: typeSize.text, marginTop: -6 },
   chips: { flexDirection: 'row', flexWrap: 'wrap', justifyContent: 'center', gap: 6 },
   chip: { borderRadius: 999, paddingHorizontal: 12, paddingVertical: 5, backgroundColor: slateTint },
-  chipText: { color: slateInk, fontSize: 12.5 },
+  chipText: { color: slateInk, fontSize: typeSize.label },
   nextBox: {
     alignSelf: 'stretch',
     flexDirection: 'row',
@@ -249,9 +250,9 @@ const styles = StyleSheet.create({
     padding: 12,
     backgroundColor: paleIndigo,
   },
-  nextText: { flex: 1, color: paleIndigoText, fontSize: 13.5 },
+  nextText: { flex: 1, color: paleIndigoText, fontSize: typeSize.callout },
   actions: { flexDirection: 'row', alignSelf: 'stretch', gap: 8, marginTop: 6 },
   actionCell: { flex: 1 },
   action: { alignItems: 'center', justifyContent: 'center', gap: 4, borderRadius: 16, paddingVertical: 12 },
-  actionText: { fontSize: 13 },
+  actionText: { fontSize: typeSize.note },
 });

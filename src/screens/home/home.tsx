@@ -33,6 +33,9 @@ import {
   waitingAmber,
   waitingAmberBg,
   type IconName,
+  typeSize,
+  ItemList,
+  headingProps,
 } from '../../ui/ui';
 import {
   Banner,
@@ -159,7 +162,7 @@ export function HomeScreen({ record, refresh }: HomeScreenProps): ReactNode {
   ];
 
   return (
-    <SafeAreaView style={styles.fill} edges={['top']} testID="home">
+    <SafeAreaView style={styles.fill} edges={['top']} testID="home" role="main">
       <GreetingBar name={firstName(fam)} onSignOut={signOut} />
       <ScrollBody
         testID="home-list"
@@ -168,20 +171,17 @@ export function HomeScreen({ record, refresh }: HomeScreenProps): ReactNode {
         onRefresh={onRefresh}
       >
         <Reveal index={0}>
-          <ScrollView
-            horizontal
-            showsHorizontalScrollIndicator={false}
-            contentContainerStyle={styles.strip}
-            testID="children-strip"
-          >
-            {kids.map((child, i) => (
-              <ChildEntry
-                key={`${idOf(child) ?? 'x'}-${i}`}
-                child={child}
-                revision={photoRevision}
-                onOpen={openChildSheet}
-              />
-            ))}
+          <ScrollView horizontal showsHorizontalScrollIndicator={false} testID="children-strip">
+            <ItemList style={styles.strip}>
+              {kids.map((child, i) => (
+                <ChildEntry
+                  key={`${idOf(child) ?? 'x'}-${i}`}
+                  child={child}
+                  revision={photoRevision}
+                  onOpen={openChildSheet}
+                />
+              ))}
+            </ItemList>
           </ScrollView>
         </Reveal>
 
@@ -190,7 +190,7 @@ export function HomeScreen({ record, refresh }: HomeScreenProps): ReactNode {
             <View style={[styles.row, styles.discRow]}>
               <IconDisc icon="clock-outline" color={brand} background={brandTint} size={46} />
               <View style={styles.column}>
-                <Text weight="600" style={styles.kicker}>
+                <Text weight="600" style={styles.kicker} {...headingProps(2)}>
                   {t('Prochain cours').toUpperCase()}
                 </Text>
                 <Text weight="600" style={styles.cardTitle}>
@@ -209,7 +209,7 @@ export function HomeScreen({ record, refresh }: HomeScreenProps): ReactNode {
             <Surface padding={16} margin={{ bottom: 12 }} testID="bts-enrolments">
               <View style={[styles.row, styles.btsHead]}>
                 <IconDisc icon="school-outline" color={brand} background={brandTint} size={32} />
-                <Text weight="600" style={styles.cardTitle}>
+                <Text weight="600" style={styles.cardTitle} {...headingProps(2)}>
                   {t('Back to School')}
                 </Text>
               </View>
@@ -280,9 +280,15 @@ const styles = StyleSheet.create({
   ...homeStyles,
   fill: { flex: 1, backgroundColor: page },
   content: { paddingHorizontal: space.l, paddingTop: space.xs, paddingBottom: 28 },
-  strip: { paddingVertical: space.s, paddingHorizontal: space.hair, gap: space.ml, marginBottom: space.m },
+  strip: {
+    flexDirection: 'row',
+    paddingVertical: space.s,
+    paddingHorizontal: space.hair,
+    gap: space.ml,
+    marginBottom: space.m,
+  },
   discRow: { gap: space.ml },
   btsHead: { gap: space.m, marginBottom: space.md },
-  small: { color: muted, fontSize: 12.5 },
+  small: { color: muted, fontSize: typeSize.label },
   pills: { flexDirection: 'row', flexWrap: 'wrap', gap: space.sm },
 });

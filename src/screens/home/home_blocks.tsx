@@ -38,6 +38,10 @@ import {
   WORD_GAP,
   flowRow,
   rowLabel,
+  typeSize,
+  leading,
+  headingProps,
+  useArrivalTitle,
 } from '../../ui/ui';
 import { financeState } from './rules';
 
@@ -45,13 +49,15 @@ export const SIGN_OUT_LABEL = 'Déconnexion';
 
 /** The dashboard's own top bar: the greeting with the parent's first name, and sign-out. */
 export function GreetingBar({ name, onSignOut }: { name: string; onSignOut: () => void }): ReactNode {
+  // The greeting is the screen's title, read as one heading.
+  const titleRef = useArrivalTitle<View>();
   return (
     <View style={styles.topBar} testID="home-top-bar">
-      <View style={styles.column}>
+      <View ref={titleRef} style={styles.column} accessible {...headingProps(1)}>
         <Text weight="600" style={styles.greetingKicker}>
           {t('Bonjour').toUpperCase()}
         </Text>
-        <Text style={styles.headline} numberOfLines={1} testID="home-first-name">
+        <Text style={styles.headline} testID="home-first-name">
           {name}
         </Text>
       </View>
@@ -87,7 +93,7 @@ export function ChildEntry({
           revision={revision}
         />
       </View>
-      <Text weight="700" style={styles.childName} numberOfLines={1}>
+      <Text weight="700" style={styles.childName}>
         {shortName(child)}
       </Text>
     </Pressable>
@@ -113,7 +119,7 @@ export function FinanceCard({ family }: { family: JsonMap }): ReactNode {
           size={46}
         />
         <View style={[styles.column, styles.afterDisc, flowRow.texts]}>
-          <Text weight="600" style={styles.kicker}>
+          <Text weight="600" style={styles.kicker} {...headingProps(2)}>
             {t('Situation financière').toUpperCase()}
           </Text>
           <Text weight="600" style={styles.cardTitle}>
@@ -218,8 +224,8 @@ export function Tile({
 export const homeStyles = StyleSheet.create({
   row: { flexDirection: 'row', alignItems: 'center' },
   column: { flex: 1, alignItems: 'flex-start', gap: space.tiny },
-  kicker: { color: muted, fontSize: 11, letterSpacing: 0.9 },
-  cardTitle: { color: ink, fontSize: 15.5, letterSpacing: -0.1 },
+  kicker: { color: muted, fontSize: typeSize.micro, letterSpacing: 0.9 },
+  cardTitle: { color: ink, fontSize: typeSize.title, letterSpacing: -0.1 },
 });
 
 const styles = StyleSheet.create({
@@ -234,7 +240,7 @@ const styles = StyleSheet.create({
     paddingBottom: space.s,
     backgroundColor: page,
   },
-  greetingKicker: { color: muted, fontSize: 11.5, letterSpacing: 1.4 },
+  greetingKicker: { color: muted, fontSize: typeSize.caption, letterSpacing: 1.4 },
   headline: { ...textStyles.headlineSmall },
   // 14 after the disc, 8 before what ends the row.
   trailGap: { gap: space.sm },
@@ -247,13 +253,13 @@ const styles = StyleSheet.create({
     borderWidth: 2,
     borderColor: brandTint,
   },
-  childName: { color: ink, fontSize: 12.5, textAlign: 'center' },
+  childName: { color: ink, fontSize: typeSize.label, textAlign: 'center' },
   banner: { borderRadius: 20, borderWidth: 1, padding: space.ml, marginBottom: space.md },
-  bannerTitle: { fontSize: 15 },
-  bannerSubtitle: { fontSize: 12.5, opacity: 0.75 },
+  bannerTitle: { fontSize: typeSize.lead },
+  bannerSubtitle: { fontSize: typeSize.label, opacity: 0.75 },
   amount: {
     color: waitingAmber,
-    fontSize: 22,
+    fontSize: typeSize.glyph,
     fontVariant: ['tabular-nums'],
   },
   tileRows: { gap: space.m },
@@ -271,5 +277,5 @@ const styles = StyleSheet.create({
     borderColor: hairline,
     boxShadow: `0px 6px 18px 0px ${shadow}`,
   },
-  tileLabel: { color: body, fontSize: 12.5, lineHeight: 15.5, textAlign: 'center' },
+  tileLabel: { color: body, fontSize: typeSize.label, lineHeight: leading(15.5), textAlign: 'center' },
 });

@@ -2,7 +2,7 @@
 import type { ReactNode } from 'react';
 import { StyleSheet } from 'react-native';
 
-import { TextField, fontOf } from '../../ui/ui';
+import { TextField, fontOf, typeSize } from '../../ui/ui';
 
 const CODE_HINT = '••••••';
 
@@ -38,7 +38,7 @@ const styles = StyleSheet.create({
   codeField: { marginBottom: 2 },
   codeText: {
     ...fontOf('700', 'latin'),
-    fontSize: 28,
+    fontSize: typeSize.code,
     letterSpacing: 12,
     textAlign: 'center',
     writingDirection: 'ltr',

@@ -16,6 +16,7 @@ import {
   muted,
   space,
   white,
+  typeSize,
 } from '../../ui/ui';
 import { COUNTRY_CODES, chosenCountryCode } from './rules';
 
@@ -160,8 +161,8 @@ const styles = StyleSheet.create({
     borderColor: hairline,
     backgroundColor: white,
   },
-  countryText: { color: ink, fontSize: 15.5, writingDirection: 'ltr' },
-  chevron: { color: muted, fontSize: 12 },
+  countryText: { color: ink, fontSize: typeSize.title, writingDirection: 'ltr' },
+  chevron: { color: muted, fontSize: typeSize.small },
   menu: { backgroundColor: white },
   phoneField: { flex: 1 },
 });

@@ -36,6 +36,10 @@ import {
   textStyles,
   useShown,
   white,
+  typeSize,
+  leading,
+  headingProps,
+  useArrivalTitle,
 } from '../../ui/ui';
 import { CodeStep } from './code_step';
 import { IdentifierStep } from './identifier_step';
@@ -140,8 +144,9 @@ export function LoginScreen(): ReactNode {
     setError(undefined);
   };
 
+  const titleRef = useArrivalTitle<View>();
   return (
-    <SafeAreaView style={styles.page} edges={['top', 'bottom', 'left', 'right']} testID="login">
+    <SafeAreaView style={styles.page} edges={['top', 'bottom', 'left', 'right']} testID="login" role="main">
       <KeyboardAvoidingView style={styles.fill} behavior={Platform.OS === 'ios' ? 'padding' : undefined}>
         <ScrollView
           contentContainerStyle={styles.scroll}
@@ -154,9 +159,11 @@ export function LoginScreen(): ReactNode {
           <View style={styles.body}>
             <BrandHead />
             <Surface padding={20} margin={{ top: 22 }} style={styles.card} testID="login-card">
-              <ContentText weight="700" style={styles.title} accessibilityRole="header">
-                {codeSent ? 'Code de connexion' : 'Connexion'}
-              </ContentText>
+              <View ref={titleRef} accessible {...headingProps(1)}>
+                <ContentText weight="700" style={styles.title}>
+                  {codeSent ? 'Code de connexion' : 'Connexion'}
+                </ContentText>
+              </View>
               <ContentText style={styles.subtitle} testID="login-subtitle">
                 {codeSent
                   ? (info ?? MSG_ENTER_CODE)
@@ -273,7 +280,7 @@ const styles = StyleSheet.create({
     justifyContent: 'center',
   },
   langButtonOn: { backgroundColor: white },
-  langText: { fontSize: 13.5, textAlign: 'center' },
+  langText: { fontSize: typeSize.callout, textAlign: 'center' },
   logoBox: {
     alignSelf: 'center',
     marginTop: space.xxl,
@@ -282,12 +289,18 @@ const styles = StyleSheet.create({
     padding: space.l,
   },
   logo: { width: 84, height: 84, resizeMode: 'contain' },
-  portal: { marginTop: space.l, color: onBrandStrong, fontSize: 17, letterSpacing: 0.4, textAlign: 'center' },
-  version: { marginTop: space.xs, color: onBrandFaint, fontSize: 11.5, textAlign: 'center' },
+  portal: {
+    marginTop: space.l,
+    color: onBrandStrong,
+    fontSize: typeSize.emphasis,
+    letterSpacing: 0.4,
+    textAlign: 'center',
+  },
+  version: { marginTop: space.xs, color: onBrandFaint, fontSize: typeSize.caption, textAlign: 'center' },
   card: { alignItems: 'stretch' },
   title: { ...textStyles.headlineSmall, color: ink },
   subtitle: { ...textStyles.bodyMedium, color: muted, marginTop: space.s, marginBottom: space.lg },
-  error: { color: errorRed, fontSize: 14, lineHeight: 20, marginTop: space.md },
+  error: { color: errorRed, fontSize: typeSize.text, lineHeight: leading(20), marginTop: space.md },
   submit: { marginTop: space.lg },
   change: { marginTop: space.sm },
 });

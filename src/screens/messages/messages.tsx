@@ -25,6 +25,9 @@ import {
   useReconnected,
   WORD_GAP,
   rowLabel,
+  typeSize,
+  leading,
+  headingProps,
 } from '../../ui/ui';
 import { bodyOf, fmtDate, icon, LOAD_FAILED, listSubtitle, mergeMessages, stampOf, subjectOf } from './rules';
 
@@ -132,7 +135,7 @@ function MessageCard({ item, onOpen }: { item: JsonMap; onOpen: (item: JsonMap) 
 function DetailHead({ item }: { item: JsonMap }): ReactNode {
   return (
     <View style={styles.detailHead}>
-      <ContentText weight="700" style={styles.detailSubject} accessibilityRole="header">
+      <ContentText weight="700" style={styles.detailSubject} {...headingProps(2)}>
         {subjectOf(item)}
       </ContentText>
       <ContentText style={styles.detailDate}>{fmtDate(stampOf(item))}</ContentText>
@@ -152,10 +155,10 @@ const styles = StyleSheet.create({
     alignItems: 'center',
     justifyContent: 'center',
   },
-  subject: { color: ink, fontSize: 15, lineHeight: 20 },
-  subtitle: { color: muted, fontSize: 13, lineHeight: 18, marginTop: 2 },
+  subject: { color: ink, fontSize: typeSize.lead, lineHeight: leading(20) },
+  subtitle: { color: muted, fontSize: typeSize.note, lineHeight: leading(18), marginTop: 2 },
   detailHead: { paddingTop: 6 },
-  detailSubject: { color: ink, fontSize: 21, lineHeight: 27 },
-  detailDate: { color: muted, fontSize: 12.5, marginTop: 6 },
-  detailBody: { color: bodyColour, fontSize: 15, lineHeight: 22 },
+  detailSubject: { color: ink, fontSize: typeSize.display, lineHeight: leading(27) },
+  detailDate: { color: muted, fontSize: typeSize.label, marginTop: 6 },
+  detailBody: { color: bodyColour, fontSize: typeSize.lead, lineHeight: leading(22) },
 });

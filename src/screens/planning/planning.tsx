@@ -1,6 +1,6 @@
 // The weekly planning tab: one day of one week, the courses of every child on
 // that day. Everything comes from the parent data record; nothing is fetched.
-import { useEffect, useState, type ReactNode } from 'react';
+import { useEffect, useRef, useState, type ReactNode } from 'react';
 import { Animated, Pressable as RNPressable, ScrollView, StyleSheet, View } from 'react-native';
 
 import { t, useLang } from '../../i18n';
@@ -26,9 +26,12 @@ import {
   paleIndigoText,
   useBackChevron,
   useForwardChevron,
+  useTabKeys,
   white,
   WORD_GAP,
   body,
+  typeSize,
+  leading,
   useNotice,
 } from '../../ui/ui';
 import { useAddToCalendar } from './add_to_calendar';
@@ -56,6 +59,8 @@ export function PlanningScreen({ record }: PlanningScreenProps): ReactNode {
   const [weekOffset, setWeekOffset] = useState(0);
   // Fixed at first use; "today" below follows the clock at every build.
   const [day, setDay] = useState(() => initialDay(new Date()));
+  const dayRow = useRef<View>(null);
+  useTabKeys(dayRow);
   const today = new Date();
   const back = useBackChevron();
   const forward = useForwardChevron();
@@ -101,7 +106,7 @@ export function PlanningScreen({ record }: PlanningScreenProps): ReactNode {
             testID="week-next"
           />
         </View>
-        <View style={styles.dayRow} role="tablist">
+        <View style={styles.dayRow} role="tablist" ref={dayRow}>
           {DAYS.map((d) => {
             const date = dateOf(d, weekOffset, today);
             return (
@@ -216,14 +221,14 @@ const styles = StyleSheet.create({
   fill: { flex: 1 },
   band: { backgroundColor: indigo, paddingHorizontal: 8, paddingBottom: 14 },
   weekRow: { flexDirection: 'row', alignItems: 'center' },
-  weekTitle: { flex: 1, color: white, fontSize: 16.5, textAlign: 'center' },
+  weekTitle: { flex: 1, color: white, fontSize: typeSize.banner, textAlign: 'center' },
   dayRow: { flexDirection: 'row', paddingHorizontal: 4, gap: 6 },
   dayCell: { flex: 1 },
   dayButton: { borderRadius: 14, paddingVertical: 8, alignItems: 'center' },
-  dayLabel: { fontSize: 12.5, lineHeight: 16 },
-  dayNumber: { fontSize: 17, lineHeight: 22, marginTop: 2 },
+  dayLabel: { fontSize: typeSize.label, lineHeight: leading(16) },
+  dayNumber: { fontSize: typeSize.emphasis, lineHeight: leading(22), marginTop: 2 },
   dateLine: { backgroundColor: paleIndigo, paddingVertical: 10, paddingHorizontal: 16 },
-  dateLineText: { color: paleIndigoText, fontSize: 14.5, textAlign: 'center' },
+  dateLineText: { color: paleIndigoText, fontSize: typeSize.body, textAlign: 'center' },
   list: { padding: 16 },
   cardRow: { flexDirection: 'row', alignItems: 'center' },
   timeBox: {
@@ -233,12 +238,12 @@ const styles = StyleSheet.create({
     width: 64,
     alignItems: 'center',
   },
-  start: { color: brand, fontSize: 15, textAlign: 'center' },
+  start: { color: brand, fontSize: typeSize.lead, textAlign: 'center' },
   // A grey dark enough to read on the tinted box (muted would give 2.9 : 1 there).
-  end: { color: body, fontSize: 12, marginTop: 2, textAlign: 'center' },
+  end: { color: body, fontSize: typeSize.small, marginTop: 2, textAlign: 'center' },
   cardText: { flex: 1, marginStart: 14 },
-  activity: { color: ink, fontSize: 15.5 },
-  subtitle: { color: muted, fontSize: 12.5, marginTop: 3 },
+  activity: { color: ink, fontSize: typeSize.title },
+  subtitle: { color: muted, fontSize: typeSize.label, marginTop: 3 },
   empty: { flex: 1, alignItems: 'center', justifyContent: 'center', padding: 24 },
-  emptyText: { color: greyText, fontSize: 14.5, marginTop: 12, textAlign: 'center' },
+  emptyText: { color: greyText, fontSize: typeSize.body, marginTop: 12, textAlign: 'center' },
 });

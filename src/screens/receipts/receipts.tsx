@@ -22,6 +22,7 @@ import {
   useShown,
   WORD_GAP,
   rowLabel,
+  typeSize,
 } from '../../ui/ui';
 import {
   LOAD_FAILED,
@@ -124,5 +125,5 @@ const ReceiptCard = memo(function ReceiptCard({ row, busy, onOpen }: ReceiptCard
 
 const styles = StyleSheet.create({
   content: { paddingHorizontal: space.l, paddingTop: space.xs, paddingBottom: space.xxl },
-  amount: { color: brand, fontSize: 15 },
+  amount: { color: brand, fontSize: typeSize.lead },
 });

@@ -22,6 +22,7 @@ import {
   useRefresh,
   useReconnected,
   useShown,
+  typeSize,
 } from '../../ui/ui';
 import { ClosedCard, EnrolmentsCard } from '../bts/enrolment_blocks';
 import { childOptions, closed, firstChildKey, childIdOf, readSettings } from '../bts/rules';
@@ -170,6 +171,6 @@ export function SummerScreen({ children }: SummerScreenProps): ReactNode {
 const styles = StyleSheet.create({
   prices: { flexDirection: 'row' },
   priceColumn: { flex: 1, alignItems: 'center', gap: space.xs },
-  priceLabel: { fontSize: 12.5, color: muted, textAlign: 'center' },
-  price: { color: brand, fontSize: 17, textAlign: 'center' },
+  priceLabel: { fontSize: typeSize.label, color: muted, textAlign: 'center' },
+  price: { color: brand, fontSize: typeSize.emphasis, textAlign: 'center' },
 });

@@ -18,6 +18,7 @@ import {
   muted,
   space,
   textStyles,
+  ItemList,
 } from '../../ui/ui';
 import { CardHeading } from '../bts/enrolment_blocks';
 import {
@@ -94,19 +95,21 @@ export function SummerForm(p: SummerFormProps): ReactNode {
         {p.basket.length > 0 ? (
           <>
             <Divider style={styles.divider} />
-            {p.basket.map((line, i) => (
-              <View key={i} style={styles.line} testID={`basket-${i}`}>
-                <ContentText style={styles.lineText}>{basketText(p.kids, line)}</ContentText>
-                <IconAction
-                  icon="close"
-                  label={REMOVE_LABEL}
-                  color={muted}
-                  size={20}
-                  onPress={() => p.onRemove(i)}
-                  testID={`basket-${i}-remove`}
-                />
-              </View>
-            ))}
+            <ItemList>
+              {p.basket.map((line, i) => (
+                <View key={i} style={styles.line} testID={`basket-${i}`}>
+                  <ContentText style={styles.lineText}>{basketText(p.kids, line)}</ContentText>
+                  <IconAction
+                    icon="close"
+                    label={REMOVE_LABEL}
+                    color={muted}
+                    size={20}
+                    onPress={() => p.onRemove(i)}
+                    testID={`basket-${i}-remove`}
+                  />
+                </View>
+              ))}
+            </ItemList>
             <FilledButton
               label={`Envoyer la demande (${p.basket.length})`}
               onPress={p.onSend}
