@@ -3,6 +3,8 @@
 import type { ExpoConfig } from 'expo/config';
 import { type ConfigPlugin, withXcodeProject } from 'expo/config-plugins';
 
+import { version } from './version.json';
+
 const BRAND = '#4744B2';
 
 /** The photo library: the picker reads a photo from it, the gallery keeps the day's photos in an album of it. */
@@ -53,7 +55,8 @@ const config: ExpoConfig = {
   name: 'My Brenvik',
   slug: 'my-brenvik',
   scheme: 'mybrenvik',
-  version: '1.3.1',
+  // The version is written once, in version.json.
+  version,
   orientation: 'portrait',
   icon: './assets/icon.png',
   userInterfaceStyle: 'light',

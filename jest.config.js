@@ -39,7 +39,8 @@ module.exports = {
     {
       displayName: 'tools',
       testEnvironment: 'node',
-      testMatch: ['<rootDir>/scripts/**/*.test.ts'],
+      // The scripts' tests, and those of the build's configuration files beside them at the root.
+      testMatch: ['<rootDir>/scripts/**/*.test.ts', '<rootDir>/*.test.ts'],
       transform: { '^.+\\.[jt]sx?$': 'babel-jest' },
       // The build's own Babel settings are loaded as they are, not compiled by themselves.
       transformIgnorePatterns: ['/node_modules/', '<rootDir>/babel\\.config\\.js$'],

@@ -6,7 +6,7 @@ import type { Page } from '@playwright/test';
 import { mkdirSync, writeFileSync } from 'node:fs';
 import { join } from 'node:path';
 
-import { artifactsDir, expect, signInByApi, test } from './harness';
+import { artifactsDir, expect, signInByApi, stillness, test } from './harness';
 import { VIEWS } from './views';
 
 /**
@@ -52,7 +52,7 @@ function inPopup(page: Page, selector: string): Promise<boolean> {
 type Found = { rule: string; impact: string; target: string; detail: string };
 
 async function seriousViolations(page: Page): Promise<Found[]> {
-  await page.waitForTimeout(600); // entrance animations settle, so colours are the final ones
+  await stillness(page); // entrance animations have ended, so colours are the final ones
   const result = await new AxeBuilder({ page }).analyze();
   const out: Found[] = [];
   for (const v of result.violations) {

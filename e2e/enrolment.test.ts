@@ -2,7 +2,7 @@
 // a service of its own, since these tests enrol children.
 import type { APIRequestContext, Locator, Page } from '@playwright/test';
 
-import { expect, snap, startService, test as base, type Service } from './harness';
+import { expect, snap, startService, stillness, test as base, type Service } from './harness';
 import { signInWithCode } from './steps';
 
 const test = base.extend<{ own: Service }>({
@@ -19,7 +19,7 @@ const test = base.extend<{ own: Service }>({
 async function pullDown(page: Page): Promise<void> {
   await page.mouse.move(195, 400);
   await page.mouse.wheel(0, -5000);
-  await page.waitForTimeout(300);
+  await stillness(page); // the list has scrolled back to its top
   await page.mouse.move(195, 260);
   await page.mouse.down();
   for (let y = 270; y <= 460; y += 20) await page.mouse.move(195, y);
@@ -84,13 +84,13 @@ async function pickDay(page: Page, screen: Locator, day: Date, chosen?: Date): P
   await screen.getByTestId('summer-date').click();
   const save = page.getByRole('button', { name: 'Enregistrer' });
   await expect(save).toBeVisible();
-  await page.waitForTimeout(400); // the calendar scrolls to its first month
+  await stillness(page); // the calendar has scrolled to its first month
   const target = page.getByTestId(
     `react-native-paper-dates-day-${day.getFullYear()}-${day.getMonth()}-${day.getDate()}`,
   );
   for (let i = 0; i < 14 && !(await target.isVisible()); i++) {
     await page.getByRole('button', { name: step }).click();
-    await page.waitForTimeout(200);
+    await stillness(page);
   }
   await target.click();
   await save.click();

@@ -310,6 +310,9 @@ test('a child’s certificate and assessment open from its menu as PDF documents
   const opened = await openPdfTab(page, certificate, new RegExp(`^/api/parent/certificate/${kids[0].id}$`));
   expect(opened.answer.status()).toBe(200);
   await opened.tab.close();
+  // The parent comes back to the app: the menu whose entry opened the tab is gone.
+  await page.bringToFront();
+  await expect(page.getByRole('menu')).toHaveCount(0);
   await tab.getByTestId('child-menu-1').click();
   const assessment = page.getByRole('menuitem', { name: 'Bilan pédagogique' });
   const second = await openPdfTab(page, assessment, new RegExp(`^/api/parent/bilan/${kids[1].id}\\.pdf$`));

@@ -36,11 +36,46 @@ export const test = base.extend<{ baseURL: string; cspViolations: string[] }, { 
 
 export { expect };
 
-/** Saves a screenshot under e2e/artifacts/screens for the README and review. */
+/**
+ * Waits until the page stands still, as the parent sees it come to rest:
+ * several frames in a row without a change of style, of the elements or of
+ * a scroll position (entrance animations and scrolls have ended). Counted in
+ * frames, not in time, so a slow machine only takes longer; a page that
+ * never rests (a looping placeholder) is let go after some 600 frames.
+ */
+export async function stillness(page: Page): Promise<void> {
+  await page.evaluate(
+    () =>
+      new Promise<void>((done) => {
+        let quiet = 0;
+        let frames = 0;
+        const reset = () => {
+          quiet = 0;
+        };
+        const observer = new MutationObserver(reset);
+        observer.observe(document.body, { attributes: true, childList: true, subtree: true });
+        document.addEventListener('scroll', reset, true);
+        const frame = () => {
+          quiet += 1;
+          frames += 1;
+          if (quiet < 6 && frames < 600) {
+            requestAnimationFrame(frame);
+            return;
+          }
+          observer.disconnect();
+          document.removeEventListener('scroll', reset, true);
+          done();
+        };
+        requestAnimationFrame(frame);
+      }),
+  );
+}
+
+/** Saves a screenshot under e2e/artifacts/screens for the README and review, once the page is at rest. */
 export async function snap(page: Page, name: string): Promise<void> {
   const dir = join(artifactsDir, 'screens');
   mkdirSync(dir, { recursive: true });
-  await page.waitForTimeout(800); // entrance animations settle
+  await stillness(page);
   await page.screenshot({ path: join(dir, `${name}.png`) });
 }
 

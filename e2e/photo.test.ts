@@ -83,7 +83,6 @@ for (const lang of ['fr', 'ar'] as const) {
     await frame(page);
     await page.getByRole('dialog', { name: 'Recadrer' }).getByRole('button', { name: 'Annuler' }).click();
     await expect(page.getByRole('dialog', { name: 'Recadrer' })).toBeHidden();
-    await page.waitForTimeout(500);
     expect(uploads).toEqual([]);
     expect(await drawnPhoto(entry)).toBe(before);
     await expect(page.getByText('Photo mise à jour ✅')).toBeHidden();

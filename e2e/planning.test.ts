@@ -64,8 +64,9 @@ async function cardTexts(planning: Locator): Promise<string[]> {
 
 /** The selected day's button is white, the others translucent. */
 async function expectSelected(button: Locator): Promise<void> {
+  const box = button.locator('[data-testid^="day-box-"]');
   await expect
-    .poll(() => button.evaluate((b) => getComputedStyle(b.firstElementChild as Element).backgroundColor))
+    .poll(() => box.evaluate((b) => getComputedStyle(b).backgroundColor))
     .toBe('rgb(255, 255, 255)');
 }
 

@@ -1,4 +1,4 @@
-import { expect, signInByApi, snap, test } from './harness';
+import { expect, signInByApi, snap, stillness, test } from './harness';
 import { signInWithCode } from './steps';
 
 test('a signed-in parent opens on the shell with its five tabs', async ({ page }) => {
@@ -54,7 +54,8 @@ test('Home keeps its scroll and its data across a visit to another tab', async (
   await expect(home).toBeVisible();
 
   expect(await offset()).toBe(scrolled);
-  // A read that Home would send again on its return has had time to go out.
-  await page.waitForTimeout(1000);
+  // The page has drawn the return and come to rest: a read Home would send
+  // again on its return would have gone out by now.
+  await stillness(page);
   expect(reads).toHaveLength(readsBefore);
 });

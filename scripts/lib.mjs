@@ -41,6 +41,7 @@ export function webExportIsStale() {
     'assets',
     'index.ts',
     'app.config.ts',
+    'version.json',
     'package-lock.json',
     'scripts/web_app.mjs',
   ].map((p) => join(root, p));

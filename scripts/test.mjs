@@ -18,7 +18,7 @@ function step(name, fn) {
 }
 
 step('type check', () => run('npx', ['tsc', '--noEmit']));
-step('lint', () => run('npx', ['eslint', '.', '--max-warnings=0']));
+step('lint', () => run('npm', ['run', '--silent', 'lint']));
 step('formatting', () => run('npx', ['prettier', '--check', '.', '--log-level', 'warn']));
 // Each Jest run writes a JSON report, read back at the end to name what failed.
 const jestZones = ['UTC', 'America/Los_Angeles', 'Asia/Kolkata'];

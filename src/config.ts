@@ -1,5 +1,6 @@
 // Fixed settings of the service client. The base URL is a build setting;
 // everything else is constant for the life of the app.
+import { version as appVersion } from '../version.json';
 
 export interface Settings {
   /** Origin of the service; every request path is relative to it. */
@@ -34,7 +35,9 @@ export const settings: Settings = {
   userAgent: 'ULVOApp-Native/0.1',
   connectTimeoutMs: 15_000,
   receiveTimeoutMs: 25_000,
-  version: 'v1.3.1',
+  // The version is written once, in version.json (a file of its own, so that
+  // the app's bundle takes that line and not the whole package.json).
+  version: `v${appVersion}`,
 };
 
 export function configure(changes: Partial<Settings>): Settings {

@@ -53,6 +53,7 @@ import {
   white,
   wrapAnywhere,
   type IconName,
+  useShown,
 } from './ui/ui';
 
 const Stack = createNativeStackNavigator<RootRoutes>();
@@ -98,15 +99,12 @@ function takeBootCheck(): Promise<JsonMap | undefined> {
 export function Root(): ReactNode {
   const [langReady, setLangReady] = useState(false);
   const fontsReady = useAppFonts();
+  const shown = useShown();
   useEffect(() => {
-    let alive = true;
     I18n.init()
       .catch(() => undefined)
-      .finally(() => alive && setLangReady(true));
-    return () => {
-      alive = false;
-    };
-  }, []);
+      .finally(() => shown() && setLangReady(true));
+  }, [shown]);
   if (!langReady || !fontsReady) return <View style={styles.brandFill} />;
   return <UlvoApp />;
 }
@@ -168,21 +166,18 @@ export function UlvoApp(): ReactNode {
 
 /** The boot screen: opens the session and asks for the record once. */
 export function Boot({ navigation }: RouteProps<'Boot'>): ReactNode {
+  const shown = useShown();
   useEffect(() => {
-    let shown = true;
     void (async () => {
       const data = await takeBootCheck();
-      if (!shown) return;
+      if (!shown()) return;
       if (data) navigation.replace('Shell', { data });
       else navigation.replace('Login');
       // Once the parent's first screen is under way: the browser's worker, which lets the app open
       // offline, then fetches its files while the app is idle, never before that screen's own.
       startWebApp();
     })();
-    return () => {
-      shown = false;
-    };
-  }, [navigation]);
+  }, [navigation, shown]);
   return (
     <View style={[styles.brandFill, styles.center]} testID="boot">
       <View style={styles.logoBox}>
@@ -241,28 +236,27 @@ export function AppShell({ data }: { data: JsonMap }): ReactNode {
   const [index, setIndex] = useState(0);
   const [unread, setUnread] = useState(0);
   const [labelRoom, onLabelLayout] = useLabelRoom();
-  const shown = useRef(true);
+  const shown = useShown();
   // The selected tab is drawn in the shell's first frame and the other four
   // join it in the next one, so the parent sees the shell sooner; all five
   // then live, loaded, for the life of the shell.
   const [othersMounted, setOthersMounted] = useState(false);
   useEffect(() => {
-    shown.current = true;
     const frame = requestAnimationFrame(() => setOthersMounted(true));
-    return () => {
-      shown.current = false;
-      cancelAnimationFrame(frame);
-    };
+    return () => cancelAnimationFrame(frame);
   }, []);
 
-  const onUnread = useCallback((count: number) => {
-    if (shown.current) setUnread(count);
-  }, []);
+  const onUnread = useCallback(
+    (count: number) => {
+      if (shown()) setUnread(count);
+    },
+    [shown],
+  );
 
   const refresh = useCallback(async () => {
     const next = await Api.instance.parentData();
-    if (next && shown.current) setRecord(next);
-  }, []);
+    if (next && shown()) setRecord(next);
+  }, [shown]);
 
   const { tries, failed, selected } = useTabTries();
   const bar = useRef<View>(null);

@@ -18,9 +18,9 @@ function encode(v: unknown, depth: number, seen: unknown[]): unknown {
   if (v === undefined) return { $: 'undefined' };
   if (typeof v === 'number') {
     if (Number.isNaN(v) || !Number.isFinite(v)) return { $: String(v) };
-    // Hermes gives -0 where Node gives 0 (getUTCHours and friends before 1970);
-    // no text or comparison of the app tells them apart.
-    return v === 0 ? 0 : v;
+    // -0 is told apart: Hermes gives it where Node gives 0 (getUTCHours and
+    // friends before 1970), and a field of the app's records must not carry it.
+    return Object.is(v, -0) ? { $: '-0' } : v;
   }
   if (typeof v === 'bigint') return { $: `${String(v)}n` };
   if (typeof v === 'function') return { $: 'function' };
@@ -260,9 +260,40 @@ async function cookieJar(): Promise<void> {
   emit('cookies.deleted', [await store.loadForAddress(base), disk.file]);
 }
 
+/**
+ * Dates of the first century, where Hermes gave -0 fields: each case is a
+ * module, a function and its arguments. A Date result is also read back as
+ * the app reads one, into the local day and time as text: the Date's own
+ * getters answer -0 on Hermes for every time before 1970 (the engine's, not
+ * the app's), which no text tells apart.
+ */
+const FIRST_CENTURY: [string, string, unknown[]][] = [
+  ['records/dates', 'parseIso', ['0000-02-29']],
+  ['records/dates', 'parseIso', ['0099-12-31']],
+  ['records/dates', 'parseIso', ['0099-12-31T23:59:59+01:00']],
+  ['records/dates', 'localDateTime', [5, 12, 31, 0, 0]],
+  ['records/dates', 'localDateTime', [99, 2, 28, 23, 59]],
+];
+
+function firstCentury(modules: Record<string, Module>): void {
+  for (const [name, fn, args] of FIRST_CENTURY) {
+    const result = (modules[name][fn] as (...a: unknown[]) => unknown)(...args);
+    const dates = modules['records/dates'] as {
+      ymdLocal: (d: Date) => string;
+      pad2: (n: number) => string;
+    };
+    const local =
+      result instanceof Date
+        ? [dates.ymdLocal(result), dates.pad2(result.getHours()), dates.pad2(result.getMinutes())]
+        : undefined;
+    emit(`${name}.${fn} ${JSON.stringify(args)}`, [result, local]);
+  }
+}
+
 export async function probe(modules: Record<string, Module>, keys: readonly string[]): Promise<void> {
   let seed = 1;
   for (const name of Object.keys(modules).sort()) probeModule(name, modules[name], keys, seed++ * 104729);
+  firstCentury(modules);
   try {
     await cookieJar();
   } catch (e) {

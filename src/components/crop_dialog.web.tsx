@@ -6,7 +6,7 @@ import { useEffect, useRef, useState, type ReactNode } from 'react';
 
 import { setCropAsker } from '../platform/crop_request';
 import type { Area, Photo } from '../platform/photo_images';
-import { onFirstUse } from '../ui/on_first_use';
+import { onFirstUse } from '../ui/ui';
 
 export interface CropViewProps {
   photo: Photo;

@@ -3,12 +3,13 @@
 // two buttons), then "Valider" or "Annuler".
 import { useRef, useState, type ReactNode } from 'react';
 import { Modal, StyleSheet, useWindowDimensions, View } from 'react-native';
-import { Button, IconButton } from 'react-native-paper';
 import Cropper from 'react-easy-crop';
 
 import type { Area } from '../platform/photo_images';
 import {
-  brand,
+  FilledButton,
+  IconAction,
+  TextButton,
   ContentText,
   DirectionProvider,
   ink,
@@ -16,7 +17,7 @@ import {
   Text,
   viewerScrim,
   white,
-  Icon,
+  space,
   typeSize,
   useDirection,
   useModalDialog,
@@ -80,10 +81,10 @@ export default function CropView({ photo, finish }: CropViewProps): ReactNode {
               />
             </View>
             <View style={styles.zoomRow}>
-              <IconButton
-                icon={({ size, color }) => <Icon name="magnify-minus-outline" size={size} color={color} />}
-                iconColor={ink}
-                accessibilityLabel="Zoom arrière"
+              <IconAction
+                icon="magnify-minus-outline"
+                color={ink}
+                label="Zoom arrière"
                 disabled={zoom <= MIN_ZOOM}
                 onPress={() => setZoom((z) => stepZoom(z, -1))}
                 testID="crop-zoom-out"
@@ -92,29 +93,23 @@ export default function CropView({ photo, finish }: CropViewProps): ReactNode {
                 direction="ltr"
                 style={styles.zoomText}
               >{`${Math.round(zoom * 100)} %`}</ContentText>
-              <IconButton
-                icon={({ size, color }) => <Icon name="magnify-plus-outline" size={size} color={color} />}
-                iconColor={ink}
-                accessibilityLabel="Zoom avant"
+              <IconAction
+                icon="magnify-plus-outline"
+                color={ink}
+                label="Zoom avant"
                 disabled={zoom >= MAX_ZOOM}
                 onPress={() => setZoom((z) => stepZoom(z, 1))}
                 testID="crop-zoom-in"
               />
             </View>
             <View style={styles.actions}>
-              <Button mode="text" textColor={brand} onPress={() => finish(undefined)} testID="crop-cancel">
-                Annuler
-              </Button>
-              <Button
-                mode="contained"
-                buttonColor={brand}
-                textColor={white}
+              <TextButton label="Annuler" onPress={() => finish(undefined)} testID="crop-cancel" />
+              <FilledButton
+                label="Valider"
                 onPress={() => finish(area)}
                 disabled={area === undefined}
                 testID="crop-confirm"
-              >
-                Valider
-              </Button>
+              />
             </View>
           </View>
         </View>
@@ -129,12 +124,18 @@ const styles = StyleSheet.create({
     backgroundColor: viewerScrim,
     alignItems: 'center',
     justifyContent: 'center',
-    padding: 16,
+    padding: space[16],
   },
-  card: { backgroundColor: white, borderRadius: 24, padding: 20, alignItems: 'center', gap: 14 },
+  card: {
+    backgroundColor: white,
+    borderRadius: 24,
+    padding: space[20],
+    alignItems: 'center',
+    gap: space[16],
+  },
   title: { color: ink, fontSize: typeSize.heading, alignSelf: 'stretch', textAlign: 'center' },
   area: { position: 'relative', overflow: 'hidden', borderRadius: 16, backgroundColor: ink },
-  zoomRow: { flexDirection: 'row', alignItems: 'center', gap: 4 },
+  zoomRow: { flexDirection: 'row', alignItems: 'center', gap: space[4] },
   zoomText: {
     color: muted,
     fontSize: typeSize.note,
@@ -142,5 +143,5 @@ const styles = StyleSheet.create({
     textAlign: 'center',
     fontVariant: ['tabular-nums'],
   },
-  actions: { flexDirection: 'row', justifyContent: 'flex-end', alignSelf: 'stretch', gap: 8 },
+  actions: { flexDirection: 'row', justifyContent: 'flex-end', alignSelf: 'stretch', gap: space[8] },
 });

@@ -14,6 +14,7 @@ import {
   TonalButton,
   type IconName,
   Icon,
+  space,
   typeSize,
 } from '../ui/ui';
 import { AuthImage } from './auth_image';
@@ -72,7 +73,7 @@ export default function PhotoSheetContent(props: PhotoSheetContentProps): ReactN
 }
 
 const styles = StyleSheet.create({
-  column: { alignItems: 'center', gap: 18, paddingTop: 4 },
+  column: { alignItems: 'center', gap: space[20], paddingTop: space[4] },
   title: { color: ink, fontSize: typeSize.sheetTitle, textAlign: 'center' },
   none: {
     width: PHOTO_SIZE,
@@ -82,5 +83,5 @@ const styles = StyleSheet.create({
     alignItems: 'center',
     justifyContent: 'center',
   },
-  buttons: { flexDirection: 'row', justifyContent: 'center', gap: 12 },
+  buttons: { flexDirection: 'row', justifyContent: 'center', gap: space[12] },
 });

@@ -10,6 +10,7 @@ import { loopbackApi } from '../test_support/loopback_api';
 import { KitFrame } from '../test_support/kit_frame';
 import { AuthImage } from './auth_image';
 import { PhotoToolsHost, showPhotoEditSheet, type CallingScreen } from './photo_tools';
+import { settle } from '../test_support/render';
 
 jest.mock('@gorhom/bottom-sheet', () => jest.requireActual('@gorhom/bottom-sheet/mock'));
 jest.mock('../platform/photo_picker', () => ({
@@ -36,10 +37,6 @@ afterEach(async () => {
   await act(async () => loop.api.logsSettled());
   jest.restoreAllMocks();
 });
-
-async function settle(): Promise<void> {
-  for (let i = 0; i < 5; i++) await act(async () => new Promise((r) => setTimeout(r, 5)));
-}
 
 function host(): void {
   render(

@@ -6,8 +6,7 @@
 import { useEffect, useRef, useState, type ReactNode } from 'react';
 
 import { whenIdle } from '../platform/idle';
-import { Sheet } from '../ui/ui';
-import { onFirstUse } from '../ui/on_first_use';
+import { Sheet, onFirstUse } from '../ui/ui';
 import { CropDialogHost } from './crop_dialog';
 import type { CallingScreen } from './photo_flow';
 

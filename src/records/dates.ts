@@ -23,16 +23,21 @@ function daysInMonth(year: number, month: number): number {
   return d.getUTCDate();
 }
 
+/** A date field as a plain number: Hermes reads -0 from a Date before 1970 where other engines read 0. */
+function field(n: number): number {
+  return n === 0 ? 0 : n;
+}
+
 function fromUtcMillis(ms: number): IsoDate {
   const d = new Date(ms);
   return {
-    year: d.getUTCFullYear(),
+    year: field(d.getUTCFullYear()),
     month: d.getUTCMonth() + 1,
     day: d.getUTCDate(),
-    hour: d.getUTCHours(),
-    minute: d.getUTCMinutes(),
-    second: d.getUTCSeconds(),
-    weekday: d.getUTCDay(),
+    hour: field(d.getUTCHours()),
+    minute: field(d.getUTCMinutes()),
+    second: field(d.getUTCSeconds()),
+    weekday: field(d.getUTCDay()),
   };
 }
 

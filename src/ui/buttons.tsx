@@ -172,6 +172,8 @@ export interface IconActionProps {
   tooltip?: boolean;
   /** Mirrors a directional glyph (an arrow) in Arabic. */
   mirrored?: boolean;
+  /** Drawn faded and ignores taps. */
+  disabled?: boolean;
   testID?: string;
 }
 
@@ -184,6 +186,7 @@ export function IconAction({
   size = 24,
   tooltip,
   mirrored,
+  disabled,
   testID,
 }: IconActionProps) {
   const rtl = useIsRtl();
@@ -195,6 +198,7 @@ export function IconAction({
       iconColor={color}
       size={size}
       accessibilityLabel={label}
+      disabled={disabled}
       // A French name in the Arabic interface ("Déconnexion") is read with a French voice.
       {...(frenchInArabic(label, rtl ? 'rtl' : 'ltr') as object)}
       onPress={onPress}
@@ -215,13 +219,13 @@ const styles = StyleSheet.create({
     flexDirection: 'row',
     alignItems: 'center',
     justifyContent: 'center',
-    gap: space.sm,
-    paddingHorizontal: space.xxl,
-    paddingVertical: space.s,
+    gap: space[8],
+    paddingHorizontal: space[24],
+    paddingVertical: space[6],
   },
-  textLook: { minHeight: 40, borderRadius: 20, paddingHorizontal: space.md },
+  textLook: { minHeight: 40, borderRadius: 20, paddingHorizontal: space[12] },
   tonal: { borderWidth: 0, backgroundColor: brandTint },
-  compact: { paddingHorizontal: space.md },
+  compact: { paddingHorizontal: space[12] },
   // The label shrinks to the button's width and wraps there.
   label: { flexShrink: 1, textAlign: 'center' },
   filled: {

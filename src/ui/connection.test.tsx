@@ -28,7 +28,7 @@ function Screen({ name, reads }: { name: string; reads: string[] }) {
     answers.current += 1;
     return `${name} v${answers.current}`;
   }, [name, reads]);
-  const load = useLoad(fetch, 'failed');
+  const load = useLoad(fetch, { failure: 'failed' });
   useReconnected(load.refresh);
   const text = load.value === undefined ? 'skeleton' : `${load.value}${load.refreshing ? ' …' : ''}`;
   if (drawn[drawn.length - 1] !== `${name}: ${text}`) drawn.push(`${name}: ${text}`);

@@ -67,7 +67,7 @@ export function OfflineBanner(): ReactNode {
   return (
     <View {...liveRegion}>
       {online ? null : (
-        <View style={[styles.banner, { paddingTop: insets.top + space.xs }]} testID="offline-banner">
+        <View style={[styles.banner, { paddingTop: insets.top + space[4] }]} testID="offline-banner">
           <Icon name="wifi-off" size={16} color={pendingInk} />
           <Text style={styles.text} testID="offline-banner-text">
             {text}
@@ -82,9 +82,9 @@ const styles = StyleSheet.create({
   banner: {
     flexDirection: 'row',
     alignItems: 'center',
-    gap: space.s,
-    paddingHorizontal: space.l,
-    paddingBottom: space.xs,
+    gap: space[6],
+    paddingHorizontal: space[16],
+    paddingBottom: space[4],
     backgroundColor: pendingTint,
   },
   text: { flex: 1, color: pendingInk, fontSize: typeSize.label, lineHeight: leading(16) },

@@ -54,7 +54,7 @@ export function DocumentRow({
   testID,
 }: DocumentRowProps): ReactNode {
   return (
-    <Surface padding={0} margin={{ bottom: space.md }}>
+    <Surface padding={0} margin={{ bottom: space[12] }}>
       <RNPressable
         testID={testID}
         accessibilityRole="button"
@@ -98,9 +98,9 @@ const styles = StyleSheet.create({
   row: {
     flexDirection: 'row',
     alignItems: 'center',
-    paddingHorizontal: space.ml,
-    paddingVertical: space.md,
-    gap: space.md,
+    paddingHorizontal: space[16],
+    paddingVertical: space[12],
+    gap: space[12],
     borderRadius: 20,
   },
   pressed: { transform: [{ scale: PRESSED_SCALE }] },

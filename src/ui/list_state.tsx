@@ -69,5 +69,5 @@ export function StateList<T>({ load, skeleton, empty, contentContainerStyle, ...
 
 const styles = StyleSheet.create({
   fill: { flex: 1 },
-  content: { flexGrow: 1, padding: space.l },
+  content: { flexGrow: 1, padding: space[16] },
 });

@@ -49,44 +49,82 @@ export function useRefresh(run: () => Promise<unknown>): Refresh {
 }
 
 export interface Load<T> extends Refresh {
-  /** The last good answer; absent until the first load succeeds. */
+  /** The last good answer for the current key; absent until one arrives. */
   value: T | undefined;
-  /** The failure text of a load that failed while nothing was loaded yet. */
+  /** The failure text of the last load, when it failed. */
   error: string | undefined;
   /** Loads again (no indicator); resolves when the screen has the answer. */
   reload: () => Promise<void>;
 }
 
+export interface LoadOptions {
+  /** The text of a failed load; shown by the screen when nothing is loaded. */
+  failure?: string;
+  /**
+   * Whose answer this is (attendance's child). A new key loads at once and
+   * shows nothing of the previous key's; an answer for another key is dropped.
+   */
+  key?: string;
+}
+
+interface Held<T> {
+  key: string;
+  value: T | undefined;
+  error: string | undefined;
+}
+
 /**
- * A load the screen owns: started once when the screen is built, again on
- * every pull. A load that throws keeps the last good value and sets `failure`
- * as the error. Loads are not serialised: when two overlap, the last to end wins.
+ * A load the screen owns: started when the screen is built and whenever the
+ * key changes, again on every pull. `fetch` answers the value, or undefined
+ * when its reads failed; it is handed the value shown, to keep parts of it.
+ * A load that throws or answers undefined keeps the last good value and sets
+ * the failure text. Loads are not serialised: when two overlap, the last to
+ * end wins.
  */
-export function useLoad<T>(fetch: () => Promise<T>, failure: string): Load<T> {
+export function useLoad<T>(
+  fetch: (last: T | undefined) => Promise<T | undefined>,
+  { failure, key = '' }: LoadOptions = {},
+): Load<T> {
   const shown = useShown();
-  const [value, setValue] = useState<T | undefined>(undefined);
-  const [error, setError] = useState<string | undefined>(undefined);
-  const latest = useRef(fetch);
+  const [held, setHeld] = useState<Held<T>>({ key, value: undefined, error: undefined });
+  const latest = useRef({ fetch, key, held });
   useEffect(() => {
-    latest.current = fetch;
-  }, [fetch]);
+    latest.current = { fetch, key, held };
+  }, [fetch, key, held]);
   const reload = useCallback(async (): Promise<void> => {
-    let next: T;
+    const asked = latest.current;
+    const last = asked.held.key === asked.key ? asked.held.value : undefined;
+    let next: T | undefined;
     try {
-      next = await latest.current();
+      next = await asked.fetch(last);
     } catch {
-      if (shown()) setError(failure);
-      return;
+      next = undefined;
     }
-    if (!shown()) return;
-    setValue(next);
-    setError(undefined);
+    // An answer for a key no longer shown is dropped.
+    if (!shown() || latest.current.key !== asked.key) return;
+    setHeld((h) => {
+      if (next !== undefined) return { key: asked.key, value: next, error: undefined };
+      return { key: asked.key, value: h.key === asked.key ? h.value : undefined, error: failure };
+    });
   }, [failure, shown]);
   useEffect(() => {
     // The state changes only once the answer is in, never during this effect.
-    // eslint-disable-next-line react-hooks/set-state-in-effect
     void reload();
-  }, [reload]);
+  }, [reload, key]);
   const { refreshing, refresh } = useRefresh(reload);
-  return { value, error, refreshing, refresh, reload };
+  const current = held.key === key ? held : undefined;
+  return { value: current?.value, error: current?.error, refreshing, refresh, reload };
+}
+
+/**
+ * The value of a load whose screen reads an absent answer (undefined) as
+ * empty: on the first load the shape function makes it from whatever came;
+ * on a later load an absent answer fails it, so the screen keeps what it shows.
+ */
+export function keptOnAbsent<T>(
+  answers: readonly unknown[],
+  last: T | undefined,
+  shape: () => T,
+): T | undefined {
+  return last !== undefined && answers.some((a) => a === undefined) ? undefined : shape();
 }

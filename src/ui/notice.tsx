@@ -1,10 +1,11 @@
 // Transient notices at the bottom of a screen. Each screen owns its notice, so
 // a notice started by a screen shows only on that screen and only while it is
 // shown.
-import { useCallback, useEffect, useRef, useState, type ReactNode } from 'react';
+import { useCallback, useState, type ReactNode } from 'react';
 import { Text } from 'react-native';
 import { Snackbar } from 'react-native-paper';
 
+import { useShown } from './load';
 import { fontOf, hasArabic } from './fonts';
 import { snackbarLook } from './theme';
 
@@ -25,17 +26,14 @@ export interface Notice {
 
 export function useNotice(): Notice {
   const [state, setState] = useState<NoticeState | undefined>(undefined);
-  const mounted = useRef(true);
-  useEffect(() => {
-    mounted.current = true;
-    return () => {
-      mounted.current = false;
-    };
-  }, []);
-  const show = useCallback((text: string, ms: number = NOTICE_MS) => {
-    if (!mounted.current) return;
-    setState((prev) => ({ text, ms, seq: (prev?.seq ?? 0) + 1 }));
-  }, []);
+  const shown = useShown();
+  const show = useCallback(
+    (text: string, ms: number = NOTICE_MS) => {
+      if (!shown()) return;
+      setState((prev) => ({ text, ms, seq: (prev?.seq ?? 0) + 1 }));
+    },
+    [shown],
+  );
   const dismiss = useCallback(() => setState(undefined), []);
   const host = (
     <Snackbar

@@ -3,15 +3,12 @@ import { useState } from 'react';
 import { Text } from 'react-native';
 
 import { onFirstUse } from './on_first_use';
+import { settle } from '../test_support/render';
 
 afterEach(() => jest.restoreAllMocks());
 
 function Hello({ name }: { name: string }) {
   return <Text>Bonjour {name}</Text>;
-}
-
-async function settle(): Promise<void> {
-  await act(async () => {});
 }
 
 test('the code is fetched once, on first draw or ahead of it', async () => {

@@ -101,9 +101,9 @@ const styles = StyleSheet.create({
     minHeight: 64,
     flexDirection: 'row',
     alignItems: 'center',
-    paddingHorizontal: space.l,
+    paddingHorizontal: space[16],
     backgroundColor: appBar.style.backgroundColor,
   },
   title: { flex: 1 },
-  content: { flexGrow: 1, padding: space.l },
+  content: { flexGrow: 1, padding: space[16] },
 });

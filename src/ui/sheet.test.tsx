@@ -10,6 +10,7 @@ import { TextField } from './text_field';
 import { SelectField } from './select_field';
 import { ModalBackground } from './modal_background';
 import { Sheet, type SheetProps } from './sheet';
+import { settle } from '../test_support/render';
 
 // The library's stand-in renders the sheet's content in place; the mockKeyboard
 // state the sheet follows is recorded here.
@@ -59,10 +60,6 @@ function Opener(props: Partial<SheetProps> & { onDismissed?: () => void; directi
       </Sheet>
     </KitFrame>
   );
-}
-
-async function settle(): Promise<void> {
-  await act(async () => {});
 }
 
 async function open(): Promise<void> {

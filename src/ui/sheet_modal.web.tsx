@@ -44,6 +44,7 @@ export default function SheetModal(props: SheetProps): ReactNode {
  * Shown while `visible`; a drag down, a tap on the backdrop, the handle's
  * button or Escape slides it away and then tells the owner.
  */
+// eslint-disable-next-line max-lines-per-function -- the browser sheet came in at 192 lines; to be split with the sheets
 function BrowserSheet({
   visible,
   onDismiss,

@@ -115,6 +115,6 @@ const styles = StyleSheet.create({
   skeleton: { backgroundColor: skeletonBase, overflow: 'hidden' },
   skeletonFill: { alignSelf: 'stretch' },
   band: { position: 'absolute', top: 0, bottom: 0, left: 0 },
-  skRow: { flexDirection: 'row', alignItems: 'center', gap: space.md },
-  skColumn: { flex: 1, alignItems: 'flex-start', gap: space.sm },
+  skRow: { flexDirection: 'row', alignItems: 'center', gap: space[12] },
+  skColumn: { flex: 1, alignItems: 'flex-start', gap: space[8] },
 });

@@ -145,22 +145,20 @@ export function buildTheme(script: Script = 'latin', os?: string): MD3Theme {
 
 /**
  * The spacing scale: every gap, padding and margin of the kit and the screens
- * is one of these.
+ * is one of these, named by its size (`space[16]`).
  */
 export const space = {
-  hair: 2,
-  tiny: 3,
-  xs: 4,
-  s: 6,
-  sm: 8,
-  m: 10,
-  md: 12,
-  ml: 14,
-  l: 16,
-  lg: 18,
-  xl: 20,
-  xxl: 24,
-  huge: 32,
+  2: 2,
+  4: 4,
+  6: 6,
+  8: 8,
+  10: 10,
+  12: 12,
+  16: 16,
+  20: 20,
+  24: 24,
+  32: 32,
+  48: 48,
 } as const;
 
 // Component looks of the theme that Paper takes through props and styles.

@@ -28,6 +28,18 @@ export * from './buttons';
 export * from './screen_frame';
 export * from './list_state';
 export * from './load';
+export { onFirstUse } from './on_first_use';
+export { useSend, type Send } from './send';
+export { useOpenDocument, type OpenDocument, type OpenOptions } from './open_document';
+export {
+  Field,
+  FormBody,
+  useFormSend,
+  useFormValues,
+  type FormBodyProps,
+  type FormOutcome,
+  type FormSend,
+} from './form_body';
 export { OfflineBanner, OnView, useOnView, useOnline, useReconnected, OFFLINE_TEXT } from './connection';
 export { RefreshControl } from './refresh_control';
 export { useNotice, NOTICE_MS, type Notice } from './notice';

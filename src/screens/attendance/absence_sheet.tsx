@@ -5,7 +5,17 @@ import React, { useMemo, useState, type ReactNode } from 'react';
 import { StyleSheet } from 'react-native';
 
 import { t } from '../../i18n';
-import { DateField, FilledButton, SelectField, Sheet, Text, TextField, ink, typeSize } from '../../ui/ui';
+import {
+  DateField,
+  FilledButton,
+  SelectField,
+  Sheet,
+  Text,
+  TextField,
+  ink,
+  space,
+  typeSize,
+} from '../../ui/ui';
 import { absenceInitialDay, absenceRange, childIdOf, childKey, type AbsenceDraft } from './rules';
 import type { JsonMap } from '../../records/json';
 
@@ -97,7 +107,7 @@ function AbsenceForm({
 }
 
 const styles = StyleSheet.create({
-  title: { color: ink, fontSize: typeSize.sheetTitle, marginBottom: 14 },
-  gap: { marginBottom: 12 },
-  send: { marginTop: 4 },
+  title: { color: ink, fontSize: typeSize.sheetTitle, marginBottom: space[16] },
+  gap: { marginBottom: space[12] },
+  send: { marginTop: space[4] },
 });

@@ -7,6 +7,7 @@ import type { ReactTestInstance } from 'react-test-renderer';
 import { Api } from '../../api';
 import { I18n } from '../../i18n';
 import { ymdLocal, addDays } from '../../records/dates';
+import { deferred } from '../../test_support/async';
 import { renderWithKit, settle, settleMotion } from '../../test_support/render';
 import { DateField } from '../../ui/ui';
 import { oddField, oddRecord, oddScalar } from '../../test_support/odd_answers';
@@ -47,16 +48,6 @@ const ADAM = {
   stats: { attendance_rate: 100, present: 2 },
   records: [{ status: 'late', date: '2025-11-03', activity: 'Natation' }],
 };
-
-interface Deferred {
-  promise: Promise<unknown>;
-  resolve: (v: unknown) => void;
-}
-function deferred(): Deferred {
-  let resolve!: (v: unknown) => void;
-  const promise = new Promise<unknown>((ok) => (resolve = ok));
-  return { promise, resolve };
-}
 
 let getJson: jest.SpyInstance;
 let postJson: jest.SpyInstance;
@@ -152,8 +143,8 @@ test('the switch shows first names; another child loads that child', async () =>
 });
 
 test('only the selected child’s answer shows, whatever the order the answers arrive in', async () => {
-  const first = deferred();
-  const second = deferred();
+  const first = deferred<unknown>();
+  const second = deferred<unknown>();
   getJson.mockImplementation((path: string) => (path.endsWith('=4') ? first.promise : second.promise));
   await show();
   await act(async () => fireEvent.press(screen.getByLabelText('Adam')));

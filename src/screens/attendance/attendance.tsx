@@ -1,7 +1,7 @@
 // Attendance: for one child at a time, the season's rate and counts and one
 // card per course attended or missed, with the educator's feedback; from here
 // the parent reports a coming absence of any child.
-import React, { useCallback, useEffect, useMemo, useRef, useState, type ReactNode } from 'react';
+import React, { useCallback, useMemo, useState, type ReactNode } from 'react';
 import { FlatList, StyleSheet, View } from 'react-native';
 
 import { Api } from '../../api';
@@ -18,10 +18,12 @@ import {
   SkeletonList,
   Text,
   muted,
+  keptOnAbsent,
+  useLoad,
   useNotice,
-  useRefresh,
+  useSend,
+  space,
   useReconnected,
-  useShown,
   typeSize,
   useListRole,
 } from '../../ui/ui';
@@ -48,65 +50,40 @@ export interface AttendanceScreenProps {
   childId?: unknown;
 }
 
-interface Shown {
-  /** Whose answer this is. */
-  key: string;
-  answer: JsonMap | undefined;
-}
-
 export function AttendanceScreen({ children, childId }: AttendanceScreenProps): ReactNode {
   useLang();
   const kids = useMemo(() => childrenOf(children), [children]);
   const [selected, setSelected] = useState<unknown>(() => initialChild(kids, childId));
-  const [result, setResult] = useState<Shown | undefined>(undefined);
   const [sheetOpen, setSheetOpen] = useState(false);
   const [opening, setOpening] = useState(0);
-  const shown = useShown();
-  const selectedRef = useRef(selected);
   const { show: showNotice, host: noticeHost } = useNotice();
 
-  const load = useCallback(
-    async (id: unknown) => {
-      const answer = await Api.instance.getJson(attendancePath(id));
-      // Only the selected child's answer is shown: one that arrives after the
-      // parent moved to another child is dropped.
-      if (!shown() || childKey(selectedRef.current) !== childKey(id)) return;
-      setResult({ key: childKey(id), answer: isMap(answer) ? answer : undefined });
+  // The selected child's records: an answer that arrives after the parent
+  // moved to another child is dropped; a failed refresh keeps the records.
+  const fetchRecords = useCallback(
+    async (last: JsonMap | undefined): Promise<JsonMap | undefined> => {
+      const answer = await Api.instance.getJson(attendancePath(selected));
+      return keptOnAbsent([answer], last, () => (isMap(answer) ? answer : {}));
     },
-    [shown],
+    [selected],
   );
-
-  useEffect(() => {
-    void load(selectedRef.current);
-  }, [load]);
-
-  const select = (index: number) => {
-    const id = childIdOf(kids[index]);
-    selectedRef.current = id;
-    setSelected(id);
-    void load(id);
-  };
-
-  const { refreshing, refresh } = useRefresh(useCallback(() => load(selectedRef.current), [load]));
+  const { value: answer, error, refreshing, refresh } = useLoad(fetchRecords, { key: childKey(selected) });
   useReconnected(refresh);
 
-  const send = useCallback(
-    async (draft: AbsenceDraft) => {
-      setSheetOpen(false);
-      if (draft.childId === undefined) return;
-      const answer = await Api.instance.postJson(
-        paths.absence,
-        absenceBody(draft.childId, draft.day, draft.reason),
-      );
-      if (shown()) showNotice(absenceNotice(answer));
-    },
-    [showNotice, shown],
-  );
+  const select = (index: number) => setSelected(childIdOf(kids[index]));
 
-  const loading = result === undefined || result.key !== childKey(selected);
-  const answer = loading ? undefined : result.answer;
+  const { send: sendAbsence } = useSend(async (childId: unknown, draft: AbsenceDraft) => {
+    const answer = await Api.instance.postJson(paths.absence, absenceBody(childId, draft.day, draft.reason));
+    return absenceNotice(answer);
+  }, showNotice);
+  const send = (draft: AbsenceDraft) => {
+    setSheetOpen(false);
+    if (draft.childId !== undefined) sendAbsence(draft.childId, draft);
+  };
+
+  const loading = answer === undefined && error === undefined;
   const stats = statsOf(answer);
-  const records = loading ? [] : recordsOf(answer);
+  const records = recordsOf(answer);
   const index = kids.findIndex((k) => childKey(childIdOf(k)) === childKey(selected));
 
   const listRole = useListRole(records.length);
@@ -159,7 +136,7 @@ export function AttendanceScreen({ children, childId }: AttendanceScreenProps): 
         opening={opening}
         childId={selected ?? (kids.length > 0 ? childIdOf(kids[0]) : undefined)}
         onDismiss={() => setSheetOpen(false)}
-        onSend={(draft) => void send(draft)}
+        onSend={send}
       />
     </ScreenFrame>
   );
@@ -175,8 +152,13 @@ function NoRecords(): ReactNode {
 }
 
 const styles = StyleSheet.create({
-  content: { flexGrow: 1, paddingHorizontal: 16, paddingTop: 4, paddingBottom: FLOATING_BUTTON_SPACE },
-  stats: { flexDirection: 'row', gap: 8, marginBottom: 14 },
-  none: { alignItems: 'center', paddingTop: 48, gap: 12 },
+  content: {
+    flexGrow: 1,
+    paddingHorizontal: space[16],
+    paddingTop: space[4],
+    paddingBottom: FLOATING_BUTTON_SPACE,
+  },
+  stats: { flexDirection: 'row', gap: space[8], marginBottom: space[16] },
+  none: { alignItems: 'center', paddingTop: space[48], gap: space[12] },
   noneText: { color: muted, fontSize: typeSize.body, textAlign: 'center' },
 });

@@ -2,9 +2,19 @@
 // segment per child; the selected one white with its name in indigo, the
 // others pale on the band; colours change over 200 ms.
 import React, { type ReactNode } from 'react';
-import { Animated, Pressable as RNPressable, StyleSheet, View } from 'react-native';
+import { Animated, StyleSheet, View } from 'react-native';
 
-import { brand, easeOutCubic, fontOf, onBrandIdle, useFlagMotion, white, typeSize } from '../../ui/ui';
+import {
+  brand,
+  easeOutCubic,
+  fontOf,
+  onBrandIdle,
+  useFlagMotion,
+  white,
+  Pressable,
+  space,
+  typeSize,
+} from '../../ui/ui';
 
 export const SWITCH_MS = 200;
 
@@ -29,14 +39,7 @@ function Segment({ name, on, onPress }: { name: string; on: boolean; onPress: ()
   const backgroundColor = v.interpolate({ inputRange: [0, 1], outputRange: [onBrandIdle, white] });
   const color = v.interpolate({ inputRange: [0, 1], outputRange: [white, brand] });
   return (
-    <RNPressable
-      style={styles.flex}
-      accessibilityRole="tab"
-      accessibilityState={{ selected: on }}
-      aria-selected={on}
-      accessibilityLabel={name}
-      onPress={onPress}
-    >
+    <Pressable targetStyle={styles.flex} role="tab" selected={on} accessibilityLabel={name} onTap={onPress}>
       <Animated.View style={[styles.segment, { backgroundColor }]}>
         <Animated.Text
           numberOfLines={1}
@@ -46,7 +49,7 @@ function Segment({ name, on, onPress }: { name: string; on: boolean; onPress: ()
           {name}
         </Animated.Text>
       </Animated.View>
-    </RNPressable>
+    </Pressable>
   );
 }
 
@@ -55,12 +58,12 @@ const styles = StyleSheet.create({
     flexDirection: 'row',
     backgroundColor: brand,
     borderRadius: 16,
-    padding: 4,
-    gap: 4,
-    marginHorizontal: 16,
-    marginBottom: 8,
+    padding: space[4],
+    gap: space[4],
+    marginHorizontal: space[16],
+    marginBottom: space[8],
   },
   flex: { flex: 1 },
-  segment: { borderRadius: 12, paddingVertical: 9, paddingHorizontal: 8, alignItems: 'center' },
+  segment: { borderRadius: 12, paddingVertical: space[8], paddingHorizontal: space[8], alignItems: 'center' },
   name: { fontSize: typeSize.text, textAlign: 'center' },
 });

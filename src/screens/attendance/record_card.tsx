@@ -1,7 +1,7 @@
 // One attendance record: its status icon, activity and day, the status word
 // at the end; with the educator's feedback, a row that opens onto its lines.
 import React, { memo, useState, type ReactNode } from 'react';
-import { Pressable as RNPressable, StyleSheet, View } from 'react-native';
+import { StyleSheet, View } from 'react-native';
 
 import {
   ContentText,
@@ -17,6 +17,8 @@ import {
   WORD_GAP,
   flowRow,
   rowLabel,
+  Pressable,
+  space,
   typeSize,
   leading,
 } from '../../ui/ui';
@@ -58,16 +60,15 @@ export const RecordCard = memo(function RecordCard({
     </View>
   );
   return (
-    <Surface padding={0} margin={{ bottom: 10 }} testID="record">
+    <Surface padding={0} margin={{ bottom: space[10] }} testID="record">
       {withFeedback ? (
-        <RNPressable
-          accessibilityRole="button"
-          accessibilityState={{ expanded: open }}
+        <Pressable
+          expanded={open}
           {...rowLabel(`${title}, ${date}, ${look.label}, Retour animateur`)}
-          onPress={() => setOpen((o) => !o)}
+          onTap={() => setOpen((o) => !o)}
         >
           {row}
-        </RNPressable>
+        </Pressable>
       ) : (
         row
       )}
@@ -104,7 +105,7 @@ export interface StatCardProps {
 export function StatCard({ label, value, tone }: StatCardProps): ReactNode {
   const colour = tone === 'rate' ? toneColour('present') : tone === 'brand' ? brand : toneColour(tone);
   return (
-    <Surface padding={{ vertical: 12, horizontal: 4 }} margin={{}} style={styles.stat}>
+    <Surface padding={{ vertical: space[12], horizontal: space[4] }} margin={{}} style={styles.stat}>
       <Text weight="800" style={[styles.statValue, { color: colour }]}>
         {value}
       </Text>
@@ -114,20 +115,37 @@ export function StatCard({ label, value, tone }: StatCardProps): ReactNode {
 }
 
 const styles = StyleSheet.create({
-  row: { flexDirection: 'row', alignItems: 'center', paddingHorizontal: 14, paddingVertical: 10, gap: 12 },
+  row: {
+    flexDirection: 'row',
+    alignItems: 'center',
+    paddingHorizontal: space[16],
+    paddingVertical: space[10],
+    gap: space[12],
+  },
   texts: { flex: 1, alignItems: 'flex-start' },
   title: { color: ink, fontSize: typeSize.body },
-  dateLine: { flexDirection: 'row', alignItems: 'center', flexWrap: 'wrap', gap: 8, marginTop: 2 },
+  dateLine: {
+    flexDirection: 'row',
+    alignItems: 'center',
+    flexWrap: 'wrap',
+    gap: space[8],
+    marginTop: space[2],
+  },
   date: { color: muted, fontSize: typeSize.label },
-  chip: { backgroundColor: paleIndigo, borderRadius: 999, paddingHorizontal: 8, paddingVertical: 2 },
+  chip: {
+    backgroundColor: paleIndigo,
+    borderRadius: 999,
+    paddingHorizontal: space[8],
+    paddingVertical: space[2],
+  },
   chipText: { color: paleIndigoText, fontSize: typeSize.micro },
   status: { fontSize: typeSize.note },
-  feedback: { paddingHorizontal: 14, paddingBottom: 12, gap: 10 },
-  line: { flexDirection: 'row', gap: 10, alignItems: 'flex-start' },
+  feedback: { paddingHorizontal: space[16], paddingBottom: space[12], gap: space[10] },
+  line: { flexDirection: 'row', gap: space[10], alignItems: 'flex-start' },
   emoji: { fontSize: typeSize.sheetTitle, lineHeight: leading(22) },
   lineLabel: { color: brand, fontSize: typeSize.caption, letterSpacing: 0.2 },
   lineValue: { color: body, fontSize: typeSize.text },
   stat: { flex: 1, alignItems: 'center' },
   statValue: { fontSize: typeSize.stat },
-  statLabel: { color: muted, fontSize: typeSize.caption, marginTop: 2 },
+  statLabel: { color: muted, fontSize: typeSize.caption, marginTop: space[2] },
 });

@@ -1,6 +1,6 @@
 // Back to School: the programme's dates, the enrolment form for one child and
 // a set of subjects with an estimated total, and the family's enrolments.
-import React, { useCallback, useEffect, useRef, useState, type ReactNode } from 'react';
+import React, { useRef, useState, type ReactNode } from 'react';
 import { StyleSheet } from 'react-native';
 
 import { Api } from '../../api';
@@ -16,8 +16,9 @@ import {
   paleIndigo,
   paleIndigoText,
   space,
+  useLoad,
   useNotice,
-  useRefresh,
+  useSend,
   useReconnected,
   useShown,
   typeSize,
@@ -50,60 +51,59 @@ export interface BtsScreenProps {
   children: unknown[];
 }
 
+interface BtsAnswers {
+  settings?: JsonMap;
+  offer?: JsonMap[];
+  enrolments?: JsonMap[];
+}
+
+/** The three reads together. A read that fails keeps its part of what the screen shows. */
+async function fetchBts(last: BtsAnswers | undefined): Promise<BtsAnswers | undefined> {
+  const api = Api.instance;
+  const [info, subjects, mine] = await Promise.all([
+    api.getJson(paths.btsInfo),
+    api.getJson(paths.publicActivities),
+    api.getJson(paths.btsMy),
+  ]);
+  if (info === undefined && subjects === undefined && mine === undefined) return undefined;
+  return {
+    settings: info !== undefined ? readSettings(info) : last?.settings,
+    offer: subjects !== undefined ? readOffer(subjects) : last?.offer,
+    enrolments: mine !== undefined ? readEnrolments(mine) : last?.enrolments,
+  };
+}
+
 export function BtsScreen({ children }: BtsScreenProps): ReactNode {
   useLang();
   const shown = useShown();
   const { show, host } = useNotice();
   const kids = Array.isArray(children) ? children : [];
-  const [settings, setSettings] = useState<JsonMap | undefined>(undefined);
-  const [offer, setOffer] = useState<JsonMap[]>([]);
-  const [enrolments, setEnrolments] = useState<JsonMap[]>([]);
   const [childKey, setChildKey] = useState(() => firstChildKey(kids));
   const [selection, setSelection] = useState<string[]>([]);
-  const [sending, setSending] = useState(false);
-  const busy = useRef(false);
   // The child chosen now, for an answer that arrives after another was chosen.
   const chosen = useRef(childKey);
 
-  // The three reads together. A read that fails keeps what the screen shows.
-  const load = useCallback(async () => {
-    const api = Api.instance;
-    const [info, subjects, mine] = await Promise.all([
-      api.getJson(paths.btsInfo),
-      api.getJson(paths.publicActivities),
-      api.getJson(paths.btsMy),
-    ]);
-    if (!shown()) return;
-    if (info !== undefined) setSettings(readSettings(info));
-    if (subjects !== undefined) setOffer(readOffer(subjects));
-    if (mine !== undefined) setEnrolments(readEnrolments(mine));
-  }, [shown]);
-
-  useEffect(() => {
-    // The state changes only once the answers are in, never during this effect.
-    // eslint-disable-next-line react-hooks/set-state-in-effect
-    void load();
-  }, [load]);
-  const { refreshing, refresh } = useRefresh(load);
+  const { value, refreshing, refresh, reload } = useLoad(fetchBts);
+  const { settings, offer = [], enrolments = [] } = value ?? {};
   useReconnected(refresh);
 
   const childId = childIdOf(kids, childKey);
-  const submit = useCallback(async () => {
-    if (busy.current || childId === undefined || selection.length === 0) return;
-    busy.current = true;
-    setSending(true);
-    const names = selection;
-    const sentFor = childKey;
-    const answer = await Api.instance.postJson(paths.btsRequest, requestBody(childId, names));
-    busy.current = false;
-    if (!shown()) return;
-    setSending(false);
-    const outcome = btsOutcome(answer);
-    show(outcome.notice);
-    // Only what was sent is unticked: ticks made meanwhile, or for another child, were not sent.
-    if (outcome.clear && chosen.current === sentFor) setSelection((s) => s.filter((n) => !names.includes(n)));
-    void load();
-  }, [childId, childKey, selection, shown, show, load]);
+  const { busy: sending, send } = useSend(
+    async (id: unknown, names: string[], sentFor: string | undefined) => {
+      const answer = await Api.instance.postJson(paths.btsRequest, requestBody(id, names));
+      if (!shown()) return undefined;
+      const outcome = btsOutcome(answer);
+      // Only what was sent is unticked: ticks made meanwhile, or for another child, were not sent.
+      if (outcome.clear && chosen.current === sentFor)
+        setSelection((s) => s.filter((n) => !names.includes(n)));
+      void reload();
+      return outcome.notice;
+    },
+    show,
+  );
+  const submit = () => {
+    if (childId !== undefined && selection.length > 0) send(childId, selection, childKey);
+  };
 
   const line = sessionLine(settings);
   const rows = enrolments.map((e) => ({ title: enrolmentTitle(e), detail: slotLine(e), look: btsStatus(e) }));
@@ -111,7 +111,7 @@ export function BtsScreen({ children }: BtsScreenProps): ReactNode {
     <ScreenFrame title={t('Back to School')} onBack={goBack} overlay={host} testID="bts">
       <ScrollBody refreshing={refreshing} onRefresh={refresh} testID="bts-list">
         {line !== undefined ? (
-          <Surface padding={space.l} margin={{ bottom: space.md }} style={styles.dates} testID="bts-dates">
+          <Surface padding={space[16]} margin={{ bottom: space[12] }} style={styles.dates} testID="bts-dates">
             <ContentText weight="700" style={styles.datesText}>{`🎒 ${line}`}</ContentText>
           </Surface>
         ) : null}
@@ -132,7 +132,7 @@ export function BtsScreen({ children }: BtsScreenProps): ReactNode {
             onToggle={(name) => setSelection((s) => toggle(s, name))}
             total={total(offer, selection)}
             sending={sending}
-            onSend={() => void submit()}
+            onSend={submit}
           />
         )}
         <EnrolmentsCard rows={rows} />

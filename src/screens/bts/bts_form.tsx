@@ -54,7 +54,7 @@ export interface BtsFormProps {
 
 export function BtsForm(p: BtsFormProps): ReactNode {
   return (
-    <Surface padding={space.l} margin={{ bottom: space.md }} testID="bts-form">
+    <Surface padding={space[16]} margin={{ bottom: space[12] }} testID="bts-form">
       <CardHeading>{t('Inscrire un enfant')}</CardHeading>
       <SelectField
         label="Enfant (primaire)"
@@ -105,13 +105,13 @@ export function BtsForm(p: BtsFormProps): ReactNode {
 }
 
 const styles = StyleSheet.create({
-  subjects: { marginTop: space.sm },
+  subjects: { marginTop: space[8] },
   subjectName: { ...textStyles.bodyMedium, color: textStyles.titleMedium.color },
   takenName: { color: muted },
   price: { color: muted, fontSize: typeSize.text },
-  divider: { marginVertical: space.sm },
+  divider: { marginVertical: space[8] },
   total: { flexDirection: 'row', alignItems: 'center', justifyContent: 'space-between' },
   totalLabel: { ...textStyles.bodyMedium },
   totalValue: { color: brand, fontSize: typeSize.emphasis },
-  send: { marginTop: space.l },
+  send: { marginTop: space[16] },
 });

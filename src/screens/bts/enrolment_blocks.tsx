@@ -56,7 +56,7 @@ export function StatusPill({ label, tone, testID }: StatusLook & { testID?: stri
 /** The card that says enrolment is closed. */
 export function ClosedCard({ text }: { text: string }): ReactNode {
   return (
-    <Surface padding={space.l} margin={{ bottom: space.md }} style={styles.closed} testID="closed-card">
+    <Surface padding={space[16]} margin={{ bottom: space[12] }} style={styles.closed} testID="closed-card">
       <ContentText style={styles.closedText}>{text}</ContentText>
     </Surface>
   );
@@ -80,7 +80,7 @@ export interface EnrolmentRow {
 /** "Mes inscriptions": one row per enrolment, in the order received, with its status pill. */
 export function EnrolmentsCard({ rows }: { rows: readonly EnrolmentRow[] }): ReactNode {
   return (
-    <Surface padding={space.l} margin={{ bottom: space.md }} testID="enrolments">
+    <Surface padding={space[16]} margin={{ bottom: space[12] }} testID="enrolments">
       <CardHeading>{t('Mes inscriptions')}</CardHeading>
       {rows.length === 0 ? (
         <Text style={styles.none}>{t('Aucune inscription pour le moment.')}</Text>
@@ -108,21 +108,21 @@ export function EnrolmentsCard({ rows }: { rows: readonly EnrolmentRow[] }): Rea
 const styles = StyleSheet.create({
   pill: {
     borderRadius: 999,
-    paddingHorizontal: space.m,
-    paddingVertical: space.xs,
+    paddingHorizontal: space[10],
+    paddingVertical: space[4],
     flexShrink: 0,
     maxWidth: 180,
   },
   pillText: { fontSize: typeSize.small, lineHeight: leading(15) },
   closed: { backgroundColor: pendingTint },
   closedText: { color: pendingInk, fontSize: typeSize.body, lineHeight: leading(21) },
-  heading: { ...textStyles.titleMedium, marginBottom: space.sm },
+  heading: { ...textStyles.titleMedium, marginBottom: space[8] },
   none: { color: greyText, fontSize: typeSize.body },
   row: {
     flexDirection: 'row',
     alignItems: 'center',
-    paddingVertical: space.sm,
-    gap: space.md,
+    paddingVertical: space[8],
+    gap: space[12],
   },
   rowText: { flex: 1 },
   rowTitle: { ...textStyles.bodyMedium, color: textStyles.titleMedium.color },

@@ -1,10 +1,9 @@
 // The family's contracts with the centre, one card each; a tap opens the
 // contract's PDF in the device's viewer.
-import React, { memo, useCallback, useState, type ReactNode } from 'react';
+import React, { memo, useCallback, type ReactNode } from 'react';
 
 import { Api } from '../../api';
 import { paths } from '../../api_paths';
-import { openPdf } from '../../components/pdf';
 import { t, useLang } from '../../i18n';
 import { goBack } from '../../navigation';
 import type { JsonMap } from '../../records/json';
@@ -18,38 +17,31 @@ import {
   muted,
   rowLabel,
   useForwardChevron,
+  keptOnAbsent,
   useLoad,
   useReconnected,
   useNotice,
-  useShown,
+  useOpenDocument,
 } from '../../ui/ui';
 import { OPEN_FAILED, contractId, contractList, contractSubtitle, contractTitle } from './rules';
 
 export const CONTRACT_KIND = 'contrat';
 
-/** Reads the contracts; an absent answer is an empty list (this screen has no failed state). */
-async function fetchContracts(): Promise<JsonMap[]> {
-  return contractList(await Api.instance.getJson(paths.contracts));
+/** Reads the contracts; a first absent answer is an empty list (this screen has no failed state). */
+async function fetchContracts(last: JsonMap[] | undefined): Promise<JsonMap[] | undefined> {
+  const answer = await Api.instance.getJson(paths.contracts);
+  return keptOnAbsent([answer], last, () => contractList(answer));
 }
 
 export function ContractsScreen(): ReactNode {
   useLang();
-  const load = useLoad(fetchContracts, t('Aucun document pour le moment.'));
+  const load = useLoad(fetchContracts);
   useReconnected(load.refresh);
-  const [busy, setBusy] = useState<string | undefined>(undefined);
-  const shown = useShown();
   const { show: showNotice, host: noticeHost } = useNotice();
-
+  const { busy, open: openDocument } = useOpenDocument(OPEN_FAILED, showNotice);
   const open = useCallback(
-    async (id: string) => {
-      // One marker: a second opening moves it, the end of either clears it.
-      setBusy(id);
-      const opened = await openPdf(paths.contractPdf(id), CONTRACT_KIND, id);
-      if (!shown()) return;
-      if (!opened) showNotice(OPEN_FAILED);
-      setBusy(undefined);
-    },
-    [showNotice, shown],
+    (id: string) => openDocument(paths.contractPdf(id), CONTRACT_KIND, { marker: id, nameKey: id }),
+    [openDocument],
   );
 
   return (

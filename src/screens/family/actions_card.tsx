@@ -86,8 +86,8 @@ export function ActionsCard(props: ActionsCardProps): ReactNode {
   return (
     <>
       <Surface
-        padding={{ vertical: space.xs }}
-        margin={{ top: space.sm, bottom: space.md }}
+        padding={{ vertical: space[4] }}
+        margin={{ top: space[8], bottom: space[12] }}
         testID="actions-card"
       >
         {rows.map((row, i) => (
@@ -125,7 +125,7 @@ function ActionRow({ row }: { row: Row }): ReactNode {
 }
 
 const styles = StyleSheet.create({
-  divider: { height: 1, backgroundColor: hairline, marginHorizontal: space.l },
+  divider: { height: 1, backgroundColor: hairline, marginHorizontal: space[16] },
   lead: {
     width: 36,
     height: 36,
@@ -141,7 +141,7 @@ const styles = StyleSheet.create({
     textAlign: 'center',
     color: versionInk,
     fontSize: typeSize.small,
-    marginTop: space.sm,
-    marginBottom: space.xl,
+    marginTop: space[8],
+    marginBottom: space[20],
   },
 });

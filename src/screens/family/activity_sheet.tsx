@@ -5,8 +5,8 @@ import { Api } from '../../api';
 import { paths } from '../../api_paths';
 import { t } from '../../i18n';
 import type { Child } from '../../records/parent';
-import { SelectField } from '../../ui/ui';
-import { Field, RequestFormBody, useFormSend } from './form_body';
+import { SelectField, Field, useFormSend } from '../../ui/ui';
+import { RequestFormBody } from './form_body';
 import {
   activityChoices,
   enrollmentAddBody,

@@ -5,8 +5,8 @@ import { Api } from '../../api';
 import { paths } from '../../api_paths';
 import { t } from '../../i18n';
 import type { Family } from '../../records/parent';
-import { SelectField } from '../../ui/ui';
-import { Field, RequestFormBody, useFormSend, useFormValues } from './form_body';
+import { SelectField, Field, useFormSend, useFormValues } from '../../ui/ui';
+import { RequestFormBody } from './form_body';
 import {
   activityChoices,
   childEnrollmentBody,

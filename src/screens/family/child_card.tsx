@@ -66,7 +66,7 @@ export function ChildCard({ child, index, revision, onAction }: ChildCardProps):
   const grade = level(child);
   return (
     <Reveal index={index + 1}>
-      <Surface padding={space.l} margin={{ bottom: space.md }} testID={`child-card-${index}`}>
+      <Surface padding={space[16]} margin={{ bottom: space[12] }} testID={`child-card-${index}`}>
         <View style={styles.row}>
           <PhotoButton
             label={photoLabel(name)}
@@ -124,10 +124,10 @@ export function ChildCard({ child, index, revision, onAction }: ChildCardProps):
 const styles = StyleSheet.create({
   row: { flexDirection: 'row', alignItems: 'center' },
   ring: { borderRadius: 28, borderWidth: 3, borderColor: white },
-  main: { flex: 1, marginStart: space.md, minWidth: 0 },
+  main: { flex: 1, marginStart: space[12], minWidth: 0 },
   name: { fontSize: typeSize.title },
-  pills: { flexDirection: 'row', flexWrap: 'wrap', gap: space.s, marginTop: space.s },
-  divider: { height: 1, backgroundColor: hairline, marginVertical: space.md },
-  buttons: { flexDirection: 'row', gap: space.sm },
+  pills: { flexDirection: 'row', flexWrap: 'wrap', gap: space[6], marginTop: space[6] },
+  divider: { height: 1, backgroundColor: hairline, marginVertical: space[12] },
+  buttons: { flexDirection: 'row', gap: space[8] },
   grow: { flex: 1 },
 });

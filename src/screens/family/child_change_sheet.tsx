@@ -4,8 +4,9 @@ import type { ReactNode } from 'react';
 import { Api } from '../../api';
 import { paths } from '../../api_paths';
 import { t } from '../../i18n';
+import { Field, useFormSend, useFormValues } from '../../ui/ui';
 import type { Child } from '../../records/parent';
-import { Field, RequestFormBody, useFormSend, useFormValues } from './form_body';
+import { RequestFormBody } from './form_body';
 import { childChangeValues, childUpdateBody, REQUEST_SENT, sendOutcome, type Outcome } from './rules';
 
 export function ChildChangeForm({

@@ -3,8 +3,9 @@ import type { ReactNode } from 'react';
 
 import { Api } from '../../api';
 import { t } from '../../i18n';
+import { Field, FormBody, useFormSend, useFormValues } from '../../ui/ui';
 import type { Contact } from '../../records/parent';
-import { EmailField, Field, FormBody, PhoneField, useFormSend, useFormValues } from './form_body';
+import { EmailField, PhoneField } from './form_body';
 import {
   CONTACT_FAILED,
   CONTACT_SAVED,

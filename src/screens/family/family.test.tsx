@@ -173,7 +173,7 @@ describe('the requests', () => {
     ]);
   });
 
-  test('each answer form; a malformed answer keeps the list, an absent one empties it', async () => {
+  test('each answer form; a malformed or a failed answer keeps the list', async () => {
     const one = [request('message', 'pending', { subject: 'Un' })];
     const two = [request('message', 'pending', { subject: 'Deux' })];
     await show(record(), { requests: one });
@@ -186,7 +186,7 @@ describe('the requests', () => {
     expect(screen.getByText('Deux')).toBeTruthy();
     loop.answer(PATHS.requests, json({ message: 'down' }, 500));
     await pull();
-    expect(screen.queryByTestId('requests-card')).toBeNull();
+    expect(screen.getByText('Deux')).toBeTruthy();
   });
 });
 

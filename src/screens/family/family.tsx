@@ -86,5 +86,5 @@ export function FamilyScreen({ record }: FamilyScreenProps): ReactNode {
 }
 
 const styles = StyleSheet.create({
-  add: { marginTop: space.xs, marginBottom: space.md },
+  add: { marginTop: space[4], marginBottom: space[12] },
 });

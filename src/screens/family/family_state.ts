@@ -1,16 +1,23 @@
 // The family tab's own state: the request list, the photo revision, the sheet
 // or dialog that is open, and the operations the screen starts.
-import { useCallback, useEffect, useRef, useState } from 'react';
+import { useCallback, useRef, useState } from 'react';
 
 import { Api } from '../../api';
 import { paths } from '../../api_paths';
-import { openPdf } from '../../components/pdf';
 import { I18n, t } from '../../i18n';
 import type { Child, Contact } from '../../records/parent';
 import type { ChildAction } from './child_card';
 import type { PhotoTarget } from './parents_card';
 import { showPhotoEditSheet } from '../../components/photo_tools';
-import { useNotice, useRefresh, useReconnected, useShown } from '../../ui/ui';
+import {
+  keptOnAbsent,
+  useLoad,
+  useNotice,
+  useOpenDocument,
+  useReconnected,
+  useSend,
+  useShown,
+} from '../../ui/ui';
 import {
   assessmentPath,
   CATALOGUE_UNAVAILABLE,
@@ -40,25 +47,20 @@ export interface Opening {
   visible: boolean;
 }
 
+/** The requests: a first absent answer is none; a later one, or a wrong shape, keeps those shown. */
+async function fetchRequests(last: unknown[] | undefined): Promise<unknown[] | undefined> {
+  const answer = await Api.instance.getJson(paths.requests);
+  return keptOnAbsent([answer], last, () => requestListOf(answer));
+}
+
 export function useFamily() {
   const shown = useShown();
   const notice = useNotice();
-  const [requests, setRequests] = useState<unknown[] | undefined>(undefined);
   const [revision, setRevision] = useState(0);
   const [opening, setOpening] = useState<Opening | undefined>(undefined);
   const seq = useRef(0);
-  const cataloguing = useRef(false);
 
-  const loadRequests = useCallback(async () => {
-    const list = requestListOf(await Api.instance.getJson(paths.requests));
-    if (list !== undefined && shown()) setRequests(list);
-  }, [shown]);
-  useEffect(() => {
-    // The state changes only once the answer is in, never during this effect.
-    // eslint-disable-next-line react-hooks/set-state-in-effect
-    void loadRequests();
-  }, [loadRequests]);
-  const { refreshing, refresh } = useRefresh(loadRequests);
+  const { value: requests, refreshing, refresh, reload: loadRequests } = useLoad(fetchRequests);
   useReconnected(refresh);
 
   const open = useCallback((what: Opened) => {
@@ -81,19 +83,11 @@ export function useFamily() {
   );
 
   /** Loads the catalogue, then `then`; a tap while it loads is ignored. */
-  const withCatalogue = useCallback(
-    async (then: (catalogue: Activity[]) => void) => {
-      if (cataloguing.current) return;
-      cataloguing.current = true;
-      try {
-        const catalogue = catalogueOf(await Api.instance.getJson(paths.activities));
-        if (shown()) then(catalogue);
-      } finally {
-        cataloguing.current = false;
-      }
-    },
-    [shown],
-  );
+  const { send: withCatalogue } = useSend(async (then: (catalogue: Activity[]) => void) => {
+    const catalogue = catalogueOf(await Api.instance.getJson(paths.activities));
+    if (shown()) then(catalogue);
+    return undefined;
+  });
 
   const photo = useCallback(
     (target: PhotoTarget) => {
@@ -107,17 +101,10 @@ export function useFamily() {
   );
 
   // Started from the tap itself, so that the browser's tab opens at once.
-  const showDocument = useCallback(
-    (path: string, kind: string) => {
-      void openPdf(path, kind).then((opened) => {
-        if (!opened && shown()) notice.show(t('Document indisponible.'));
-      });
-    },
-    [notice, shown],
-  );
+  const { open: showDocument } = useOpenDocument(t('Document indisponible.'), notice.show);
 
   const addChild = useCallback(() => {
-    void withCatalogue((catalogue) => open({ kind: 'addChild', catalogue }));
+    withCatalogue((catalogue) => open({ kind: 'addChild', catalogue }));
   }, [open, withCatalogue]);
 
   const childAction = useCallback(
@@ -138,7 +125,7 @@ export function useFamily() {
         case 'edit':
           return open({ kind: 'editChild', child });
         case 'activity':
-          return void withCatalogue((catalogue) => {
+          return withCatalogue((catalogue) => {
             if (catalogue.length === 0) notice.show(CATALOGUE_UNAVAILABLE);
             else open({ kind: 'activity', child, catalogue });
           });

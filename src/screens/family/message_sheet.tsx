@@ -3,7 +3,7 @@ import { useState, type ReactNode } from 'react';
 
 import { Api } from '../../api';
 import { t } from '../../i18n';
-import { Field, FormBody, useFormSend } from './form_body';
+import { Field, FormBody, useFormSend } from '../../ui/ui';
 import { MESSAGE_SENT, messageFields, sendOutcome, type Outcome } from './rules';
 
 export function MessageForm({

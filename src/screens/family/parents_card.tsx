@@ -50,7 +50,7 @@ export function ParentsCard({ fam, revision, onPhoto }: ParentsCardProps): React
   const name = parentName(fam);
   return (
     <Reveal index={0}>
-      <Surface padding={space.l} margin={{ bottom: space.md }} testID="parents-card">
+      <Surface padding={space[16]} margin={{ bottom: space[12] }} testID="parents-card">
         <View style={styles.row}>
           <Person
             name={name}
@@ -140,15 +140,15 @@ export function CameraBadge(): ReactNode {
 
 const styles = StyleSheet.create({
   row: { flexDirection: 'row', alignItems: 'stretch' },
-  separator: { width: 1, backgroundColor: hairline, marginHorizontal: space.md },
+  separator: { width: 1, backgroundColor: hairline, marginHorizontal: space[12] },
   person: { flex: 1, alignItems: 'center', minWidth: 0 },
   texts: { alignSelf: 'stretch', alignItems: 'center' },
-  name: { marginTop: space.sm, fontSize: typeSize.title, textAlign: 'center' },
-  subtitle: { color: brand, fontSize: typeSize.note, marginTop: space.hair, textAlign: 'center' },
+  name: { marginTop: space[8], fontSize: typeSize.title, textAlign: 'center' },
+  subtitle: { color: brand, fontSize: typeSize.note, marginTop: space[2], textAlign: 'center' },
   line: {
     color: muted,
     fontSize: typeSize.label,
-    marginTop: space.hair,
+    marginTop: space[2],
     textAlign: 'center',
     alignSelf: 'stretch',
   },

@@ -5,8 +5,8 @@ import { Api } from '../../api';
 import { paths } from '../../api_paths';
 import { t } from '../../i18n';
 import type { Family } from '../../records/parent';
-import { SelectField } from '../../ui/ui';
-import { EmailField, Field, FormBody, PhoneField, useFormSend, useFormValues } from './form_body';
+import { SelectField, Field, FormBody, useFormSend, useFormValues } from '../../ui/ui';
+import { EmailField, PhoneField } from './form_body';
 import {
   CIVILITIES,
   COUNTRIES,

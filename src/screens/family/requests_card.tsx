@@ -28,7 +28,7 @@ export interface RequestsCardProps {
 export function RequestsCard({ requests, kids }: RequestsCardProps): ReactNode {
   if (requests.length === 0) return null;
   return (
-    <Surface padding={space.l} margin={{ bottom: space.md }} testID="requests-card">
+    <Surface padding={space[16]} margin={{ bottom: space[12] }} testID="requests-card">
       <Text weight="600" style={styles.heading} {...headingProps(2)}>
         {t('Mes demandes')}
       </Text>
@@ -64,9 +64,9 @@ function RequestRow({ item, kids }: { item: unknown; kids: readonly Child[] }): 
 }
 
 const styles = StyleSheet.create({
-  heading: { fontSize: typeSize.title, marginBottom: space.sm },
-  row: { flexDirection: 'row', alignItems: 'center', paddingVertical: space.sm, gap: space.md },
+  heading: { fontSize: typeSize.title, marginBottom: space[8] },
+  row: { flexDirection: 'row', alignItems: 'center', paddingVertical: space[8], gap: space[12] },
   texts: { flex: 1, minWidth: 0 },
   label: { fontSize: typeSize.text },
-  date: { color: muted, fontSize: typeSize.small, marginTop: space.hair },
+  date: { color: muted, fontSize: typeSize.small, marginTop: space[2] },
 });

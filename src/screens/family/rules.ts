@@ -19,6 +19,7 @@ import {
   phoneOf,
 } from '../../records/parent';
 import { paths } from '../../api_paths';
+import { settings } from '../../config';
 import type { PaletteName } from '../../ui/palette';
 
 // ---- The request list ----
@@ -192,7 +193,7 @@ export function otherLanguage(lang: string): 'fr' | 'ar' {
   return lang === 'ar' ? 'fr' : 'ar';
 }
 
-export const VERSION_LINE = 'My Brenvik v1.3.1';
+export const VERSION_LINE = `My Brenvik ${settings.version}`;
 
 // ---- The profile, contact and message forms ----
 

@@ -6,8 +6,7 @@ import { Api } from '../../api';
 import { paths } from '../../api_paths';
 import { t } from '../../i18n';
 import type { Child } from '../../records/parent';
-import { ConfirmDialog, Text, body, danger, space } from '../../ui/ui';
-import { Field, useFormSend } from './form_body';
+import { ConfirmDialog, Text, body, danger, space, Field, useFormSend } from '../../ui/ui';
 import { childRemoveBody, REQUEST_SENT, sendOutcome, withdrawalTitle, type Outcome } from './rules';
 
 export interface WithdrawalDialogProps {
@@ -53,6 +52,6 @@ export function WithdrawalDialog({ visible, child, onDismiss, onAnswer }: Withdr
 }
 
 const styles = StyleSheet.create({
-  text: { color: body, marginBottom: space.md },
-  failure: { color: danger, marginTop: space.md },
+  text: { color: body, marginBottom: space[12] },
+  failure: { color: danger, marginTop: space[12] },
 });

@@ -1,10 +1,21 @@
 // The rows of the gallery's list: a day's heading with its count and its
 // "save them all" action, and a row of up to three square thumbnails.
 import React, { memo, type ReactNode } from 'react';
-import { ActivityIndicator, Pressable as RNPressable, StyleSheet, View } from 'react-native';
+import { ActivityIndicator, StyleSheet, View } from 'react-native';
 
 import { AuthImage } from '../../components/auth_image';
-import { ContentText, Icon, Text, brand, brandDeep, ink, muted, typeSize } from '../../ui/ui';
+import {
+  ContentText,
+  Icon,
+  Text,
+  brand,
+  brandDeep,
+  ink,
+  muted,
+  Pressable,
+  space,
+  typeSize,
+} from '../../ui/ui';
 import { fmtDate, photoCount, type DayGroup, type Photo } from './rules';
 
 export const GAP = 6;
@@ -28,14 +39,13 @@ export const DayHeading = memo(function DayHeading({ group, saving, onSave }: Da
       <Text testID="day-count" style={styles.count}>
         {count}
       </Text>
-      <RNPressable
+      <Pressable
         testID="save-day"
-        accessibilityRole="button"
         accessibilityLabel={`Enregistrer les photos du ${heading || 'jour'} (${count})`}
-        aria-busy={saving}
+        busy={saving}
         disabled={saving}
         hitSlop={8}
-        onPress={() => onSave(group)}
+        onTap={() => onSave(group)}
         style={styles.save}
       >
         {saving ? (
@@ -43,7 +53,7 @@ export const DayHeading = memo(function DayHeading({ group, saving, onSave }: Da
         ) : (
           <Icon name="tray-arrow-down" size={22} color={brandDeep} />
         )}
-      </RNPressable>
+      </Pressable>
     </View>
   );
 });
@@ -75,16 +85,15 @@ export const ThumbRow = memo(function ThumbRow({
       {photos.map((p, i) => {
         const label = thumbLabel(p, first + i, total);
         return (
-          <RNPressable
+          <Pressable
             key={i}
             testID="thumb"
-            accessibilityRole="button"
             accessibilityLabel={label}
-            onPress={() => onOpen(p, label)}
+            onTap={() => onOpen(p, label)}
             style={[styles.thumb, { width: size, height: size }]}
           >
             <AuthImage url={p.url} width={size} height={size} fit="cover" borderRadius={12} />
-          </RNPressable>
+          </Pressable>
         );
       })}
     </View>
@@ -97,9 +106,9 @@ export function thumbSize(width: number, columns: number): number {
 }
 
 const styles = StyleSheet.create({
-  heading: { flexDirection: 'row', alignItems: 'center', paddingTop: 18, paddingBottom: 10 },
-  day: { color: ink, fontSize: typeSize.title, marginStart: 8, flexShrink: 1 },
-  count: { color: muted, fontSize: typeSize.label, marginStart: 8, flex: 1 },
+  heading: { flexDirection: 'row', alignItems: 'center', paddingTop: space[20], paddingBottom: space[10] },
+  day: { color: ink, fontSize: typeSize.title, marginStart: space[8], flexShrink: 1 },
+  count: { color: muted, fontSize: typeSize.label, marginStart: space[8], flex: 1 },
   save: { width: 36, height: 36, alignItems: 'center', justifyContent: 'center' },
   row: { flexDirection: 'row', gap: GAP, marginBottom: GAP },
   thumb: { borderRadius: 12, overflow: 'hidden' },

@@ -132,12 +132,15 @@ test('a day’s photos are saved in one go and the parent is told how many', asy
   );
 });
 
-test('a refresh replaces the photos; a failed one shows the empty state', async () => {
+test('a refresh replaces the photos; a failed one keeps them', async () => {
   await show();
-  getJson.mockResolvedValue(undefined);
   const list = screen.getByTestId('gallery-list');
+  getJson.mockResolvedValue(undefined);
   await act(async () => list.props.refreshControl.props.onRefresh());
-  expect(screen.getByText('Pas encore de photos publiées.')).toBeTruthy();
+  expect(screen.getAllByTestId('day-heading')).toHaveLength(2);
+  getJson.mockResolvedValue({ items: [{ url: '/p/9.jpg', date: '2025-03-09' }] });
+  await act(async () => list.props.refreshControl.props.onRefresh());
+  expect(screen.getAllByTestId('day-heading')).toHaveLength(1);
 });
 
 test('a long gallery draws only the first rows', async () => {

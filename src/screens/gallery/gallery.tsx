@@ -13,24 +13,27 @@ import {
   RefreshControl,
   ScreenFrame,
   Skeleton,
+  keptOnAbsent,
   useLoad,
   useReconnected,
   useNotice,
   useShown,
+  space,
 } from '../../ui/ui';
 import { DayHeading, GAP, SIDE, ThumbRow, thumbSize } from './day_rows';
 import { PhotoViewer } from './photo_viewer';
 import { COLUMNS, byDate, galleryRows, photoList, type DayGroup, type GalleryRow, type Photo } from './rules';
 import { saveDay } from './save_day';
 
-/** Reads the photos; an absent answer is an empty list (this screen has no failed state). */
-async function fetchPhotos(): Promise<Photo[]> {
-  return photoList(await Api.instance.getJson(paths.dayPhotos));
+/** Reads the photos; a first absent answer is an empty list (this screen has no failed state). */
+async function fetchPhotos(last: Photo[] | undefined): Promise<Photo[] | undefined> {
+  const answer = await Api.instance.getJson(paths.dayPhotos);
+  return keptOnAbsent([answer], last, () => photoList(answer));
 }
 
 export function GalleryScreen(): ReactNode {
   useLang();
-  const load = useLoad(fetchPhotos, t('Pas encore de photos publiées.'));
+  const load = useLoad(fetchPhotos);
   useReconnected(load.refresh);
   const photos = load.value;
   const [open, setOpen] = useState<{ photo: Photo; label: string } | undefined>(undefined);
@@ -110,6 +113,6 @@ function GallerySkeleton({ width }: { width: number }): ReactNode {
 }
 
 const styles = StyleSheet.create({
-  content: { flexGrow: 1, paddingHorizontal: SIDE, paddingBottom: 24 },
-  skeleton: { flexDirection: 'row', flexWrap: 'wrap', gap: GAP, paddingTop: 12 },
+  content: { flexGrow: 1, paddingHorizontal: SIDE, paddingBottom: space[24] },
+  skeleton: { flexDirection: 'row', flexWrap: 'wrap', gap: GAP, paddingTop: space[12] },
 });

@@ -2,10 +2,20 @@
 // double-tap zoom up to four times, its caption below; a tap anywhere closes
 // it, and so do the back gesture and Android's back button.
 import React, { type ReactNode } from 'react';
-import { Modal, Pressable, StyleSheet, View, useWindowDimensions } from 'react-native';
+import { Modal, StyleSheet, View, useWindowDimensions } from 'react-native';
 
 import { AuthImage } from '../../components/auth_image';
-import { ContentText, GestureRoot, ZoomArea, useBackLayer, viewerScrim, white, typeSize } from '../../ui/ui';
+import {
+  ContentText,
+  GestureRoot,
+  ZoomArea,
+  useBackLayer,
+  viewerScrim,
+  white,
+  Pressable,
+  space,
+  typeSize,
+} from '../../ui/ui';
 import { captionLine, type Photo } from './rules';
 
 export const MAX_ZOOM = 4;
@@ -35,10 +45,11 @@ export function PhotoViewer({ photo, label, onClose }: PhotoViewerProps): ReactN
       <GestureRoot style={styles.fill}>
         <Pressable
           testID="photo-viewer"
-          accessibilityRole="button"
           accessibilityLabel={label}
           accessibilityHint="Touchez pour fermer"
-          onPress={onClose}
+          onTap={onClose}
+          still
+          targetStyle={styles.fill}
           style={styles.backdrop}
         >
           {photo ? (
@@ -72,7 +83,7 @@ const styles = StyleSheet.create({
     color: white,
     textAlign: 'center',
     fontSize: typeSize.lead,
-    marginTop: 14,
-    paddingHorizontal: 24,
+    marginTop: space[16],
+    paddingHorizontal: space[24],
   },
 });

@@ -15,6 +15,7 @@ import { json, loopbackApi } from '../../test_support/loopback_api';
 import { KitFrame } from '../../test_support/kit_frame';
 import { openScreen } from '../../pushed_screens';
 import { HomeScreen } from './home';
+import { settle as settleWork } from '../../test_support/render';
 
 jest.mock('@gorhom/bottom-sheet', () => jest.requireActual('@gorhom/bottom-sheet/mock'));
 jest.mock('../../pushed_screens', () => ({ openScreen: jest.fn() }));
@@ -33,7 +34,9 @@ const readPhoto = picker.readPhoto as jest.MockedFunction<typeof picker.readPhot
 
 const JPEG = Buffer.from([0xff, 0xd8, 0xff, 0xe0, 0x00, 0x10, 0xff, 0xd9]);
 
-const loop = loopbackApi();
+const loop = loopbackApi({ track: ['getBytes'] });
+/** Lets the requests under way, and the renders that follow them, finish. */
+const settle = () => settleWork(() => loop.calls);
 let shownFiles: string[];
 let closedViewers: number;
 
@@ -72,10 +75,6 @@ const ADAM: JsonMap = {
   name: 'Adam Bennani',
   planning: [{ specific_date: '2001-02-03', start_time: '10:00', activity: 'Natation' }],
 };
-
-async function settle(): Promise<void> {
-  for (let i = 0; i < 6; i++) await act(async () => new Promise((r) => setTimeout(r, 5)));
-}
 
 async function showHome(kids: JsonMap[] = [YASMINE, ADAM]): Promise<void> {
   render(

@@ -1,12 +1,11 @@
 // The child sheet, opened from Home's children strip: the child's photo (a tap
 // changes it), name, level, activities and next course, and three actions:
 // the certificate, the assessment, and an absence report for this child.
-import { useCallback, useEffect, useRef, useState, type ReactNode } from 'react';
+import { useCallback, useState, type ReactNode } from 'react';
 import { StyleSheet, View } from 'react-native';
 
 import { paths } from '../../api_paths';
 import { AuthAvatar } from '../../components/auth_image';
-import { openPdf } from '../../components/pdf';
 import { PhotoButton } from '../../components/photo_button';
 import { showPhotoEditSheet, type CallingScreen } from '../../components/photo_tools';
 import { t } from '../../i18n';
@@ -28,7 +27,10 @@ import {
   slateTint,
   type IconName,
   useNotice,
+  useOpenDocument,
+  useShown,
   white,
+  space,
   typeSize,
 } from '../../ui/ui';
 import { openScreen } from '../../pushed_screens';
@@ -66,14 +68,9 @@ export function useChildSheet({ kids, revision, onPhotoDone }: ChildSheetOptions
 } {
   const [data, setData] = useState<ChildSheetData | undefined>(undefined);
   const notice = useNotice();
-  const shown = useRef(true);
-  useEffect(() => {
-    shown.current = true;
-    return () => {
-      shown.current = false;
-    };
-  }, []);
-  const screen: CallingScreen = { isShown: () => shown.current, notice: notice.show };
+  const shown = useShown();
+  const screen: CallingScreen = { isShown: shown, notice: notice.show };
+  const { open: openDocument } = useOpenDocument(t('Document indisponible.'), notice.show);
 
   const open = useCallback((child: JsonMap) => setData(childSheetData(child, new Date())), []);
   const close = () => setData(undefined);
@@ -81,9 +78,7 @@ export function useChildSheet({ kids, revision, onPhotoDone }: ChildSheetOptions
   // Called within the parent's tap: the browser's tab for a document opens at once.
   const document = (path: string, kind: string) => {
     close();
-    void openPdf(path, kind).then((opened) => {
-      if (!opened && shown.current) notice.show(t('Document indisponible.'));
-    });
+    openDocument(path, kind);
   };
   const run = (action: ChildAction, child: JsonMap) => {
     const id = pick(child, 'id');
@@ -221,8 +216,8 @@ function Action({ label, icon, color = brand, background = brandTint, onTap }: A
 }
 
 const styles = StyleSheet.create({
-  sheet: { paddingHorizontal: 20, paddingTop: 12, paddingBottom: 22 },
-  column: { alignItems: 'center', gap: 10 },
+  sheet: { paddingHorizontal: space[20], paddingTop: space[12], paddingBottom: space[24] },
+  column: { alignItems: 'center', gap: space[10] },
   cameraDisc: {
     position: 'absolute',
     end: 0,
@@ -237,22 +232,33 @@ const styles = StyleSheet.create({
     justifyContent: 'center',
   },
   name: { color: ink, fontSize: typeSize.display, textAlign: 'center' },
-  level: { color: brand, fontSize: typeSize.text, marginTop: -6 },
-  chips: { flexDirection: 'row', flexWrap: 'wrap', justifyContent: 'center', gap: 6 },
-  chip: { borderRadius: 999, paddingHorizontal: 12, paddingVertical: 5, backgroundColor: slateTint },
+  level: { color: brand, fontSize: typeSize.text, marginTop: -space[6] },
+  chips: { flexDirection: 'row', flexWrap: 'wrap', justifyContent: 'center', gap: space[6] },
+  chip: {
+    borderRadius: 999,
+    paddingHorizontal: space[12],
+    paddingVertical: space[4],
+    backgroundColor: slateTint,
+  },
   chipText: { color: slateInk, fontSize: typeSize.label },
   nextBox: {
     alignSelf: 'stretch',
     flexDirection: 'row',
     alignItems: 'center',
-    gap: 10,
+    gap: space[10],
     borderRadius: 16,
-    padding: 12,
+    padding: space[12],
     backgroundColor: paleIndigo,
   },
   nextText: { flex: 1, color: paleIndigoText, fontSize: typeSize.callout },
-  actions: { flexDirection: 'row', alignSelf: 'stretch', gap: 8, marginTop: 6 },
+  actions: { flexDirection: 'row', alignSelf: 'stretch', gap: space[8], marginTop: space[6] },
   actionCell: { flex: 1 },
-  action: { alignItems: 'center', justifyContent: 'center', gap: 4, borderRadius: 16, paddingVertical: 12 },
+  action: {
+    alignItems: 'center',
+    justifyContent: 'center',
+    gap: space[4],
+    borderRadius: 16,
+    paddingVertical: space[12],
+  },
   actionText: { fontSize: typeSize.note },
 });

@@ -1,66 +1,35 @@
 // The parent's dashboard, first tab of the signed-in shell: greeting and
 // sign-out, the children, the next course, the Back to School enrolments, the
 // enrolment banners, the financial situation and the quick-access tiles.
-import { useCallback, useEffect, useState, type ReactNode } from 'react';
-import { ScrollView, StyleSheet, View } from 'react-native';
+import { useCallback, useState, type ReactNode } from 'react';
+import { ScrollView, StyleSheet } from 'react-native';
 import { SafeAreaView } from 'react-native-safe-area-context';
 
 import { Api } from '../../api';
-import { paths } from '../../api_paths';
 import { t, useLang } from '../../i18n';
 import { restartApp, type PushedRoute } from '../../navigation';
 import { openScreen } from '../../pushed_screens';
 import { useChildSheet } from './child_sheet';
+import { BtsEnrolmentsCard, NextCourseCard } from './home_cards';
+import { useHomeLoads } from './home_loads';
 import type { JsonMap } from '../../records/json';
 import { children as childrenOf, family as familyOf, idOf } from '../../records/parent';
-import { reportUncaught } from '../../reporting';
 import {
-  IconDisc,
-  Pill,
   Reveal,
   ScrollBody,
   SectionHead,
-  Surface,
-  Text,
   brand,
   brandTint,
-  muted,
   page,
   space,
-  useRefresh,
-  useReconnected,
   useShown,
   waitingAmber,
   waitingAmberBg,
   type IconName,
-  typeSize,
   ItemList,
-  headingProps,
 } from '../../ui/ui';
-import {
-  Banner,
-  ChildEntry,
-  FinanceCard,
-  GreetingBar,
-  Tile,
-  TileGrid,
-  homeStyles,
-  settledLook,
-} from './home_blocks';
-import {
-  DEFAULT_SUMMER_LABEL,
-  btsGatingLine,
-  btsItems,
-  btsPillLabel,
-  btsSettled,
-  firstName,
-  fmtNext,
-  gatingOpen,
-  nextCourse,
-  nextCourseTitle,
-  summerGatingLine,
-  summerLabel,
-} from './rules';
+import { Banner, ChildEntry, FinanceCard, GreetingBar, Tile, TileGrid } from './home_blocks';
+import { btsItems, firstName, nextCourse } from './rules';
 
 export type HomeScreenProps = { record: JsonMap; refresh: () => Promise<void> };
 
@@ -77,61 +46,12 @@ function open(route: Route, kids: readonly JsonMap[]): void {
 export function HomeScreen({ record, refresh }: HomeScreenProps): ReactNode {
   useLang();
   const shown = useShown();
-  const [bts, setBts] = useState<JsonMap | undefined>(undefined);
-  const [btsOpen, setBtsOpen] = useState(false);
-  const [summerOpen, setSummerOpen] = useState(false);
-  const [summerTitle, setSummerTitle] = useState(DEFAULT_SUMMER_LABEL);
+  const { bts, btsOpen, summerOpen, summerTitle, refreshing, refresh: onRefresh } = useHomeLoads(refresh);
   // Raised by the photo update flow of the child sheet; only grows.
   const [photoRevision, setPhotoRevision] = useState(0);
   const onPhotoDone = useCallback(() => {
     if (shown()) setPhotoRevision((r) => r + 1);
   }, [shown]);
-
-  // The Back to School enrolments; a failure keeps the card as it was.
-  const loadBts = useCallback(
-    () =>
-      Api.instance.btsMy().then((answer) => {
-        if (shown()) setBts(answer ?? undefined);
-      }, reportUncaught),
-    [shown],
-  );
-
-  // The three small loads, all at once; only the enrolments are read again on a pull.
-  useEffect(() => {
-    const api = Api.instance;
-    void loadBts();
-    void (async () => {
-      let open = true;
-      try {
-        open = gatingOpen(await api.getJson(paths.btsInfo));
-        api.log(btsGatingLine(open));
-      } catch {
-        open = true;
-      }
-      if (shown()) setBtsOpen(open);
-    })();
-    void (async () => {
-      let open = true;
-      let label = '';
-      try {
-        const answer = await api.getJson(paths.summerConfig);
-        open = gatingOpen(answer);
-        label = summerLabel(answer);
-        api.log(summerGatingLine(open, label));
-      } catch {
-        open = true;
-      }
-      if (!shown()) return;
-      setSummerOpen(open);
-      if (label !== '') setSummerTitle(label);
-    })();
-  }, [loadBts, shown]);
-
-  // A pull also reads the enrolments again, so that one made since shows on the
-  // card; a failed reload keeps the record as it was, only the indicator ends.
-  const pull = useCallback(() => Promise.all([refresh(), loadBts()]), [refresh, loadBts]);
-  const { refreshing, refresh: onRefresh } = useRefresh(pull);
-  useReconnected(onRefresh);
 
   const signOut = useCallback(async () => {
     await Api.instance.logout();
@@ -186,48 +106,12 @@ export function HomeScreen({ record, refresh }: HomeScreenProps): ReactNode {
         </Reveal>
 
         <Reveal index={1}>
-          <Surface padding={16} margin={{ bottom: 12 }} testID="next-course">
-            <View style={[styles.row, styles.discRow]}>
-              <IconDisc icon="clock-outline" color={brand} background={brandTint} size={46} />
-              <View style={styles.column}>
-                <Text weight="600" style={styles.kicker} {...headingProps(2)}>
-                  {t('Prochain cours').toUpperCase()}
-                </Text>
-                <Text weight="600" style={styles.cardTitle}>
-                  {next ? nextCourseTitle(next) : t('Aucun cours à venir')}
-                </Text>
-                <Text style={styles.small}>
-                  {next ? fmtNext(next['_at'] as Date, next) : t('Le planning de la saison arrive bientôt')}
-                </Text>
-              </View>
-            </View>
-          </Surface>
+          <NextCourseCard next={next} />
         </Reveal>
 
         {items.length > 0 ? (
           <Reveal index={2}>
-            <Surface padding={16} margin={{ bottom: 12 }} testID="bts-enrolments">
-              <View style={[styles.row, styles.btsHead]}>
-                <IconDisc icon="school-outline" color={brand} background={brandTint} size={32} />
-                <Text weight="600" style={styles.cardTitle} {...headingProps(2)}>
-                  {t('Back to School')}
-                </Text>
-              </View>
-              <View style={styles.pills}>
-                {items.map((item, i) => {
-                  const settled = btsSettled(item);
-                  return (
-                    <Pill
-                      key={i}
-                      testID={`bts-pill-${i}`}
-                      text={btsPillLabel(item)}
-                      icon={settled ? 'check' : 'clock-outline'}
-                      {...settledLook(settled)}
-                    />
-                  );
-                })}
-              </View>
-            </Surface>
+            <BtsEnrolmentsCard items={items} />
           </Reveal>
         ) : null}
 
@@ -277,18 +161,13 @@ export function HomeScreen({ record, refresh }: HomeScreenProps): ReactNode {
 }
 
 const styles = StyleSheet.create({
-  ...homeStyles,
   fill: { flex: 1, backgroundColor: page },
-  content: { paddingHorizontal: space.l, paddingTop: space.xs, paddingBottom: 28 },
+  content: { paddingHorizontal: space[16], paddingTop: space[4], paddingBottom: space[32] },
   strip: {
     flexDirection: 'row',
-    paddingVertical: space.s,
-    paddingHorizontal: space.hair,
-    gap: space.ml,
-    marginBottom: space.m,
+    paddingVertical: space[6],
+    paddingHorizontal: space[2],
+    gap: space[16],
+    marginBottom: space[10],
   },
-  discRow: { gap: space.ml },
-  btsHead: { gap: space.m, marginBottom: space.md },
-  small: { color: muted, fontSize: typeSize.label },
-  pills: { flexDirection: 'row', flexWrap: 'wrap', gap: space.sm },
 });

@@ -111,7 +111,7 @@ export function settledLook(settled: boolean): { color: string; background: stri
 export function FinanceCard({ family }: { family: JsonMap }): ReactNode {
   const finance = financeState(family);
   return (
-    <Surface padding={16} margin={{ bottom: 4 }} testID="finance">
+    <Surface padding={space[16]} margin={{ bottom: space[4] }} testID="finance">
       <View style={[styles.row, styles.trailGap, flowRow.row]}>
         <IconDisc
           icon={finance.settled ? 'check' : 'timer-sand'}
@@ -223,7 +223,7 @@ export function Tile({
 
 export const homeStyles = StyleSheet.create({
   row: { flexDirection: 'row', alignItems: 'center' },
-  column: { flex: 1, alignItems: 'flex-start', gap: space.tiny },
+  column: { flex: 1, alignItems: 'flex-start', gap: space[4] },
   kicker: { color: muted, fontSize: typeSize.micro, letterSpacing: 0.9 },
   cardTitle: { color: ink, fontSize: typeSize.title, letterSpacing: -0.1 },
 });
@@ -234,27 +234,27 @@ const styles = StyleSheet.create({
     minHeight: 84,
     flexDirection: 'row',
     alignItems: 'center',
-    paddingStart: space.xl,
-    paddingEnd: space.sm,
-    paddingTop: space.sm,
-    paddingBottom: space.s,
+    paddingStart: space[20],
+    paddingEnd: space[8],
+    paddingTop: space[8],
+    paddingBottom: space[6],
     backgroundColor: page,
   },
   greetingKicker: { color: muted, fontSize: typeSize.caption, letterSpacing: 1.4 },
   headline: { ...textStyles.headlineSmall },
   // 14 after the disc, 8 before what ends the row.
-  trailGap: { gap: space.sm },
-  afterDisc: { marginStart: space.s },
-  childEntry: { alignItems: 'center', width: 70, gap: space.s },
+  trailGap: { gap: space[8] },
+  afterDisc: { marginStart: space[6] },
+  childEntry: { alignItems: 'center', width: 70, gap: space[6] },
   ring: {
-    padding: space.tiny,
+    padding: space[4],
     borderRadius: 99,
     backgroundColor: white,
     borderWidth: 2,
     borderColor: brandTint,
   },
   childName: { color: ink, fontSize: typeSize.label, textAlign: 'center' },
-  banner: { borderRadius: 20, borderWidth: 1, padding: space.ml, marginBottom: space.md },
+  banner: { borderRadius: 20, borderWidth: 1, padding: space[16], marginBottom: space[12] },
   bannerTitle: { fontSize: typeSize.lead },
   bannerSubtitle: { fontSize: typeSize.label, opacity: 0.75 },
   amount: {
@@ -262,15 +262,15 @@ const styles = StyleSheet.create({
     fontSize: typeSize.glyph,
     fontVariant: ['tabular-nums'],
   },
-  tileRows: { gap: space.m },
-  tileRow: { flexDirection: 'row', gap: space.m },
+  tileRows: { gap: space[10] },
+  tileRow: { flexDirection: 'row', gap: space[10] },
   tileCell: { flex: 1 },
   tile: {
     aspectRatio: 1.12,
     alignItems: 'center',
     justifyContent: 'center',
-    gap: space.sm,
-    padding: space.sm,
+    gap: space[8],
+    padding: space[8],
     backgroundColor: white,
     borderRadius: 20,
     borderWidth: 1,

@@ -2,7 +2,7 @@
 import type { ReactNode } from 'react';
 import { StyleSheet } from 'react-native';
 
-import { TextField, fontOf, typeSize } from '../../ui/ui';
+import { TextField, fontOf, space, typeSize } from '../../ui/ui';
 
 const CODE_HINT = '••••••';
 
@@ -35,7 +35,7 @@ export function CodeStep({ code, onCode, onSubmit }: CodeStepProps): ReactNode {
 }
 
 const styles = StyleSheet.create({
-  codeField: { marginBottom: 2 },
+  codeField: { marginBottom: space[2] },
   codeText: {
     ...fontOf('700', 'latin'),
     fontSize: typeSize.code,

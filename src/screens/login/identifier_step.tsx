@@ -1,7 +1,7 @@
 // The identifier step of the sign-in: telephone or e-mail, the country code
 // of a telephone number, and the field.
 import { useState, type ReactNode } from 'react';
-import { Pressable as RNPressable, StyleSheet, View } from 'react-native';
+import { StyleSheet, View } from 'react-native';
 
 import { t } from '../../i18n';
 import {
@@ -16,6 +16,7 @@ import {
   muted,
   space,
   white,
+  Pressable,
   typeSize,
 } from '../../ui/ui';
 import { COUNTRY_CODES, chosenCountryCode } from './rules';
@@ -110,17 +111,16 @@ function CountryMenu({ code, onCode }: { code: string; onCode: (code: string) =>
   const [open, setOpen] = useState(false);
   const current = COUNTRY_CODES.find((c) => c.code === code);
   const button = (
-    <RNPressable
+    <Pressable
       testID="country-code"
-      accessibilityRole="button"
       accessibilityLabel={`Indicatif du pays : ${code}`}
-      aria-expanded={open}
-      onPress={() => setOpen(true)}
+      expanded={open}
+      onTap={() => setOpen(true)}
       style={styles.countryButton}
     >
       <Text style={styles.countryText}>{current ? `${current.flag} ${current.code}` : code}</Text>
       <Text style={styles.chevron}>▾</Text>
-    </RNPressable>
+    </Pressable>
   );
   return (
     <Menu
@@ -147,15 +147,15 @@ function CountryMenu({ code, onCode }: { code: string; onCode: (code: string) =>
 }
 
 const styles = StyleSheet.create({
-  switchWrap: { marginBottom: space.ml },
-  phoneRow: { flexDirection: 'row', alignItems: 'stretch', gap: space.m },
+  switchWrap: { marginBottom: space[16] },
+  phoneRow: { flexDirection: 'row', alignItems: 'stretch', gap: space[10] },
   countryButton: {
     flexDirection: 'row',
     alignItems: 'center',
     justifyContent: 'center',
-    gap: space.s,
+    gap: space[6],
     minHeight: 56,
-    paddingHorizontal: space.md,
+    paddingHorizontal: space[12],
     borderRadius: 14,
     borderWidth: 1,
     borderColor: hairline,

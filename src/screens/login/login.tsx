@@ -3,19 +3,10 @@
 // in straight from the identifier step.
 import { useNavigation } from '@react-navigation/native';
 import type { NativeStackNavigationProp } from '@react-navigation/native-stack';
-import { useState, type ReactNode } from 'react';
-import {
-  Image,
-  KeyboardAvoidingView,
-  Platform,
-  Pressable as RNPressable,
-  ScrollView,
-  StyleSheet,
-  View,
-} from 'react-native';
+import { type ReactNode } from 'react';
+import { Image, KeyboardAvoidingView, Platform, ScrollView, StyleSheet, View } from 'react-native';
 import { SafeAreaView } from 'react-native-safe-area-context';
 
-import { Api } from '../../api';
 import { settings } from '../../config';
 import { I18n, t, useLang } from '../../i18n';
 import type { RootRoutes } from '../../navigation';
@@ -34,26 +25,17 @@ import {
   onBrandTrack,
   space,
   textStyles,
-  useShown,
   white,
+  Pressable,
   typeSize,
   leading,
   headingProps,
   useArrivalTitle,
 } from '../../ui/ui';
 import { CodeStep } from './code_step';
+import { useSignIn } from './sign_in';
 import { IdentifierStep } from './identifier_step';
-import {
-  DEFAULT_COUNTRY_CODE,
-  MSG_ENTER_CODE,
-  MSG_NETWORK,
-  MSG_REFUSED,
-  codeTooShort,
-  emptyIdentifierError,
-  normaliseIdentifier,
-  requestOutcome,
-  verifyOutcome,
-} from './rules';
+import { MSG_ENTER_CODE } from './rules';
 
 const LANGUAGES: readonly { code: string; label: string; name: string }[] = [
   { code: 'fr', label: 'FR', name: 'Français' },
@@ -65,84 +47,8 @@ type Nav = NativeStackNavigationProp<RootRoutes, 'Login'>;
 export function LoginScreen(): ReactNode {
   const navigation = useNavigation<Nav>();
   useLang();
-  const [identifierText, setIdentifierText] = useState('');
-  const [code, setCode] = useState('');
-  const [codeSent, setCodeSent] = useState(false);
-  const [busy, setBusy] = useState(false);
-  const [phoneMode, setPhoneMode] = useState(true);
-  const [countryCode, setCountryCode] = useState(DEFAULT_COUNTRY_CODE);
-  const [error, setError] = useState<string | undefined>(undefined);
-  const [info, setInfo] = useState<string | undefined>(undefined);
-  const shown = useShown();
-
-  const identifier = () => normaliseIdentifier(identifierText, phoneMode, countryCode);
-
-  /** Loads the record and opens the shell; a failed load raises into the caller. */
-  const enter = async (): Promise<void> => {
-    const data = await Api.instance.parentData();
-    if (!shown()) return;
-    if (!data) {
-      setError(MSG_REFUSED);
-      setBusy(false);
-      return;
-    }
-    navigation.replace('Shell', { data });
-  };
-
-  const requestOtp = async (): Promise<void> => {
-    if (identifierText.trim() === '') {
-      setError(emptyIdentifierError(phoneMode));
-      return;
-    }
-    setBusy(true);
-    setError(undefined);
-    try {
-      const outcome = requestOutcome(await Api.instance.requestOtp(identifier()));
-      if (!shown()) return;
-      if (outcome.kind === 'enter') {
-        await enter();
-      } else if (outcome.kind === 'code') {
-        setCodeSent(true);
-        setInfo(outcome.info);
-      } else {
-        setError(outcome.message);
-      }
-    } catch {
-      if (shown()) setError(MSG_NETWORK);
-    } finally {
-      if (shown()) setBusy(false);
-    }
-  };
-
-  const verify = async (): Promise<void> => {
-    if (codeTooShort(code)) {
-      setError(MSG_ENTER_CODE);
-      return;
-    }
-    setBusy(true);
-    setError(undefined);
-    try {
-      const outcome = verifyOutcome(await Api.instance.verifyOtp(identifier(), code.trim()));
-      if (!shown()) return;
-      if (outcome.kind === 'enter') await enter();
-      else setError(outcome.message);
-    } catch {
-      if (shown()) setError(MSG_NETWORK);
-    } finally {
-      if (shown()) setBusy(false);
-    }
-  };
-
-  const switchMode = (phone: boolean) => {
-    setPhoneMode(phone);
-    setIdentifierText('');
-    setError(undefined);
-  };
-
-  const backToIdentifier = () => {
-    setCodeSent(false);
-    setError(undefined);
-  };
+  const signIn = useSignIn((data) => navigation.replace('Shell', { data }));
+  const { codeSent, busy, error, info } = signIn;
 
   const titleRef = useArrivalTitle<View>();
   return (
@@ -158,7 +64,7 @@ export function LoginScreen(): ReactNode {
           </View>
           <View style={styles.body}>
             <BrandHead />
-            <Surface padding={20} margin={{ top: 22 }} style={styles.card} testID="login-card">
+            <Surface padding={space[20]} margin={{ top: space[24] }} style={styles.card} testID="login-card">
               <View ref={titleRef} accessible {...headingProps(1)}>
                 <ContentText weight="700" style={styles.title}>
                   {codeSent ? 'Code de connexion' : 'Connexion'}
@@ -170,16 +76,16 @@ export function LoginScreen(): ReactNode {
                   : 'Utilisez le téléphone ou l’email donné au centre — vous recevrez un code.'}
               </ContentText>
               {codeSent ? (
-                <CodeStep code={code} onCode={setCode} onSubmit={() => void verify()} />
+                <CodeStep code={signIn.code} onCode={signIn.setCode} onSubmit={signIn.verify} />
               ) : (
                 <IdentifierStep
-                  phoneMode={phoneMode}
-                  onModeChange={switchMode}
-                  countryCode={countryCode}
-                  onCountryCode={setCountryCode}
-                  text={identifierText}
-                  onText={setIdentifierText}
-                  onSubmit={() => void requestOtp()}
+                  phoneMode={signIn.phoneMode}
+                  onModeChange={signIn.switchMode}
+                  countryCode={signIn.countryCode}
+                  onCountryCode={signIn.setCountryCode}
+                  text={signIn.identifierText}
+                  onText={signIn.setIdentifierText}
+                  onSubmit={signIn.requestOtp}
                 />
               )}
               {error !== undefined ? (
@@ -196,7 +102,7 @@ export function LoginScreen(): ReactNode {
                 testID="login-submit"
                 label={codeSent ? 'Se connecter' : 'Recevoir mon code'}
                 busy={busy}
-                onPress={() => void (codeSent ? verify() : requestOtp())}
+                onPress={codeSent ? signIn.verify : signIn.requestOtp}
                 style={styles.submit}
               />
               {codeSent ? (
@@ -204,7 +110,7 @@ export function LoginScreen(): ReactNode {
                   testID="change-identifier"
                   label={t('Changer d’identifiant')}
                   disabled={busy}
-                  onPress={backToIdentifier}
+                  onPress={signIn.backToIdentifier}
                   style={styles.change}
                 />
               ) : null}
@@ -224,20 +130,20 @@ function LanguageSwitch(): ReactNode {
       {LANGUAGES.map((l) => {
         const selected = (lang === 'ar' ? 'ar' : 'fr') === l.code;
         return (
-          <RNPressable
+          <Pressable
             key={l.code}
             testID={`lang-${l.code}`}
             // One of two: a radio button, named first by what it shows ("FR, Français").
             role="radio"
             accessibilityLabel={l.label === l.name ? l.name : `${l.label}, ${l.name}`}
-            aria-checked={selected}
-            onPress={() => void I18n.setLang(l.code)}
+            selected={selected}
+            onTap={() => void I18n.setLang(l.code)}
             style={[styles.langButton, selected && styles.langButtonOn]}
           >
             <Text weight="600" style={[styles.langText, { color: selected ? brand : white }]}>
               {l.label}
             </Text>
-          </RNPressable>
+          </Pressable>
         );
       })}
     </View>
@@ -267,15 +173,15 @@ function BrandHead(): ReactNode {
 const styles = StyleSheet.create({
   page: { flex: 1, backgroundColor: brand },
   fill: { flex: 1 },
-  scroll: { flexGrow: 1, paddingHorizontal: space.xl, paddingTop: space.md, paddingBottom: 28 },
+  scroll: { flexGrow: 1, paddingHorizontal: space[20], paddingTop: space[12], paddingBottom: space[32] },
   topLine: { flexDirection: 'row', justifyContent: 'flex-end' },
   // The logo and the card stand in the middle of the room left on tall screens.
-  body: { flexGrow: 1, justifyContent: 'center', paddingBottom: space.xxl },
-  langBox: { flexDirection: 'row', backgroundColor: onBrandTrack, borderRadius: 999, padding: space.tiny },
+  body: { flexGrow: 1, justifyContent: 'center', paddingBottom: space[24] },
+  langBox: { flexDirection: 'row', backgroundColor: onBrandTrack, borderRadius: 999, padding: space[4] },
   langButton: {
     borderRadius: 999,
-    paddingHorizontal: space.ml,
-    paddingVertical: space.s,
+    paddingHorizontal: space[16],
+    paddingVertical: space[6],
     minHeight: 32,
     justifyContent: 'center',
   },
@@ -283,24 +189,24 @@ const styles = StyleSheet.create({
   langText: { fontSize: typeSize.callout, textAlign: 'center' },
   logoBox: {
     alignSelf: 'center',
-    marginTop: space.xxl,
+    marginTop: space[24],
     backgroundColor: white,
     borderRadius: 26,
-    padding: space.l,
+    padding: space[16],
   },
   logo: { width: 84, height: 84, resizeMode: 'contain' },
   portal: {
-    marginTop: space.l,
+    marginTop: space[16],
     color: onBrandStrong,
     fontSize: typeSize.emphasis,
     letterSpacing: 0.4,
     textAlign: 'center',
   },
-  version: { marginTop: space.xs, color: onBrandFaint, fontSize: typeSize.caption, textAlign: 'center' },
+  version: { marginTop: space[4], color: onBrandFaint, fontSize: typeSize.caption, textAlign: 'center' },
   card: { alignItems: 'stretch' },
   title: { ...textStyles.headlineSmall, color: ink },
-  subtitle: { ...textStyles.bodyMedium, color: muted, marginTop: space.s, marginBottom: space.lg },
-  error: { color: errorRed, fontSize: typeSize.text, lineHeight: leading(20), marginTop: space.md },
-  submit: { marginTop: space.lg },
-  change: { marginTop: space.sm },
+  subtitle: { ...textStyles.bodyMedium, color: muted, marginTop: space[6], marginBottom: space[20] },
+  error: { color: errorRed, fontSize: typeSize.text, lineHeight: leading(20), marginTop: space[12] },
+  submit: { marginTop: space[20] },
+  change: { marginTop: space[8] },
 });

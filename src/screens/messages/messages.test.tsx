@@ -6,7 +6,7 @@ import { Api } from '../../api';
 import { I18n } from '../../i18n';
 import { paths } from '../../api_paths';
 import { deferred } from '../../test_support/async';
-import { renderWithKit } from '../../test_support/render';
+import { renderWithKit, settle } from '../../test_support/render';
 import { MessagesScreen } from './messages';
 
 // The package's own stand-in renders the sheet's content in place.
@@ -31,13 +31,9 @@ const MATIN = {
 const SANS_DATE = { content: 'Sans date ni sujet.' };
 const VIDE = { subject: '', content: 'Sujet vide.', sent_at: '2024-12-01T10:00:00' };
 
-async function flush(): Promise<void> {
-  await act(async () => {});
-}
-
 async function show(onUnread: (n: number) => void = jest.fn()) {
   const view = renderWithKit(<MessagesScreen onUnread={onUnread} />);
-  await flush();
+  await settle();
   return view;
 }
 
@@ -50,7 +46,7 @@ async function pullToRefresh(): Promise<void> {
   await act(async () => {
     control.props.onRefresh();
   });
-  await flush();
+  await settle();
 }
 
 /** Which of the four displays is on screen; throws when none or several are. */
@@ -269,7 +265,7 @@ describe('the detail sheet', () => {
     await show(onUnread);
     expect(screen.queryByTestId('message-detail')).toBeNull();
     fireEvent.press(screen.getByLabelText('Fête de fin d’année'));
-    await flush();
+    await settle();
     expect(present).toHaveBeenCalledTimes(1);
     const detail = screen.getByTestId('message-detail');
     expect(within(detail).getByText('Fête de fin d’année')).toBeOnTheScreen();
@@ -298,11 +294,11 @@ describe('the detail sheet', () => {
     getJson.mockResolvedValue({ notifications: [MATIN, FETE] });
     await show();
     fireEvent.press(screen.getByLabelText('Fête de fin d’année'));
-    await flush();
+    await settle();
     act(() => screen.UNSAFE_getByType(BottomSheetModal).props.onDismiss()); // dragged down
     expect(screen.queryByTestId('message-body')).toBeNull();
     fireEvent.press(screen.getByLabelText('Matin'));
-    await flush();
+    await settle();
     expect(present).toHaveBeenCalledTimes(2);
     expect(screen.getByTestId('message-body').props.children).toBe(MATIN.content);
     present.mockRestore();
@@ -312,7 +308,7 @@ describe('the detail sheet', () => {
     getJson.mockResolvedValue({ messages: [{ channel: 'sms' }] });
     await show();
     fireEvent.press(screen.getByLabelText('Message du centre'));
-    await flush();
+    await settle();
     const detail = screen.getByTestId('message-detail');
     expect(within(detail).getByText('Message du centre')).toBeOnTheScreen();
     expect(within(detail).getByTestId('message-body').props.children).toBe('');
@@ -354,7 +350,7 @@ test('odd answers of the notifications path always give a valid display', async 
       const cards = screen.queryAllByTestId('message-card');
       if (cards.length > 0) {
         fireEvent.press(cards[0]);
-        await flush();
+        await settle();
         expect(screen.getByTestId('message-detail')).toBeOnTheScreen();
       }
       view.unmount();

@@ -21,6 +21,7 @@ import {
   ink,
   muted,
   space,
+  keptOnAbsent,
   useLoad,
   useReconnected,
   WORD_GAP,
@@ -45,13 +46,17 @@ export function MessagesScreen({ onUnread }: MessagesScreenProps): ReactNode {
   }, [onUnread]);
 
   /** One load: the count goes to the shell first (shown or not), then the list to the screen. */
-  const fetchMessages = useCallback(async (): Promise<JsonMap[]> => {
-    const merged = mergeMessages(await Api.instance.getJson(paths.notifications));
-    report.current(merged.unread);
-    return merged.items;
+  const fetchMessages = useCallback(async (last: JsonMap[] | undefined): Promise<JsonMap[] | undefined> => {
+    const answer = await Api.instance.getJson(paths.notifications);
+    return keptOnAbsent([answer], last, () => {
+      const merged = mergeMessages(answer);
+      report.current(merged.unread);
+      return merged.items;
+    });
   }, []);
-  // A wrong shape fails the load: the last list stays; only the first load shows the failure.
-  const load = useLoad(fetchMessages, LOAD_FAILED);
+  // A wrong shape, or an absent answer after a list was shown, fails the load:
+  // the last list stays; only the first load shows the failure.
+  const load = useLoad(fetchMessages, { failure: LOAD_FAILED });
   useReconnected(load.refresh);
 
   /** Shows one message in full. Nothing is sent and nothing is marked as read. */
@@ -112,7 +117,7 @@ function MessageCard({ item, onOpen }: { item: JsonMap; onOpen: (item: JsonMap) 
   const subject = subjectOf(item);
   return (
     <Pressable onTap={() => onOpen(item)} {...rowLabel(subject)} testID="message-card">
-      <Surface padding={{ horizontal: 16, vertical: 14 }} margin={{ bottom: 12 }}>
+      <Surface padding={{ horizontal: space[16], vertical: space[16] }} margin={{ bottom: space[12] }}>
         <View style={styles.row}>
           <View style={styles.iconBox}>
             <Icon name={icon(item)} size={22} color={accent} />
@@ -146,7 +151,7 @@ function DetailHead({ item }: { item: JsonMap }): ReactNode {
 const styles = StyleSheet.create({
   fill: { flex: 1 },
   row: { flexDirection: 'row', alignItems: 'center' },
-  rowText: { flex: 1, marginStart: space.ml },
+  rowText: { flex: 1, marginStart: space[16] },
   iconBox: {
     width: 42,
     height: 42,
@@ -156,9 +161,9 @@ const styles = StyleSheet.create({
     justifyContent: 'center',
   },
   subject: { color: ink, fontSize: typeSize.lead, lineHeight: leading(20) },
-  subtitle: { color: muted, fontSize: typeSize.note, lineHeight: leading(18), marginTop: 2 },
-  detailHead: { paddingTop: 6 },
+  subtitle: { color: muted, fontSize: typeSize.note, lineHeight: leading(18), marginTop: space[2] },
+  detailHead: { paddingTop: space[6] },
   detailSubject: { color: ink, fontSize: typeSize.display, lineHeight: leading(27) },
-  detailDate: { color: muted, fontSize: typeSize.label, marginTop: 6 },
+  detailDate: { color: muted, fontSize: typeSize.label, marginTop: space[6] },
   detailBody: { color: bodyColour, fontSize: typeSize.lead, lineHeight: leading(22) },
 });

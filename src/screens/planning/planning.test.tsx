@@ -5,6 +5,7 @@ import { I18n } from '../../i18n';
 import type { JsonMap } from '../../records/json';
 import { DirectionProvider } from '../../ui/ui';
 import { PlanningScreen } from '../planning/planning';
+import { settle } from '../../test_support/render';
 
 // Wednesday 5 November 2025, 10:00 local time.
 const WEDNESDAY = new Date(2025, 10, 5, 10, 0);
@@ -71,9 +72,6 @@ function cards(): string[][] {
 }
 
 // The icon font finishes loading a moment after the first render.
-async function settle(): Promise<void> {
-  await act(async () => {});
-}
 
 async function renderAt(now: Date, data: JsonMap = record) {
   jest.setSystemTime(now);

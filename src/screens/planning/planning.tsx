@@ -1,7 +1,7 @@
 // The weekly planning tab: one day of one week, the courses of every child on
 // that day. Everything comes from the parent data record; nothing is fetched.
 import { useEffect, useRef, useState, type ReactNode } from 'react';
-import { Animated, Pressable as RNPressable, ScrollView, StyleSheet, View } from 'react-native';
+import { Animated, ScrollView, StyleSheet, View } from 'react-native';
 
 import { t, useLang } from '../../i18n';
 import type { JsonMap } from '../../records/json';
@@ -30,6 +30,8 @@ import {
   white,
   WORD_GAP,
   body,
+  Pressable,
+  space,
   typeSize,
   leading,
   useNotice,
@@ -170,13 +172,13 @@ function DayButton({ day, dayOfMonth, selected, today, onPress }: DayButtonProps
   const idleNumber = today ? white : onBrandNumber;
   const numberColor = v.interpolate({ inputRange: [0, 1], outputRange: [idleNumber, indigo] });
   return (
-    <RNPressable
-      style={styles.dayCell}
-      onPress={onPress}
+    <Pressable
+      targetStyle={styles.dayCell}
+      onTap={onPress}
       // Days pick what the list below shows: tabs, named first as they read.
       role="tab"
       accessibilityLabel={`${SHORT_DAYS[day - 1]} ${dayOfMonth}, ${FULL_DAYS[day - 1]} ${dayOfMonth}`}
-      aria-selected={selected}
+      selected={selected}
       testID={`day-${day}`}
     >
       <Animated.View style={[styles.dayButton, { backgroundColor }]} testID={`day-box-${day}`}>
@@ -190,7 +192,7 @@ function DayButton({ day, dayOfMonth, selected, today, onPress }: DayButtonProps
           {dayOfMonth}
         </Animated.Text>
       </Animated.View>
-    </RNPressable>
+    </Pressable>
   );
 }
 
@@ -198,7 +200,7 @@ function DayButton({ day, dayOfMonth, selected, today, onPress }: DayButtonProps
 export function CourseCard({ course }: { course: JsonMap }): ReactNode {
   const { start, end } = courseTimes(course);
   return (
-    <Surface padding={12} margin={{ bottom: 12 }} testID="course-card">
+    <Surface padding={space[12]} margin={{ bottom: space[12] }} testID="course-card">
       <View style={styles.cardRow}>
         <View style={styles.timeBox}>
           <Text weight="700" style={styles.start}>
@@ -219,31 +221,31 @@ export function CourseCard({ course }: { course: JsonMap }): ReactNode {
 
 const styles = StyleSheet.create({
   fill: { flex: 1 },
-  band: { backgroundColor: indigo, paddingHorizontal: 8, paddingBottom: 14 },
+  band: { backgroundColor: indigo, paddingHorizontal: space[8], paddingBottom: space[16] },
   weekRow: { flexDirection: 'row', alignItems: 'center' },
   weekTitle: { flex: 1, color: white, fontSize: typeSize.banner, textAlign: 'center' },
-  dayRow: { flexDirection: 'row', paddingHorizontal: 4, gap: 6 },
+  dayRow: { flexDirection: 'row', paddingHorizontal: space[4], gap: space[6] },
   dayCell: { flex: 1 },
-  dayButton: { borderRadius: 14, paddingVertical: 8, alignItems: 'center' },
+  dayButton: { borderRadius: 14, paddingVertical: space[8], alignItems: 'center' },
   dayLabel: { fontSize: typeSize.label, lineHeight: leading(16) },
-  dayNumber: { fontSize: typeSize.emphasis, lineHeight: leading(22), marginTop: 2 },
-  dateLine: { backgroundColor: paleIndigo, paddingVertical: 10, paddingHorizontal: 16 },
+  dayNumber: { fontSize: typeSize.emphasis, lineHeight: leading(22), marginTop: space[2] },
+  dateLine: { backgroundColor: paleIndigo, paddingVertical: space[10], paddingHorizontal: space[16] },
   dateLineText: { color: paleIndigoText, fontSize: typeSize.body, textAlign: 'center' },
-  list: { padding: 16 },
+  list: { padding: space[16] },
   cardRow: { flexDirection: 'row', alignItems: 'center' },
   timeBox: {
     backgroundColor: brandWash,
     borderRadius: 12,
-    paddingVertical: 8,
+    paddingVertical: space[8],
     width: 64,
     alignItems: 'center',
   },
   start: { color: brand, fontSize: typeSize.lead, textAlign: 'center' },
   // A grey dark enough to read on the tinted box (muted would give 2.9 : 1 there).
-  end: { color: body, fontSize: typeSize.small, marginTop: 2, textAlign: 'center' },
-  cardText: { flex: 1, marginStart: 14 },
+  end: { color: body, fontSize: typeSize.small, marginTop: space[2], textAlign: 'center' },
+  cardText: { flex: 1, marginStart: space[16] },
   activity: { color: ink, fontSize: typeSize.title },
-  subtitle: { color: muted, fontSize: typeSize.label, marginTop: 3 },
-  empty: { flex: 1, alignItems: 'center', justifyContent: 'center', padding: 24 },
-  emptyText: { color: greyText, fontSize: typeSize.body, marginTop: 12, textAlign: 'center' },
+  subtitle: { color: muted, fontSize: typeSize.label, marginTop: space[4] },
+  empty: { flex: 1, alignItems: 'center', justifyContent: 'center', padding: space[24] },
+  emptyText: { color: greyText, fontSize: typeSize.body, marginTop: space[12], textAlign: 'center' },
 });

@@ -225,6 +225,13 @@ describe('the four displays', () => {
 
     answer({ [PAYMENTS]: [{ id: 99, nature: 'Stage', date: '2026-01-02', amount: 10 }] });
     await pullToRefresh();
+    expect(rowLabels()).toHaveLength(4);
+    answer({
+      [PAYMENTS]: [{ id: 99, nature: 'Stage', date: '2026-01-02', amount: 10 }],
+      [SUMMER]: [],
+      [BTS]: {},
+    });
+    await pullToRefresh();
     expect(rowLabels()).toEqual(['Stage, 10 DH']);
   });
 

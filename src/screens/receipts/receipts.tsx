@@ -1,12 +1,11 @@
 // The Receipts tab: every payment the centre has cashed for the family, from
 // the school year, the leisure centre and Back to School, newest first; a row
 // opens its PDF receipt.
-import React, { memo, useCallback, useRef, useState, type ReactNode } from 'react';
+import React, { memo, useCallback, type ReactNode } from 'react';
 import { StyleSheet } from 'react-native';
 
 import { Api } from '../../api';
 import { paths } from '../../api_paths';
-import { openPdf } from '../../components/pdf';
 import { t, useLang } from '../../i18n';
 import {
   ContentText,
@@ -16,10 +15,11 @@ import {
   brand,
   brandWash,
   space,
+  keptOnAbsent,
   useLoad,
   useReconnected,
   useNotice,
-  useShown,
+  useOpenDocument,
   WORD_GAP,
   rowLabel,
   typeSize,
@@ -33,43 +33,33 @@ import {
   type ReceiptRow,
 } from './rules';
 
-/** The three sources, all at once; a source of the wrong shape fails the load. */
-async function fetchRows(): Promise<ReceiptRow[]> {
+/**
+ * The three sources, all at once; a source of the wrong shape fails the load,
+ * and so does an absent one once a list is shown.
+ */
+async function fetchRows(last: ReceiptRow[] | undefined): Promise<ReceiptRow[] | undefined> {
   const api = Api.instance;
-  const [payments, summer, bts] = await Promise.all([
+  const answers = await Promise.all([
     api.getJson(paths.payments),
     api.getJson(paths.summerEnrollments),
     api.getJson(paths.btsMy),
   ]);
-  return buildReceiptRows(payments, summer, bts);
+  return keptOnAbsent(answers, last, () => buildReceiptRows(...answers));
 }
 
 export function ReceiptsScreen(): ReactNode {
   useLang();
-  const [busy, setBusy] = useState<string | undefined>(undefined);
-  const busyRef = useRef<string | undefined>(undefined);
-  const shown = useShown();
   const { show: showNotice, host: noticeHost } = useNotice();
   // The last good list stays on screen after a failed refresh.
-  const load = useLoad(fetchRows, LOAD_FAILED);
+  const load = useLoad(fetchRows, { failure: LOAD_FAILED });
   useReconnected(load.refresh);
-
-  const mark = (address: string | undefined) => {
-    busyRef.current = address;
-    setBusy(address);
-  };
-
+  const { busy, open: openDocument } = useOpenDocument(
+    t('Impossible d’ouvrir le reçu. Réessayez.'),
+    showNotice,
+  );
   const open = useCallback(
-    async (row: ReceiptRow) => {
-      if (busyRef.current === row.address) return;
-      mark(row.address);
-      const opened = await openPdf(row.address, RECEIPT_KIND);
-      if (!shown()) return;
-      if (!opened) showNotice(t('Impossible d’ouvrir le reçu. Réessayez.'));
-      // The end of any opening clears the one marker, also one moved to another row.
-      mark(undefined);
-    },
-    [showNotice, shown],
+    (row: ReceiptRow) => openDocument(row.address, RECEIPT_KIND, { marker: row.address }),
+    [openDocument],
   );
 
   return (
@@ -124,6 +114,6 @@ const ReceiptCard = memo(function ReceiptCard({ row, busy, onOpen }: ReceiptCard
 });
 
 const styles = StyleSheet.create({
-  content: { paddingHorizontal: space.l, paddingTop: space.xs, paddingBottom: space.xxl },
+  content: { paddingHorizontal: space[16], paddingTop: space[4], paddingBottom: space[24] },
   amount: { color: brand, fontSize: typeSize.lead },
 });

@@ -1,7 +1,7 @@
 // The leisure centre: the season's prices, a request of months, weeks and
 // days for the children built like a basket and sent in one go, and the
 // family's enrolments.
-import React, { useCallback, useEffect, useRef, useState, type ReactNode } from 'react';
+import React, { useState, type ReactNode } from 'react';
 import { StyleSheet, View } from 'react-native';
 
 import { Api } from '../../api';
@@ -18,8 +18,9 @@ import {
   brand,
   muted,
   space,
+  useLoad,
   useNotice,
-  useRefresh,
+  useSend,
   useReconnected,
   useShown,
   typeSize,
@@ -52,7 +53,7 @@ export interface SummerScreenProps {
 
 function PricesCard({ settings }: { settings: JsonMap | undefined }): ReactNode {
   return (
-    <Surface padding={space.l} margin={{ bottom: space.md }} testID="summer-prices">
+    <Surface padding={space[16]} margin={{ bottom: space[12] }} testID="summer-prices">
       <View style={styles.prices}>
         {priceColumns(settings).map((c) => (
           <View key={c.label} style={styles.priceColumn}>
@@ -67,41 +68,41 @@ function PricesCard({ settings }: { settings: JsonMap | undefined }): ReactNode 
   );
 }
 
+interface SummerAnswers {
+  settings?: JsonMap;
+  enrolments?: JsonMap[];
+}
+
+/**
+ * Both reads together. A read that fails keeps its part of what the screen
+ * shows; an enrolments answer that is not a list fails the whole load.
+ */
+async function fetchSummer(last: SummerAnswers | undefined): Promise<SummerAnswers | undefined> {
+  const api = Api.instance;
+  const [config, mine] = await Promise.all([
+    api.getJson(paths.summerConfig),
+    api.getJson(paths.summerEnrollments),
+  ]);
+  const list = readEnrolments(mine);
+  if (mine !== undefined && list === undefined) return undefined;
+  if (config === undefined && list === undefined) return undefined;
+  return {
+    settings: config !== undefined ? readSettings(config) : last?.settings,
+    enrolments: list ?? last?.enrolments,
+  };
+}
+
 export function SummerScreen({ children }: SummerScreenProps): ReactNode {
   useLang();
   const shown = useShown();
   const { show, host } = useNotice();
   const kids = Array.isArray(children) ? children : [];
-  const [settings, setSettings] = useState<JsonMap | undefined>(undefined);
-  const [enrolments, setEnrolments] = useState<JsonMap[]>([]);
   const [childKey, setChildKey] = useState(() => firstChildKey(kids));
   const [kind, setKind] = useState<PeriodKind>('month');
   const [chosen, setChosen] = useState<LocalDay | undefined>(undefined);
   const [basket, setBasket] = useState<RequestLine[]>([]);
-  const [sending, setSending] = useState(false);
-  const busy = useRef(false);
-
-  // Both reads together. A read that fails keeps what the screen shows; an
-  // enrolments answer that is not a list fails the whole load.
-  const load = useCallback(async () => {
-    const api = Api.instance;
-    const [config, mine] = await Promise.all([
-      api.getJson(paths.summerConfig),
-      api.getJson(paths.summerEnrollments),
-    ]);
-    if (!shown()) return;
-    const list = readEnrolments(mine);
-    if (mine !== undefined && list === undefined) return;
-    if (config !== undefined) setSettings(readSettings(config));
-    if (list !== undefined) setEnrolments(list);
-  }, [shown]);
-
-  useEffect(() => {
-    // The state changes only once the answers are in, never during this effect.
-    // eslint-disable-next-line react-hooks/set-state-in-effect
-    void load();
-  }, [load]);
-  const { refreshing, refresh } = useRefresh(load);
+  const { value, refreshing, refresh, reload } = useLoad(fetchSummer);
+  const { settings, enrolments = [] } = value ?? {};
   useReconnected(refresh);
 
   const childId = childIdOf(kids, childKey);
@@ -115,24 +116,18 @@ export function SummerScreen({ children }: SummerScreenProps): ReactNode {
     setBasket((b) => [...b, requestLine(childId, kind, start)]);
   };
 
-  const submit = useCallback(async () => {
-    if (busy.current || basket.length === 0) return;
-    busy.current = true;
-    setSending(true);
-    const lines = basket;
-    try {
-      const answer = await Api.instance.postJson(paths.summerRequest, { items: lines });
-      if (!shown()) return;
-      const outcome = summerOutcome(answer);
-      show(outcome.notice);
-      // Only the lines sent leave the basket: one added meanwhile was not sent.
-      if (outcome.clear) setBasket((b) => b.filter((l) => !lines.includes(l)));
-      void load();
-    } finally {
-      busy.current = false;
-      if (shown()) setSending(false);
-    }
-  }, [basket, shown, show, load]);
+  const { busy: sending, send } = useSend(async (lines: RequestLine[]) => {
+    const answer = await Api.instance.postJson(paths.summerRequest, { items: lines });
+    if (!shown()) return undefined;
+    const outcome = summerOutcome(answer);
+    // Only the lines sent leave the basket: one added meanwhile was not sent.
+    if (outcome.clear) setBasket((b) => b.filter((l) => !lines.includes(l)));
+    void reload();
+    return outcome.notice;
+  }, show);
+  const submit = () => {
+    if (basket.length > 0) send(basket);
+  };
 
   const rows = enrolments.map((e) => ({
     title: enrolmentTitle(e),
@@ -159,7 +154,7 @@ export function SummerScreen({ children }: SummerScreenProps): ReactNode {
             basket={basket}
             onRemove={(i) => setBasket((b) => b.filter((_, j) => j !== i))}
             sending={sending}
-            onSend={() => void submit()}
+            onSend={submit}
           />
         )}
         <EnrolmentsCard rows={rows} />
@@ -170,7 +165,7 @@ export function SummerScreen({ children }: SummerScreenProps): ReactNode {
 
 const styles = StyleSheet.create({
   prices: { flexDirection: 'row' },
-  priceColumn: { flex: 1, alignItems: 'center', gap: space.xs },
+  priceColumn: { flex: 1, alignItems: 'center', gap: space[4] },
   priceLabel: { fontSize: typeSize.label, color: muted, textAlign: 'center' },
   price: { color: brand, fontSize: typeSize.emphasis, textAlign: 'center' },
 });

@@ -56,7 +56,7 @@ export interface SummerFormProps {
 export function SummerForm(p: SummerFormProps): ReactNode {
   const days = pickerDays(new Date(), p.chosen);
   return (
-    <Surface padding={space.l} margin={{ bottom: space.md }} testID="summer-form">
+    <Surface padding={space[16]} margin={{ bottom: space[12] }} testID="summer-form">
       <View style={styles.column}>
         <CardHeading>{t('Faire une demande')}</CardHeading>
         <SelectField
@@ -126,8 +126,8 @@ export function SummerForm(p: SummerFormProps): ReactNode {
 
 const styles = StyleSheet.create({
   column: { alignItems: 'stretch' },
-  gap: { marginTop: space.md },
-  divider: { marginTop: space.l, marginBottom: space.xs },
-  line: { flexDirection: 'row', alignItems: 'center', gap: space.sm },
+  gap: { marginTop: space[12] },
+  divider: { marginTop: space[16], marginBottom: space[4] },
+  line: { flexDirection: 'row', alignItems: 'center', gap: space[8] },
   lineText: { ...textStyles.bodyMedium, flex: 1 },
 });

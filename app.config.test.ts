@@ -7,7 +7,7 @@ import { cpSync, existsSync, mkdtempSync, readFileSync, rmSync, symlinkSync } fr
 import { tmpdir } from 'node:os';
 import { join } from 'node:path';
 
-const root = join(__dirname, '..');
+const root = __dirname;
 let dir: string;
 /** The iOS project of a release build: prebuilt with the centre's HTTPS address. */
 let releaseDir: string;
@@ -15,7 +15,14 @@ const read = (path: string, from = dir) => readFileSync(join(from, path), 'utf8'
 
 function prebuild(platform: string, env: Record<string, string> = {}): string {
   const at = mkdtempSync(join(tmpdir(), 'brenvik-prebuild-'));
-  for (const name of ['app.config.ts', 'package.json', 'tsconfig.json', 'index.ts', 'assets']) {
+  for (const name of [
+    'app.config.ts',
+    'version.json',
+    'package.json',
+    'tsconfig.json',
+    'index.ts',
+    'assets',
+  ]) {
     cpSync(join(root, name), join(at, name), { recursive: true });
   }
   symlinkSync(join(root, 'node_modules'), join(at, 'node_modules'), 'dir');
@@ -38,6 +45,15 @@ afterAll(() => {
 });
 
 const BRAND = '#4744B2';
+
+test('both native projects carry the version written in version.json', () => {
+  const { version } = JSON.parse(read('version.json')) as { version: string };
+  const written = version.replace(/\./g, '\\.');
+  expect(read('android/app/build.gradle')).toMatch(new RegExp(`versionName "${written}"`));
+  expect(read('ios/MyBrenvik/Info.plist')).toMatch(
+    new RegExp(`<key>CFBundleShortVersionString</key>\\s*<string>${written}</string>`),
+  );
+});
 
 describe('Android', () => {
   const manifest = () => read('android/app/src/main/AndroidManifest.xml');

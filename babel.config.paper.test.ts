@@ -7,7 +7,7 @@ import { mkdtempSync, readdirSync, readFileSync, rmSync, writeFileSync } from 'n
 import { tmpdir } from 'node:os';
 import { join } from 'node:path';
 
-const root = join(__dirname, '..');
+const root = __dirname;
 const { mappings } = JSON.parse(
   readFileSync(join(root, 'node_modules/react-native-paper/lib/mappings.json'), 'utf8'),
 ) as { mappings: Record<string, unknown> };

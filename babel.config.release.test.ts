@@ -4,7 +4,7 @@
 import { transformSync } from '@babel/core';
 import { join } from 'node:path';
 
-const root = join(__dirname, '..');
+const root = __dirname;
 // Through an alias, so that this file's own compilation leaves the setting alone.
 const env: Record<string, string | undefined> = process.env;
 const saved = env.EXPO_PUBLIC_API_URL;
