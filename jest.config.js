@@ -35,7 +35,14 @@ module.exports = {
   projects: [
     phone('android'),
     phone('ios'),
-    { ...appBase, displayName: 'web', preset: 'jest-expo/web', testMatch: [webTests] },
+    {
+      ...appBase,
+      displayName: 'web',
+      preset: 'jest-expo/web',
+      testMatch: [webTests],
+      // The browser's WOFF2 faces are assets, as the phones' TTF files are.
+      transform: { '\\.woff2$': require.resolve('jest-expo/src/preset/assetFileTransformer.js') },
+    },
     {
       displayName: 'tools',
       testEnvironment: 'node',
@@ -50,7 +57,7 @@ module.exports = {
       testEnvironment: 'node',
       testMatch: ['<rootDir>/service/**/*.test.ts'],
       transform: { '^.+\\.[jt]sx?$': 'babel-jest' },
-      transformIgnorePatterns: ['/node_modules/(?!(cookie|set-cookie-parser)/)'],
+      transformIgnorePatterns: ['/node_modules/(?!(cookie|set-cookie-parser|content-disposition)/)'],
     },
   ],
 };

@@ -7,13 +7,18 @@ export interface FontFile {
   bytes: number;
 }
 
-/** Records every font file the page fetches from now on, with its size. */
+/** Records every font file the page fetches from now on, with its size on the wire. */
 export function recordFonts(page: Page): FontFile[] {
   const seen: FontFile[] = [];
   page.on('response', async (r) => {
     if (r.request().resourceType() !== 'font') return;
-    const length = r.headers()['content-length'];
-    const bytes = length ? Number(length) : (await r.body().catch(() => Buffer.alloc(0))).length;
+    // The body as sent (compressed or not): what the parent's network carries.
+    const bytes = (
+      await r
+        .request()
+        .sizes()
+        .catch(() => ({ responseBodySize: 0 }))
+    ).responseBodySize;
     seen.push({ name: new URL(r.url()).pathname.split('/').pop() ?? '', bytes });
   });
   return seen;

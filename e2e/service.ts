@@ -17,6 +17,8 @@ export interface Service {
   url: string;
   /** Where this service keeps its database (brenvik.sqlite). */
   dataDir: string;
+  /** The service's process (the load benchmark reads its memory). */
+  pid: number;
   stop(): Promise<void>;
 }
 
@@ -101,6 +103,7 @@ export async function startService(env: Record<string, string> = {}): Promise<Se
   return {
     url,
     dataDir,
+    pid: child.pid ?? 0,
     async stop() {
       if (child.exitCode === null) {
         const exited = new Promise((r) => child.once('exit', r));

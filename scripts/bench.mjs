@@ -1,11 +1,11 @@
 // npm run bench: prints the project's speed and size figures. Each benchmark
 // runs on this machine against 127.0.0.1 only and stops by itself.
-import { existsSync, readdirSync, readFileSync, statSync } from 'node:fs';
+import { readdirSync, readFileSync, statSync } from 'node:fs';
 import { join } from 'node:path';
 import { gzipSync } from 'node:zlib';
 
 import { printFirstLoad } from './first_load.mjs';
-import { buildWebExport, distDir, findChromium, root, run, webExportIsStale } from './lib.mjs';
+import { buildWebExport, distDir, findChromium, run, webExportIsStale } from './lib.mjs';
 
 function jsFiles(dir) {
   const out = [];
@@ -32,58 +32,31 @@ function bundleSize() {
 }
 
 const tsx = ['node_modules/tsx/dist/cli.mjs'];
+/** A benchmark of e2e/bench, run by tsx; the browser ones are skipped without a Chromium. */
+const bench =
+  (file, browser = false) =>
+  () => {
+    if (!browser) return run(process.execPath, [...tsx, `e2e/bench/${file}`]);
+    const chromium = findChromium();
+    if (!chromium) return (console.log('no Chromium: skipped'), 0);
+    return run(process.execPath, [...tsx, `e2e/bench/${file}`], {
+      env: { ...process.env, CHROMIUM_PATH: chromium },
+    });
+  };
 const benches = [
   ['Browser build size', () => (bundleSize(), 0)],
-  ['Service client cost per request', () => run(process.execPath, [...tsx, 'scripts/bench-client.ts'])],
-  ['Development service under load', () => run(process.execPath, [...tsx, 'service/bench/bench.ts'])],
+  ['Service client cost per request', bench('client.bench.ts')],
+  ['Development service under load', bench('service.bench.ts')],
   [
     'Record reads during a burst of photo uploads',
     () => run(process.execPath, [...tsx, 'service/bench/uploads.ts']),
   ],
+  ['Startup in Chromium', bench('startup.bench.ts', true)],
+  ['Shell in Chromium', bench('shell.bench.ts', true)],
+  ['Fonts a cold start downloads, in Chromium', bench('fonts.bench.ts', true)],
+  ['Day photos gallery in Chromium', bench('gallery.bench.ts', true)],
+  ['Scripts fetched to open the first message, in Chromium', bench('first_sheet.bench.ts', true)],
 ];
-if (existsSync(join(root, 'e2e/bench/shell.bench.ts'))) {
-  benches.push([
-    'Shell in Chromium',
-    () =>
-      findChromium()
-        ? run(process.execPath, [...tsx, 'e2e/bench/shell.bench.ts'], {
-            env: { ...process.env, CHROMIUM_PATH: findChromium() },
-          })
-        : (console.log('no Chromium: skipped'), 0),
-  ]);
-}
-
-benches.push([
-  'Fonts a cold start downloads, in Chromium',
-  () =>
-    findChromium()
-      ? run(process.execPath, [...tsx, 'e2e/bench/fonts.bench.ts'], {
-          env: { ...process.env, CHROMIUM_PATH: findChromium() },
-        })
-      : (console.log('no Chromium: skipped'), 0),
-]);
-
-if (existsSync(join(root, 'e2e/bench/gallery.bench.ts'))) {
-  benches.push([
-    'Day photos gallery in Chromium',
-    () =>
-      findChromium()
-        ? run(process.execPath, [...tsx, 'e2e/bench/gallery.bench.ts'], {
-            env: { ...process.env, CHROMIUM_PATH: findChromium() },
-          })
-        : (console.log('no Chromium: skipped'), 0),
-  ]);
-}
-
-benches.push([
-  'Scripts fetched to open the first message, in Chromium',
-  () =>
-    findChromium()
-      ? run(process.execPath, [...tsx, 'e2e/bench/first_sheet.bench.ts'], {
-          env: { ...process.env, CHROMIUM_PATH: findChromium() },
-        })
-      : (console.log('no Chromium: skipped'), 0),
-]);
 
 let failed = 0;
 for (const [name, fn] of benches) {

@@ -7,7 +7,7 @@ import { gzipSync } from 'node:zlib';
 
 import { buildWebExport, distDir, webExportIsStale } from './lib.mjs';
 
-export const FIRST_LOAD_BUDGET = 300 * 1024;
+export const FIRST_LOAD_BUDGET = 250 * 1024;
 
 const B64 = 'ABCDEFGHIJKLMNOPQRSTUVWXYZabcdefghijklmnopqrstuvwxyz0123456789+/';
 

@@ -47,7 +47,10 @@ export function iconNamesUsed(full = fullGlyphMap(), extraDirs = []) {
   const names = new Set();
   for (const dir of [...sourceDirs(), ...extraDirs]) {
     for (const file of sourceFiles(dir)) {
-      for (const m of readFileSync(file, 'utf8').matchAll(/(['"`])([a-z0-9]+(?:-[a-z0-9]+)*)\1/g)) {
+      // An ARIA role (role="navigation") names no icon, whatever glyph shares its name.
+      for (const m of readFileSync(file, 'utf8').matchAll(
+        /(?<!\brole=\{?)(['"`])([a-z0-9]+(?:-[a-z0-9]+)*)\1/g,
+      )) {
         if (Object.hasOwn(full, m[2])) names.add(m[2]);
       }
     }

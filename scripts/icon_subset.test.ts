@@ -35,6 +35,8 @@ test('the names used count the app, Paper and the date picker, and only names of
     expect.arrayContaining(['home-outline', 'account-group', 'menu-down', 'pencil-outline']),
   );
   expect(names).not.toContain('not-an-icon-name');
+  // The tab bar's landmark role is a glyph's name too, but no icon.
+  expect(names).not.toContain('navigation');
 });
 
 test.each([

@@ -44,6 +44,7 @@ export function webExportIsStale() {
     'version.json',
     'package-lock.json',
     'scripts/web_app.mjs',
+    'scripts/precompress.mjs',
   ].map((p) => join(root, p));
   return inputs.some((p) => existsSync(p) && newestMtime(p) > built);
 }
@@ -71,6 +72,10 @@ export function buildWebExport() {
  */
 export function postExport() {
   if (run('node', ['scripts/web_app.mjs', distDir]) !== 0) throw new Error('the web app step failed');
+  // The compressed copies the service sends to browsers that accept them.
+  if (run('node', ['scripts/precompress.mjs', distDir]) !== 0) {
+    throw new Error('the compressed copies could not be written');
+  }
 }
 
 export { spawn };

@@ -7,7 +7,6 @@ import { signInPattern } from './report_redaction';
 import { base64 } from './records/base64';
 import { checkBaseUrl, settings } from './config';
 import { splitSetCookie } from './platform/cookie_text';
-import { httpTransport } from './platform/http_transport';
 import type { ApiPlatform, CookieStore, HttpResponse, HttpTransport } from './platform/types';
 import { isMap, pick, str, type JsonMap } from './records/json';
 
@@ -73,6 +72,13 @@ function devicePlatform(): ApiPlatform {
   // eslint-disable-next-line @typescript-eslint/no-require-imports
   const device = require('./platform/device') as typeof import('./platform/device');
   return device.devicePlatform;
+}
+
+/** The device's own HTTP stack, loaded on first use too (it reaches react-native, which Node tools lack). */
+function deviceTransport(...args: Parameters<typeof import('./platform/http_transport').httpTransport>) {
+  // eslint-disable-next-line @typescript-eslint/no-require-imports
+  const stack = require('./platform/http_transport') as typeof import('./platform/http_transport');
+  return stack.httpTransport(...args);
 }
 
 function isJsonType(contentType: unknown): boolean {
@@ -164,7 +170,7 @@ export class Api {
     // A transport of the platform's own enforces both timeouts apart; the
     // phones' and browsers' HTTP stacks have a single one for the whole exchange.
     this.transport =
-      platform.transport?.(timeouts) ?? httpTransport(timeouts, { withCredentials: platform.isBrowser });
+      platform.transport?.(timeouts) ?? deviceTransport(timeouts, { withCredentials: platform.isBrowser });
     // Browsers refuse a script-set User-Agent and send their own.
     this.userAgent = platform.isBrowser ? undefined : userAgent;
     this.baseUrl = baseUrl;

@@ -2,6 +2,9 @@
 // everything else is constant for the life of the app.
 import { version as appVersion } from '../version.json';
 
+/** The app's name: the page's title in the browser, the boot screen's logo label. */
+export const APP_TITLE = 'My Brenvik';
+
 export interface Settings {
   /** Origin of the service; every request path is relative to it. */
   baseUrl: string;

@@ -3,7 +3,8 @@ import { StyleSheet, Text, View } from 'react-native';
 
 import { Api } from './api';
 import { I18n } from './i18n';
-import { AppShell, UlvoApp, unreadBadge } from './main';
+import { UlvoApp } from './main';
+import { AppShell, unreadBadge } from './shell';
 import { restartApp } from './navigation';
 import { navigationBar, white } from './ui/ui';
 import { MAX_RENDER_REPORT, ReportingBoundary, renderReport, uncaughtReport } from './reporting';

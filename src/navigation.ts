@@ -1,12 +1,14 @@
-// Routes of the application's navigation stack and the restart of its root.
-import { createNavigationContainerRef, StackActions, type NavigationState } from '@react-navigation/native';
+// Routes of the application's navigation stack (the signed-in frame's), and
+// the moves the screens make on it. The stack itself (navigation_ref.ts)
+// lives in the signed-in frame's code: screens reach it through the handle it
+// registers here, so that no other chunk of the browser build holds the
+// navigation library.
+import type { NavigationState } from '@react-navigation/native';
 import type { NativeStackScreenProps } from '@react-navigation/native-stack';
 
 import type { JsonMap } from './records/json';
 
 export type RootRoutes = {
-  Boot: undefined;
-  Login: undefined;
   Shell: { data: JsonMap };
   /** `childId`: the child shown first (the first child when absent or unknown). */
   Attendance: { children: unknown[]; childId?: unknown };
@@ -19,7 +21,7 @@ export type RootRoutes = {
 export type RouteProps<R extends keyof RootRoutes> = NativeStackScreenProps<RootRoutes, R>;
 
 /** The screens pushed on top of the shell. */
-export type PushedRoute = Exclude<keyof RootRoutes, 'Boot' | 'Login' | 'Shell'>;
+export type PushedRoute = Exclude<keyof RootRoutes, 'Shell'>;
 
 /** What a pushed screen is given (nothing for the screens that take nothing). */
 export type PushedParams<R extends PushedRoute> = RootRoutes[R] extends undefined ? object : RootRoutes[R];
@@ -43,28 +45,31 @@ export function pathOfState(state: Pick<NavigationState, 'index' | 'routes'> | u
   return (PUSHED_PATHS as Record<string, string | undefined>)[route.name] ?? '/';
 }
 
-/** The one navigation container of the app. */
-export const navigationRef = createNavigationContainerRef<RootRoutes>();
+/** What the screens do with the stack, once there is one. */
+export interface StackHandle {
+  isReady(): boolean;
+  canGoBack(): boolean;
+  push<R extends PushedRoute>(route: R, params: RootRoutes[R]): void;
+  goBack(): void;
+}
+
+let stack: StackHandle | undefined;
+
+export function setStackHandle(handle: StackHandle | undefined): void {
+  stack = handle;
+}
 
 /** Pushes a screen on top of the stack; false when there is no stack to push on. */
 export function pushRoute<R extends PushedRoute>(route: R, params: RootRoutes[R]): boolean {
-  if (!navigationRef.isReady()) return false;
-  navigationRef.dispatch(StackActions.push(route, params));
+  if (!stack?.isReady()) return false;
+  stack.push(route, params);
   return true;
 }
 
 /** Closes the screen on top, as the back gesture does. */
 export function goBack(): void {
-  if (navigationRef.isReady() && navigationRef.canGoBack()) navigationRef.goBack();
+  if (stack?.isReady() && stack.canGoBack()) stack.goBack();
 }
 
-let restarter: (() => void) | undefined;
-
-export function setRestarter(fn: (() => void) | undefined): void {
-  restarter = fn;
-}
-
-/** Drops every route and builds a new application root, which boots again. */
-export function restartApp(): void {
-  restarter?.();
-}
+// The restart lives apart, so that the sign-in screen loads without the stack.
+export { restartApp, setRestarter } from './restart';

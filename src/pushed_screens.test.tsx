@@ -7,7 +7,8 @@ import { act, cleanup, fireEvent, render, screen } from '@testing-library/react-
 import type { ReactElement, ReactNode } from 'react';
 import { Pressable, Text } from 'react-native';
 
-import { goBack, navigationRef, pathOfState, PUSHED_PATHS, type RootRoutes } from './navigation';
+import { goBack, pathOfState, PUSHED_PATHS, type RootRoutes } from './navigation';
+import { navigationRef } from './navigation_ref';
 import { TopBar } from './ui/ui';
 import { openScreen, pushedEntries, usePrefetchPushedScreens, type PushedRegistry } from './pushed_screens';
 
@@ -110,6 +111,22 @@ test('a screen not registered yet leaves the shell alone; back on the shell does
   await act(async () => goBack());
   expect(routeNames()).toEqual(['Shell']);
   expect(screen.getByTestId('open-contracts')).toBeTruthy();
+});
+
+test('a prefetched screen is drawn by the push itself, never held back by a suspension', async () => {
+  const [entry] = pushedEntries({ Gallery: async () => Gallery });
+  entry.prefetch();
+  await act(async () => undefined);
+  render(
+    <NavigationContainer ref={navigationRef}>
+      <Stack.Navigator screenOptions={{ headerShown: false, animation: 'none' }}>
+        <Stack.Screen name="Gallery" component={entry.component} />
+      </Stack.Navigator>
+    </NavigationContainer>,
+  );
+  // No waiting: a screen that suspended (even on code already in) would show its empty page here.
+  expect(screen.getByTestId('gallery')).toBeTruthy();
+  expect(screen.queryByTestId('pushed-loading')).toBeNull();
 });
 
 test('a prefetch that fails is tried again on the opening', async () => {

@@ -5,7 +5,7 @@
 //   Attendance: () => import('./screens/attendance/attendance').then((m) => m.AttendanceScreen),
 // and is then given its route's parameters as its props. Until a screen has
 // an entry, the tiles and banners that lead to it do nothing.
-import { lazy, Suspense, useEffect, type ComponentType, type ReactNode } from 'react';
+import { lazy, Suspense, useEffect, useState, type ComponentType, type ReactNode } from 'react';
 import { StyleSheet, View } from 'react-native';
 
 import {
@@ -48,9 +48,15 @@ export function pushedEntries(registry: PushedRegistry): PushedEntry[] {
     const load = registry[name] as (() => Promise<ComponentType<object>>) | undefined;
     if (load === undefined) return [];
     let loading: Promise<{ default: ComponentType<object> }> | undefined;
+    // Once its code is in, the screen is drawn directly: a suspension, even a short one, makes
+    // React hold it back for its reveal throttle.
+    let loaded: ComponentType<object> | undefined;
     const fetchOnce = () => {
       loading ??= load().then(
-        (screen) => ({ default: screen }),
+        (screen) => {
+          loaded = screen;
+          return { default: screen };
+        },
         (error: unknown) => {
           loading = undefined; // a failed fetch (no connection) is tried again next time
           throw error;
@@ -60,10 +66,11 @@ export function pushedEntries(registry: PushedRegistry): PushedEntry[] {
     };
     const Screen = lazy(fetchOnce);
     function PushedScreen({ route }: RouteProps<PushedRoute>): ReactNode {
+      const [Current] = useState(() => loaded ?? Screen);
       return (
         <BackProvider value={goBack}>
           <Suspense fallback={<Loading />}>
-            <Screen {...((route.params as object | undefined) ?? {})} />
+            <Current {...((route.params as object | undefined) ?? {})} />
           </Suspense>
         </BackProvider>
       );

@@ -2,7 +2,7 @@
 // (no connection) leaves that tab empty, and selecting it again fetches anew.
 import { fireEvent, render, screen, waitFor } from '@testing-library/react-native';
 
-import { AppShell } from './main';
+import { AppShell } from './shell';
 
 const mockFetch = { planningFails: true, planningTries: 0 };
 

@@ -1,11 +1,9 @@
 // The five tab screens, each in a chunk of its own (in the browser), fetched
-// as soon as the app is first idle (while the boot's request is out, or the
-// sign-in screen is shown), so the first load stays light and a shell that
-// opens finds them in. A fetch that failed (no connection) leaves its tab
-// empty until the parent selects it again.
+// when the app starts, beside the boot's request, so the first load stays
+// light and a shell that opens finds them in. A fetch that failed (no
+// connection) leaves its tab empty until the parent selects it again.
 import { useCallback, useState, type ComponentProps } from 'react';
 
-import { whenIdle } from './platform/idle';
 import type { FamilyScreen } from './screens/family/family';
 import type { HomeScreen } from './screens/home/home';
 import type { MessagesScreen } from './screens/messages/messages';
@@ -32,9 +30,11 @@ export const TabScreens = {
 
 export type TabKey = keyof typeof TabScreens;
 
-/** Fetches the five screens' code once the app is idle; the result cancels it if it has not run yet. */
-export function prefetchTabScreens(): () => void {
-  return whenIdle(() => Object.values(TabScreens).forEach((tab) => void tab.preload()));
+/** Fetches the five screens' code, Home's first; settles once Home's is in (or could not be fetched). */
+export function prefetchTabScreens(): Promise<void> {
+  const [home, ...others] = Object.values(TabScreens).map((tab) => tab.preload());
+  void Promise.all(others);
+  return home;
 }
 
 /**

@@ -32,13 +32,14 @@ async function coldStart(
 
 runBench(async (browser, service) => {
   const kb = (n: number) => `${(n / 1024).toFixed(0)} KB`;
-  for (const [label, visit] of [
-    ['first visit (sign-in screen, French)', { signedIn: false, arabic: false }],
-    ['signed-in shell, French', { signedIn: true, arabic: false }],
-    ['signed-in shell, Arabic', { signedIn: true, arabic: true }],
+  console.log('\n## Fonts of a cold start, on the wire (npx tsx e2e/bench/fonts.bench.ts)');
+  for (const [label, visit, target] of [
+    ['first visit (sign-in screen, French)', { signedIn: false, arabic: false }, 80],
+    ['signed-in shell, French', { signedIn: true, arabic: false }, 120],
+    ['signed-in shell, Arabic', { signedIn: true, arabic: true }, 300],
   ] as const) {
     const fonts = await coldStart(browser, service.url, visit);
-    console.log(`${label}: ${fonts.length} font files, ${kb(totalBytes(fonts))}`);
+    console.log(`${label}: ${fonts.length} font files, ${kb(totalBytes(fonts))} (target ≤ ${target} KB)`);
     for (const f of fonts) console.log(`  ${kb(f.bytes).padStart(7)}  ${f.name}`);
   }
 });

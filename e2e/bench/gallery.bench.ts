@@ -112,7 +112,7 @@ runBench(async (browser, service) => {
   console.log(
     `tap on Photos → first 6 thumbnails drawn: 20 photos ${f.toFixed(0)} ms, 600 photos ${m.toFixed(0)} ms`,
   );
-  console.log(`ratio: ${(m / f).toFixed(2)} (target ≤ 2)`);
+  console.log(`ratio: ${(m / f).toFixed(2)} (target ≤ 1.2)`);
   console.log(
     `JavaScript heap after scrolling to the end (${many[0].height} px, last day ${many[0].lastDay}) and back: 20 photos ${mb(fh)}, 600 photos ${mb(mh)}`,
   );

@@ -4,7 +4,9 @@ import fs from 'node:fs';
 import { STATUS_CODES } from 'node:http';
 import type { Socket } from 'node:net';
 import path from 'node:path';
+import zlib from 'node:zlib';
 
+import compress from '@fastify/compress';
 import multipart from '@fastify/multipart';
 import Fastify, { type FastifyError, type FastifyInstance, type FastifyReply } from 'fastify';
 
@@ -68,6 +70,44 @@ function clientError(err: Error & { code?: string }, socket: Socket): void {
   socket.destroy();
 }
 
+/** Files whose names carry a hash of their content: a new build gives them new names. */
+const HASHED = /^\/(?:_expo\/static|assets)\//;
+const HASHED_CACHE = 'public, max-age=31536000, immutable';
+/** The page is asked for again on each visit, so that it names the newest scripts. */
+const PAGE_CACHE = 'no-cache';
+
+/**
+ * The web export: each file's Brotli or gzip copy (written by the export) when the browser accepts
+ * one, hashed files kept by the browser for a year, the rest checked again on each visit.
+ */
+async function registerWebExport(app: FastifyInstance, webRoot: string): Promise<void> {
+  // Loaded only when serving the web export (it pulls in ES-module-only dependencies).
+  const { default: fastifyStatic } = await import('@fastify/static');
+  await app.register(fastifyStatic, {
+    root: webRoot,
+    prefix: '/',
+    index: ['index.html'],
+    wildcard: true,
+    preCompressed: true,
+    cacheControl: false,
+    // By the file sent (its compressed copy included), not the address: the page sent for an address
+    // of no file is never kept for a year.
+    setHeaders: (reply, file) => {
+      const sent = `/${path.relative(webRoot, file).split(path.sep).join('/')}`;
+      reply.header('Cache-Control', HASHED.test(sent) ? HASHED_CACHE : PAGE_CACHE);
+    },
+  });
+}
+
+/** What has no compressed copy (the API's answers, the page) is compressed as it is sent. */
+async function registerCompression(app: FastifyInstance): Promise<void> {
+  await app.register(compress, {
+    encodings: ['br', 'gzip'],
+    // A fast Brotli level: the answer is made for each request.
+    brotliOptions: { params: { [zlib.constants.BROTLI_PARAM_QUALITY]: 4 } },
+  });
+}
+
 /** Builds the development service (not listening). */
 export async function buildApp(opts: ServiceOptions): Promise<FastifyInstance> {
   const db = openDb(opts.dbFile);
@@ -112,11 +152,19 @@ export async function buildApp(opts: ServiceOptions): Promise<FastifyInstance> {
 
   const webRoot =
     opts.webRoot && fs.existsSync(path.join(opts.webRoot, 'index.html')) ? path.resolve(opts.webRoot) : null;
-  await registerHeaders(app, ctx, webRoot);
+  registerHeaders(app, ctx, webRoot);
   registerWebAppHeaders(app);
+  await registerCompression(app);
   await registerLimits(app);
   await app.register(multipart, { limits: FORM_LIMITS });
-  app.addHook('onRequest', async (req) => writeGuard(ctx, req));
+  app.addHook('onRequest', (req, _reply, done) => {
+    try {
+      writeGuard(ctx, req);
+    } catch (e) {
+      return done(e as Error);
+    }
+    done();
+  });
   const writeLimit = familyWriteLimit(app, ctx);
   app.addHook('onRequest', writeLimit);
 
@@ -125,11 +173,7 @@ export async function buildApp(opts: ServiceOptions): Promise<FastifyInstance> {
   registerDocumentRoutes(app, ctx, reads);
   registerEnrolmentRoutes(app, ctx, reads);
 
-  if (webRoot) {
-    // Loaded only when serving the web export (it pulls in ES-module-only dependencies).
-    const { default: fastifyStatic } = await import('@fastify/static');
-    await app.register(fastifyStatic, { root: webRoot, prefix: '/', index: ['index.html'], wildcard: true });
-  }
+  if (webRoot) await registerWebExport(app, webRoot);
   app.setNotFoundHandler((req, reply) => {
     const pathname = req.url.split('?')[0];
     if (
@@ -139,7 +183,7 @@ export async function buildApp(opts: ServiceOptions): Promise<FastifyInstance> {
       pathname !== '/api'
     ) {
       // Client-side routes of the single-page app.
-      return reply.header('Cache-Control', 'no-cache').sendFile('index.html');
+      return reply.header('Cache-Control', PAGE_CACHE).sendFile('index.html');
     }
     return reply.code(404).send(refusal('Ressource introuvable.'));
   });

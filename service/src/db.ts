@@ -197,6 +197,7 @@ CREATE TABLE IF NOT EXISTS app_logs (
 );
 CREATE INDEX IF NOT EXISTS otps_family ON otps(family_id, created_at);
 CREATE INDEX IF NOT EXISTS children_family ON children(family_id);
+CREATE INDEX IF NOT EXISTS contacts_family ON contacts(family_id);
 CREATE INDEX IF NOT EXISTS courses_child ON courses(child_id);
 CREATE INDEX IF NOT EXISTS attendance_child ON attendance(child_id);
 `;

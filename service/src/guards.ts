@@ -4,7 +4,6 @@ import fs from 'node:fs';
 import { createHash } from 'node:crypto';
 import path from 'node:path';
 
-import helmet from '@fastify/helmet';
 import rateLimit from '@fastify/rate-limit';
 import type { FastifyInstance, FastifyReply, FastifyRequest } from 'fastify';
 
@@ -29,37 +28,57 @@ function inlineScriptHashes(webRoot: string | null): string[] {
   return out;
 }
 
-/** Security headers on every answer, with a CSP that the app's own web export satisfies. */
-export async function registerHeaders(app: FastifyInstance, ctx: Ctx, webRoot: string | null): Promise<void> {
-  await app.register(helmet, {
-    contentSecurityPolicy: {
-      useDefaults: false,
-      directives: {
-        defaultSrc: ["'self'"],
-        scriptSrc: ["'self'", ...inlineScriptHashes(webRoot)],
-        // react-native-web writes its style rules and inline styles at run time.
-        styleSrc: ["'self'", "'unsafe-inline'"],
-        // Photos fetched through the session are shown from blob: addresses.
-        imgSrc: ["'self'", 'data:', 'blob:'],
-        fontSrc: ["'self'", 'data:'],
-        // A PDF opened from a blob: address inherits this policy and reads itself back.
-        connectSrc: ["'self'", 'blob:'],
-        objectSrc: ["'none'"],
-        baseUri: ["'self'"],
-        formAction: ["'self'"],
-        frameAncestors: ["'none'"],
-      },
-    },
+/** The Content-Security-Policy that the app's own web export satisfies. */
+function contentSecurityPolicy(webRoot: string | null): string {
+  const directives: [string, string[]][] = [
+    ['default-src', ["'self'"]],
+    ['script-src', ["'self'", ...inlineScriptHashes(webRoot)]],
+    // react-native-web writes its style rules and inline styles at run time.
+    ['style-src', ["'self'", "'unsafe-inline'"]],
+    // Photos fetched through the session are shown from blob: addresses.
+    ['img-src', ["'self'", 'data:', 'blob:']],
+    ['font-src', ["'self'", 'data:']],
+    // A PDF opened from a blob: address inherits this policy and reads itself back.
+    ['connect-src', ["'self'", 'blob:']],
+    ['object-src', ["'none'"]],
+    ['base-uri', ["'self'"]],
+    ['form-action', ["'self'"]],
+    ['frame-ancestors', ["'none'"]],
+  ];
+  return directives.map(([name, values]) => `${name} ${values.join(' ')}`).join(';');
+}
+
+/** The security headers of every answer, built once when the service starts. */
+export function securityHeaders(webRoot: string | null, secureCookies: boolean): Record<string, string> {
+  return Object.freeze({
+    'content-security-policy': contentSecurityPolicy(webRoot),
+    'cross-origin-opener-policy': 'same-origin',
+    'cross-origin-resource-policy': 'same-origin',
+    'origin-agent-cluster': '?1',
+    'referrer-policy': 'same-origin',
     // Pages are served over plain HTTP in development; HTTPS deployments turn Secure cookies on.
-    strictTransportSecurity: ctx.opts.secureCookies === true,
-    referrerPolicy: { policy: 'same-origin' },
-    frameguard: { action: 'deny' },
+    ...(secureCookies ? { 'strict-transport-security': 'max-age=31536000; includeSubDomains' } : {}),
+    'x-content-type-options': 'nosniff',
+    'x-dns-prefetch-control': 'off',
+    'x-download-options': 'noopen',
+    'x-frame-options': 'DENY',
+    'x-permitted-cross-domain-policies': 'none',
+    'x-xss-protection': '0',
   });
-  // Answers that carry a family's data are never stored by a browser or a proxy.
-  app.addHook('onSend', async (req, reply) => {
-    if (pathOf(req).startsWith('/api/') && !reply.hasHeader('cache-control')) {
+}
+
+/** Security headers on every answer; answers that carry a family's data are never stored. */
+export function registerHeaders(app: FastifyInstance, ctx: Ctx, webRoot: string | null): void {
+  const headers = securityHeaders(webRoot, ctx.opts.secureCookies === true);
+  app.addHook('onRequest', (_req, reply, done) => {
+    reply.headers(headers);
+    done();
+  });
+  app.addHook('onSend', (req, reply, payload, done) => {
+    if (req.url.startsWith('/api/') && !reply.hasHeader('cache-control')) {
       reply.header('Cache-Control', 'no-store');
     }
+    done(null, payload);
   });
 }
 
@@ -75,6 +94,9 @@ function sameOrigin(named: string, scheme: string, host: string): boolean {
     return false;
   }
 }
+
+// Built only when a write is refused: an error's stack trace costs more than the checks.
+const csrfRefused = () => new HttpError(403, 'Jeton CSRF manquant ou invalide.');
 
 /**
  * Writes must come from this site: an Origin or Referer naming another origin is refused (phones send
@@ -92,11 +114,10 @@ export function writeGuard(ctx: Ctx, req: FastifyRequest): void {
   }
   const token = cookie(req, ctx.cookieName(req, CSRF_COOKIE));
   const header = req.headers['x-csrf-token'];
-  const refused = new HttpError(403, 'Jeton CSRF manquant ou invalide.');
-  if (typeof token !== 'string' || !token || typeof header !== 'string' || !header) throw refused;
-  if (!safeEqual(token, header)) throw refused;
+  if (typeof token !== 'string' || !token || typeof header !== 'string' || !header) throw csrfRefused();
+  if (!safeEqual(token, header)) throw csrfRefused();
   const session = ctx.sessionToken(req);
-  if (session !== null && !safeEqual(header, sessionCsrf(session))) throw refused;
+  if (session !== null && !safeEqual(header, sessionCsrf(session))) throw csrfRefused();
 }
 
 /** Whether the request comes from a browser page (browsers name the page's origin on their writes). */

@@ -52,9 +52,11 @@ export function makeReads(db: DB) {
     child: db.prepare(
       'SELECT id, family_id, first_name, last_name, level, birthdate, activities_json FROM children WHERE id = ? AND family_id = ?',
     ),
+    // Ordered by the child's key rather than c.child_id (the same value): the family's index of
+    // children then yields the rows in order, with no sort of its own.
     courses: db.prepare(
       `SELECT c.child_id, c.day_of_week, c.specific_date, c.start_time, c.end_time, c.room_name, c.instructor, c.activity
-       FROM courses c JOIN children ch ON ch.id = c.child_id WHERE ch.family_id = ? ORDER BY c.child_id, c.id`,
+       FROM courses c JOIN children ch ON ch.id = c.child_id WHERE ch.family_id = ? ORDER BY ch.id, c.id`,
     ),
     attendance: db.prepare(
       `SELECT a.* FROM attendance a JOIN children ch ON ch.id = a.child_id

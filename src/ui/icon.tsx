@@ -1,4 +1,4 @@
-// The one icon set of the application (icon_set.ts).
+// The one icon set of the application (icon_set.tsx, and its browser twin).
 import type { StyleProp, TextStyle } from 'react-native';
 
 import type { ICON_GLYPHS } from './icon_glyphs';

@@ -24,6 +24,14 @@ test('the code is fetched once, on first draw or ahead of it', async () => {
   expect(load).toHaveBeenCalledTimes(1);
 });
 
+test('a part whose code is in is drawn in its owner’s first render, never held back by a suspension', async () => {
+  const { Part, preload } = onFirstUse(async () => ({ default: Hello }));
+  await preload();
+  // No settling: a part that suspended (even on code already in) would be missing here.
+  render(<Part name="Lina" onFailed={jest.fn()} />);
+  expect(screen.getByText('Bonjour Lina')).toBeOnTheScreen();
+});
+
 /** A screen with a part it draws on demand, as the sheet and the calendar do. */
 function Owner({ part }: { part: ReturnType<typeof onFirstUse<{ name: string }>> }) {
   const [wanted, setWanted] = useState(true);

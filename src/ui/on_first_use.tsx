@@ -9,7 +9,7 @@ type Loader<P> = () => Promise<{ default: ComponentType<P> }>;
 export interface FirstUsePart<P> {
   /** Draws the part once its code is in; `onFailed` runs when the code could not be fetched. */
   Part: ComponentType<P & { onFailed: () => void }>;
-  /** Fetches the code ahead of its first use (when the app is idle). */
+  /** Fetches the code ahead of its first use; settles (never fails) once it is in or could not be. */
   preload: () => Promise<void>;
 }
 
@@ -28,18 +28,27 @@ class Boundary extends Component<{ onError: () => void; children: ReactNode }, {
 
 export function onFirstUse<P extends object>(load: Loader<P>): FirstUsePart<P> {
   let loading: Promise<{ default: ComponentType<P> }> | undefined;
+  // The code once it is in: drawn directly, for a suspension (even one that
+  // ends at once) makes React hold the part back for its reveal throttle.
+  let loaded: ComponentType<P> | undefined;
   const fetchOnce = () => {
-    loading ??= load().catch((error: unknown) => {
-      loading = undefined;
-      throw error;
-    });
+    loading ??= load().then(
+      (module) => {
+        loaded = module.default;
+        return module;
+      },
+      (error: unknown) => {
+        loading = undefined;
+        throw error;
+      },
+    );
     return loading;
   };
   // React keeps a failed lazy component failed: a new one is made for the next try.
   let Lazy = lazy(fetchOnce);
   // After a failure the part stays empty until its owner draws it anew.
   function Part({ onFailed, ...props }: P & { onFailed: () => void }): ReactNode {
-    const [Current] = useState(() => Lazy);
+    const [Current] = useState(() => loaded ?? Lazy);
     return (
       <Boundary
         onError={() => {

@@ -1,9 +1,9 @@
 // What gives a screen its shape for screen readers: headings with their level,
 // lists of rows, and the focus a screen's title takes when the screen arrives.
-import { NavigationContext } from '@react-navigation/native';
 import React, { useContext, useEffect, useRef, type ReactNode } from 'react';
 import { View, type StyleProp, type ViewStyle } from 'react-native';
 
+import { ScreenFocusContext } from './screen_focus';
 import { focusTitle } from './title_focus';
 
 export type HeadingLevel = 1 | 2 | 3;
@@ -22,7 +22,7 @@ export function headingProps(level: HeadingLevel): { accessibilityRole: 'header'
  * screen closed). A title hidden with its tab does not take it.
  */
 export function useArrivalFocus(ref: React.RefObject<unknown>): void {
-  const navigation = useContext(NavigationContext);
+  const navigation = useContext(ScreenFocusContext);
   useEffect(() => {
     focusTitle(ref.current);
     return navigation?.addListener('focus', () => focusTitle(ref.current));

@@ -11,6 +11,7 @@ export * from './text_align';
 export * from './direction_context';
 export * from './text';
 export { ItemList, headingProps, useArrivalTitle, type HeadingLevel, type ItemListProps } from './structure';
+export { ScreenFocusContext, type ScreenFocus } from './screen_focus';
 export { useListRole, ListItemCell } from './list_role';
 export * from './text_field';
 export * from './list_items';

@@ -7,7 +7,8 @@ import { SafeAreaView } from 'react-native-safe-area-context';
 
 import { Api } from '../../api';
 import { t, useLang } from '../../i18n';
-import { restartApp, type PushedRoute } from '../../navigation';
+import type { PushedRoute } from '../../navigation';
+import { restartApp } from '../../restart';
 import { openScreen } from '../../pushed_screens';
 import { useChildSheet } from './child_sheet';
 import { BtsEnrolmentsCard, NextCourseCard } from './home_cards';

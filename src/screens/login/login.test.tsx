@@ -1,13 +1,11 @@
-import { NavigationContainer } from '@react-navigation/native';
-import { createNativeStackNavigator } from '@react-navigation/native-stack';
 import { act, cleanupAsync, fireEvent, screen, waitFor } from '@testing-library/react-native';
 import * as fc from 'fast-check';
-import type { ReactNode } from 'react';
+import { useState, type ReactNode } from 'react';
 import { Text } from 'react-native';
 
 import { Api } from '../../api';
 import { I18n, t } from '../../i18n';
-import type { RootRoutes, RouteProps } from '../../navigation';
+import { EnterShellContext } from '../../enter_shell';
 import { isMap, plain, str, type JsonMap } from '../../records/json';
 import { renderWithKit } from '../../test_support/render';
 import { LoginScreen } from '../login/login';
@@ -25,21 +23,19 @@ import {
 // Paper's animations end on timers; fake ones run inside act.
 jest.useFakeTimers();
 
-const Stack = createNativeStackNavigator<RootRoutes>();
-
-function ShellStub({ route }: RouteProps<'Shell'>): ReactNode {
-  return <Text testID="shell">{JSON.stringify(route.params.data)}</Text>;
+/** The sign-in screen, then what the root shows once it opens the shell: the record it was given. */
+function LoginThenShell(): ReactNode {
+  const [data, setData] = useState<JsonMap>();
+  if (data) return <Text testID="shell">{JSON.stringify(data)}</Text>;
+  return (
+    <EnterShellContext.Provider value={async (d) => setData(d)}>
+      <LoginScreen />
+    </EnterShellContext.Provider>
+  );
 }
 
 function renderLogin() {
-  return renderWithKit(
-    <NavigationContainer>
-      <Stack.Navigator initialRouteName="Login" screenOptions={{ headerShown: false, animation: 'none' }}>
-        <Stack.Screen name="Login" component={LoginScreen} />
-        <Stack.Screen name="Shell" component={ShellStub} />
-      </Stack.Navigator>
-    </NavigationContainer>,
-  );
+  return renderWithKit(<LoginThenShell />);
 }
 
 const RECORD: JsonMap = { family: { father_first_name: 'Karim' }, children: [] };

@@ -1,15 +1,13 @@
 // Sign-in screen: the identifier step (telephone or e-mail), the one-time code
 // step, and the way into the signed-in shell. A remembered device may be let
 // in straight from the identifier step.
-import { useNavigation } from '@react-navigation/native';
-import type { NativeStackNavigationProp } from '@react-navigation/native-stack';
 import { type ReactNode } from 'react';
 import { Image, KeyboardAvoidingView, Platform, ScrollView, StyleSheet, View } from 'react-native';
 import { SafeAreaView } from 'react-native-safe-area-context';
 
 import { settings } from '../../config';
+import { useEnterShell } from '../../enter_shell';
 import { I18n, t, useLang } from '../../i18n';
-import type { RootRoutes } from '../../navigation';
 import {
   ContentText,
   FilledButton,
@@ -42,12 +40,10 @@ const LANGUAGES: readonly { code: string; label: string; name: string }[] = [
   { code: 'ar', label: 'العربية', name: 'العربية' },
 ];
 
-type Nav = NativeStackNavigationProp<RootRoutes, 'Login'>;
-
 export function LoginScreen(): ReactNode {
-  const navigation = useNavigation<Nav>();
+  const enterShell = useEnterShell();
   useLang();
-  const signIn = useSignIn((data) => navigation.replace('Shell', { data }));
+  const signIn = useSignIn(enterShell);
   const { codeSent, busy, error, info } = signIn;
 
   const titleRef = useArrivalTitle<View>();

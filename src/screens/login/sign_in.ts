@@ -18,7 +18,7 @@ import {
 } from './rules';
 
 /** The state of the sign-in screen and its two sends; `onEnter` opens the shell with the record. */
-export function useSignIn(onEnter: (data: JsonMap) => void) {
+export function useSignIn(onEnter: (data: JsonMap) => void | Promise<void>) {
   const [identifierText, setIdentifierText] = useState('');
   const [code, setCode] = useState('');
   const [codeSent, setCodeSent] = useState(false);
@@ -34,7 +34,7 @@ export function useSignIn(onEnter: (data: JsonMap) => void) {
   const enter = async (): Promise<void> => {
     const data = await Api.instance.parentData();
     if (!shown()) return;
-    if (data) onEnter(data);
+    if (data) await onEnter(data);
     else setError(MSG_REFUSED);
   };
 

@@ -1,8 +1,11 @@
 // Load benchmark of the development service on loopback: GET /api/parent/data and a CSRF-checked
 // POST (an absence report) under 100 connections for 15 seconds each, the record's latency while four
-// clients keep uploading large photos, then the service's resident memory.
-// The service runs in its own process on a free port with a fresh seeded database, and is stopped at the end.
-import { type ChildProcess, execFileSync, spawn } from 'node:child_process';
+// clients keep uploading large photos, then the service's resident memory; in the same run, a bare
+// Fastify serving the same record under the same load, as the yardstick of the service's own cost.
+// The service is started as the browser tests start it (e2e/service.ts): its own process on a free
+// port with a fresh seeded database, stopped at the end.
+// Run: npx tsx e2e/bench/service.bench.ts
+import { execFileSync, spawn } from 'node:child_process';
 import fs from 'node:fs';
 import os from 'node:os';
 import path from 'node:path';
@@ -10,57 +13,45 @@ import path from 'node:path';
 import autocannon, { type Result } from 'autocannon';
 import sharp from 'sharp';
 
-const root = path.resolve(__dirname, '..', '..');
-const CODE = '424242';
+import { DEMO_PHONE, FIXED_OTP, repoRoot, startService } from '../service';
+
 const CONNECTIONS = 100;
 const SECONDS = 15;
 const UPLOADERS = 4;
 
-function startService(dataDir: string): Promise<{ child: ChildProcess; base: string }> {
+/** A process printing "listening on http://127.0.0.1:port", stopped with the bench. */
+function startProcess(
+  script: string,
+  env: Record<string, string>,
+): Promise<{ stop: () => void; base: string }> {
   return new Promise((resolve, reject) => {
-    const child = spawn(
-      process.execPath,
-      [
-        path.join(root, 'node_modules', 'tsx', 'dist', 'cli.mjs'),
-        path.join(root, 'service', 'src', 'main.ts'),
-      ],
-      {
-        env: {
-          ...process.env,
-          PORT: '0',
-          HOST: '127.0.0.1',
-          DATA_DIR: dataDir,
-          DEV_FIXED_OTP: CODE,
-          WEB_ROOT: '',
-          OTP_REQUEST_LIMIT: '1000',
-          // The limits stay on, high enough that this one client is never refused.
-          WRITE_LIMIT: '100000000',
-          OTP_ADDRESS_LIMIT: '1000',
-        },
-        stdio: ['ignore', 'pipe', 'inherit'],
-      },
-    );
+    const child = spawn(process.execPath, [path.join(repoRoot, 'node_modules/tsx/dist/cli.mjs'), script], {
+      env: { ...process.env, ...env },
+      stdio: ['ignore', 'pipe', 'inherit'],
+    });
     let out = '';
-    const timer = setTimeout(() => reject(new Error(`service did not start:\n${out}`)), 30000);
+    const timer = setTimeout(() => reject(new Error(`${script} did not start:\n${out}`)), 30000);
     child.stdout!.on('data', (b: Buffer) => {
       out += b.toString();
       const m = /listening on (http:\/\/127\.0\.0\.1:\d+)/.exec(out);
       if (m) {
         clearTimeout(timer);
-        resolve({ child, base: m[1] });
+        resolve({ base: m[1], stop: () => child.kill('SIGTERM') });
       }
     });
-    child.on('exit', (code) => reject(new Error(`service exited with ${code}:\n${out}`)));
+    child.on('exit', (code) => reject(new Error(`${script} exited with ${code}:\n${out}`)));
   });
 }
 
 async function signIn(base: string) {
+  // Writes name the page they come from, as the browser does.
   const jar = new Map<string, string>();
   const send = async (method: string, p: string, body?: object) => {
     const headers: Record<string, string> = {};
     if (body) {
       headers['content-type'] = 'application/json';
       headers['x-csrf-token'] = jar.get('csrf_token') ?? '';
+      headers.origin = base;
     }
     headers.cookie = [...jar].map(([k, v]) => `${k}=${v}`).join('; ');
     const res = await fetch(base + p, { method, headers, body: body && JSON.stringify(body) });
@@ -72,14 +63,15 @@ async function signIn(base: string) {
     return res.json();
   };
   await send('GET', '/api/csrf-token');
-  const id = { phone_or_email: '+212612345678' };
+  const id = { phone_or_email: DEMO_PHONE };
   await send('POST', '/api/parent/login/request-otp', id);
-  await send('POST', '/api/parent/login/verify-otp', { ...id, otp: CODE, remember_device: false });
+  await send('POST', '/api/parent/login/verify-otp', { ...id, otp: FIXED_OTP, remember_device: false });
   const data = await send('GET', '/api/parent/data');
   return {
     jar,
     cookie: [...jar].map(([k, v]) => `${k}=${v}`).join('; '),
     childId: data.children[0].id as number,
+    record: data as unknown,
   };
 }
 
@@ -142,18 +134,20 @@ function keepUploading(base: string, cookie: string, csrf: string, image: string
   };
 }
 
+/** The same load on the record's address: 100 connections for 15 seconds. */
+const loadRecord = (base: string, headers: Record<string, string> = {}) =>
+  autocannon({ url: `${base}/api/parent/data`, connections: CONNECTIONS, duration: SECONDS, headers });
+
 async function main() {
+  // Limits on, high enough that this one client is never refused.
+  const service = await startService({ WRITE_LIMIT: '100000000' });
+  const base = service.url;
   const dataDir = fs.mkdtempSync(path.join(os.tmpdir(), 'brenvik-bench-'));
-  const { child, base } = await startService(dataDir);
+  let bare: { stop: () => void; base: string } | undefined;
   try {
-    const { cookie, jar, childId } = await signIn(base);
-    const rssStart = residentMiB(child.pid!);
-    const get = await autocannon({
-      url: `${base}/api/parent/data`,
-      connections: CONNECTIONS,
-      duration: SECONDS,
-      headers: { cookie },
-    });
+    const { cookie, jar, childId, record } = await signIn(base);
+    const rssStart = residentMiB(service.pid);
+    const get = await loadRecord(base, { cookie });
     const post = await autocannon({
       url: `${base}/api/parent/absence`,
       method: 'POST',
@@ -175,20 +169,32 @@ async function main() {
       });
       during.push([`GET data, ${UPLOADERS} uploads of ${side}²`, r, await uploads.stop()]);
     }
-    const rssEnd = residentMiB(child.pid!);
+    const rssEnd = residentMiB(service.pid);
+
+    const recordFile = path.join(dataDir, 'record.json');
+    fs.writeFileSync(recordFile, JSON.stringify(record));
+    bare = await startProcess(path.join(__dirname, 'bare_fastify.ts'), { RECORD_FILE: recordFile });
+    const yardstick = await loadRecord(bare.base);
+
     console.log(
       `Development service, ${CONNECTIONS} connections, ${SECONDS} s each, on ${base} (Node ${process.version}, ${os.cpus().length} CPUs)`,
     );
+    console.log('command: npx tsx e2e/bench/service.bench.ts');
     console.log(line('GET /api/parent/data', get));
     console.log(line('POST /api/parent/absence (CSRF)', post));
     for (const [name, r, uploaded] of during) console.log(`${line(name, r)}   uploads: ${uploaded}`);
+    console.log(line('bare Fastify, the same record', yardstick));
+    const ratio = get.requests.average / yardstick.requests.average;
+    console.log(`service ÷ bare Fastify on GET /api/parent/data: ${ratio.toFixed(2)} (target ≥ 0.3)`);
     console.log(
       `Service resident memory: ${rssStart.toFixed(0)} MiB after sign-in, ${rssEnd.toFixed(0)} MiB after the load`,
     );
-    if ([get, post, ...during.map((d) => d[1])].some((r) => r.non2xx || r.errors)) process.exitCode = 1;
+    if ([get, post, yardstick, ...during.map((d) => d[1])].some((r) => r.non2xx || r.errors)) {
+      process.exitCode = 1;
+    }
   } finally {
-    child.kill('SIGTERM');
-    await new Promise((r) => child.once('exit', r));
+    bare?.stop();
+    await service.stop();
     fs.rmSync(dataDir, { recursive: true, force: true });
   }
 }

@@ -4,6 +4,7 @@
 // too in place of the full set (metro.config.js).
 import createIconSet from '@expo/vector-icons/createIconSet';
 
+import { ICON_FAMILY, ICON_FONT } from './icon_font';
 import { ICON_GLYPHS } from './icon_glyphs';
 
-export default createIconSet(ICON_GLYPHS, 'AppIcons', require('../../assets/fonts/app_icons.ttf'));
+export default createIconSet(ICON_GLYPHS, ICON_FAMILY, ICON_FONT);

@@ -2,7 +2,7 @@
 // getJson calls against 1000 plain Node HTTP GETs on the same server, and a
 // POST (with its CSRF handshake) against a GET.
 //
-//   npx tsx scripts/bench-client.ts
+//   npx tsx e2e/bench/client.bench.ts
 
 import { mkdtemp, rm } from 'node:fs/promises';
 import http from 'node:http';
@@ -10,8 +10,8 @@ import type { AddressInfo } from 'node:net';
 import { tmpdir } from 'node:os';
 import { join } from 'node:path';
 
-import { Api } from '../src/api';
-import { nodePlatform } from '../src/test_support/node_platform';
+import { Api } from '../../src/api';
+import { nodePlatform } from '../../src/test_support/node_platform';
 
 const N = 1000;
 const ROUNDS = 7;
@@ -83,7 +83,7 @@ async function main(): Promise<void> {
     const c = median(client);
     const p = median(plain);
     const q = median(posts);
-    console.log('command: npx tsx scripts/bench-client.ts');
+    console.log('command: npx tsx e2e/bench/client.bench.ts');
     console.log(
       `node ${process.version}, ${N} sequential requests per run, median of ${ROUNDS} runs, loopback`,
     );
