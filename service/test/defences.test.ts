@@ -5,19 +5,11 @@ import sharp from 'sharp';
 
 import { LIMIT_DEFAULTS } from '../src/limits';
 import { DEMO_PHONE, SECOND_PHONE } from '../src/seed_data';
-import { Client, GENEROUS_LIMITS, OTP, lastCode, makeApp } from './helpers';
+import { Client, GENEROUS_LIMITS, OTP, lastCode, servicesClosedAfterEach, type ServiceMade } from './helpers';
 import { dataUrl, jpegWithGps, largeJpeg, plainJpeg } from './images';
 
-type Made = Awaited<ReturnType<typeof makeApp>>;
-const apps: Made[] = [];
-async function service(opts: Parameters<typeof makeApp>[0] = {}) {
-  const made = await makeApp(opts);
-  apps.push(made);
-  return made;
-}
-afterEach(async () => {
-  await Promise.all(apps.splice(0).map((m) => m.app.close()));
-});
+type Made = ServiceMade;
+const service = servicesClosedAfterEach();
 
 const ask = (c: Client, id = DEMO_PHONE) => c.post('/api/parent/login/request-otp', { phone_or_email: id });
 const check = (c: Client, otp: string, id = DEMO_PHONE) =>

@@ -1,18 +1,10 @@
 // Remembered devices handed a new token at each use, a copied token found out, and a changed
 // sign-in identifier that ends every other way into the family.
 import { DEMO_EMAIL, DEMO_PHONE, SECOND_PHONE } from '../src/seed_data';
-import { Client, OTP, makeApp } from './helpers';
+import { Client, OTP, servicesClosedAfterEach, type ServiceMade } from './helpers';
 
-type Made = Awaited<ReturnType<typeof makeApp>>;
-const apps: Made[] = [];
-async function service(opts: Parameters<typeof makeApp>[0] = {}) {
-  const made = await makeApp(opts);
-  apps.push(made);
-  return made;
-}
-afterEach(async () => {
-  await Promise.all(apps.splice(0).map((m) => m.app.close()));
-});
+type Made = ServiceMade;
+const service = servicesClosedAfterEach();
 
 const browser = { origin: 'http://localhost:80', host: 'localhost:80' };
 

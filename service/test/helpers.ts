@@ -172,3 +172,18 @@ export function pdfText(pdf: Buffer): string {
   }
   return out;
 }
+
+export type ServiceMade = Awaited<ReturnType<typeof makeApp>>;
+
+/** A maker of services for one test file: each is closed after the test that made it. */
+export function servicesClosedAfterEach(): (opts?: Partial<ServiceOptions>) => Promise<ServiceMade> {
+  const made: ServiceMade[] = [];
+  afterEach(async () => {
+    await Promise.all(made.splice(0).map((m) => m.app.close()));
+  });
+  return async (opts = {}) => {
+    const one = await makeApp(opts);
+    made.push(one);
+    return one;
+  };
+}

@@ -2,18 +2,9 @@
 // wrong codes, the cap on codes sent to one account, and client addresses counted by network.
 import { clientAddress } from '../src/client_address';
 import { DEMO_EMAIL, DEMO_PHONE } from '../src/seed_data';
-import { type Client, OTP, lastCode, makeApp } from './helpers';
+import { type Client, OTP, lastCode, servicesClosedAfterEach } from './helpers';
 
-type Made = Awaited<ReturnType<typeof makeApp>>;
-const apps: Made[] = [];
-async function service(opts: Parameters<typeof makeApp>[0] = {}) {
-  const made = await makeApp(opts);
-  apps.push(made);
-  return made;
-}
-afterEach(async () => {
-  await Promise.all(apps.splice(0).map((m) => m.app.close()));
-});
+const service = servicesClosedAfterEach();
 
 const ask = (c: Client, id = DEMO_EMAIL) => c.post('/api/parent/login/request-otp', { phone_or_email: id });
 const check = (c: Client, otp: string, id = DEMO_EMAIL) =>
