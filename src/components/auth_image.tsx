@@ -261,7 +261,7 @@ export function AuthAvatar({ url, name, radius, revision = 0, testID }: AuthAvat
         // The avatar is named after the person; its initial is only drawn, to the disc's size.
         aria-hidden
         maxFontSizeMultiplier={1}
-        style={{ color: avatarInk, fontSize: 0.8 * radius, lineHeight: radius * 1.1, textAlign: 'center' }}
+        style={{ color: avatarInk, fontSize: radius * 0.8, lineHeight: radius * 1.1, textAlign: 'center' }}
       >
         {initialOf(name)}
       </Text>

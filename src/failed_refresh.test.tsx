@@ -5,18 +5,18 @@ import React, { type ReactElement } from 'react';
 import { act, screen } from '@testing-library/react-native';
 import { RefreshControl } from 'react-native';
 
-import { paths } from '../api_paths';
-import { reply } from '../test_support/http_server';
-import { json, loopbackApi } from '../test_support/loopback_api';
-import { renderWithKit, settle } from '../test_support/render';
-import { AttendanceScreen } from './attendance/attendance';
-import { ContractsScreen } from './contracts/contracts';
-import { GalleryScreen } from './gallery/gallery';
-import { MessagesScreen } from './messages/messages';
-import { ReceiptsScreen } from './receipts/receipts';
+import { paths } from './api_paths';
+import { reply } from './test_support/http_server';
+import { json, loopbackApi } from './test_support/loopback_api';
+import { renderWithKit, settle } from './test_support/render';
+import { AttendanceScreen } from './screens/attendance/attendance';
+import { ContractsScreen } from './screens/contracts/contracts';
+import { GalleryScreen } from './screens/gallery/gallery';
+import { MessagesScreen } from './screens/messages/messages';
+import { ReceiptsScreen } from './screens/receipts/receipts';
 
-jest.mock('@gorhom/bottom-sheet', () => jest.requireActual('../test_support/bottom_sheet_mock'));
-jest.mock('../platform/photo_album', () => jest.requireActual('../platform/photo_saving'));
+jest.mock('@gorhom/bottom-sheet', () => jest.requireActual('./test_support/bottom_sheet_mock'));
+jest.mock('./platform/photo_album', () => jest.requireActual('./platform/photo_saving'));
 
 const loop = loopbackApi({ track: ['getJson', 'getBytes'] });
 
