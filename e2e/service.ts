@@ -7,6 +7,8 @@ import { get } from 'node:http';
 import { tmpdir } from 'node:os';
 import { join, resolve } from 'node:path';
 
+import { serviceCommand } from '../scripts/service_command.mjs';
+
 export const repoRoot = resolve(__dirname, '..');
 export const FIXED_OTP = '246810';
 export const DEMO_PHONE = '+212612345678';
@@ -61,35 +63,46 @@ async function waitUntilUp(url: string, child: ChildProcess, output: () => strin
   throw new Error(`service did not start within 30 s:\n${output()}`);
 }
 
+// The tests sign in and write far more often than a parent: limits they never reach.
+const TEST_LIMITS = {
+  OTP_REQUEST_LIMIT: '1000',
+  OTP_ACCOUNT_LIMIT: '1000',
+  OTP_ADDRESS_LIMIT: '100000',
+  OTP_CHECK_LIMIT: '100000',
+  LOG_LIMIT: '100000',
+  WRITE_LIMIT: '1000000',
+};
+
+export interface StartOptions {
+  /** The service's own limits instead of the tests' generous ones (a load benchmark). */
+  defaultLimits?: boolean;
+  /** Another entry of the service (to measure an older build beside this one). */
+  main?: string;
+}
+
 /** Starts a fresh service; `env` adds settings such as SESSION_TTL. */
-export async function startService(env: Record<string, string> = {}): Promise<Service> {
+export async function startService(
+  env: Record<string, string> = {},
+  { defaultLimits = false, main }: StartOptions = {},
+): Promise<Service> {
   const dataDir = mkdtempSync(join(tmpdir(), 'brenvik-e2e-'));
   let out = '';
-  const child = spawn(
-    process.execPath,
-    [join(repoRoot, 'node_modules/tsx/dist/cli.mjs'), 'service/src/main.ts'],
-    {
-      cwd: repoRoot,
-      env: {
-        ...process.env,
-        // Port 0: the service binds a free port itself, so two workers never race for one.
-        PORT: '0',
-        HOST: '127.0.0.1',
-        DATA_DIR: dataDir,
-        DEV_FIXED_OTP: FIXED_OTP,
-        // The tests sign in and write far more often than a parent: limits they never reach.
-        OTP_REQUEST_LIMIT: '1000',
-        OTP_ACCOUNT_LIMIT: '1000',
-        OTP_ADDRESS_LIMIT: '100000',
-        OTP_CHECK_LIMIT: '100000',
-        LOG_LIMIT: '100000',
-        WRITE_LIMIT: '1000000',
-        WEB_ROOT: join(repoRoot, 'dist'),
-        ...env,
-      },
-      stdio: ['ignore', 'pipe', 'pipe'],
+  const { command, args } = serviceCommand(main);
+  const child = spawn(command, args, {
+    cwd: repoRoot,
+    env: {
+      ...process.env,
+      // Port 0: the service binds a free port itself, so two workers never race for one.
+      PORT: '0',
+      HOST: '127.0.0.1',
+      DATA_DIR: dataDir,
+      DEV_FIXED_OTP: FIXED_OTP,
+      ...(defaultLimits ? {} : TEST_LIMITS),
+      WEB_ROOT: join(repoRoot, 'dist'),
+      ...env,
     },
-  );
+    stdio: ['ignore', 'pipe', 'pipe'],
+  });
   child.stdout?.on('data', (d) => (out += d));
   child.stderr?.on('data', (d) => (out += d));
   let url = '';

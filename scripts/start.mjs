@@ -2,10 +2,12 @@
 // older than the sources, then runs the development service, which serves
 // the app at "/" and the API under "/api" on one origin.
 import { buildWebExport, distDir, root, spawn, webExportIsStale } from './lib.mjs';
+import { serviceCommand } from './service_command.mjs';
 
 if (webExportIsStale()) buildWebExport();
 
-const child = spawn(process.execPath, ['node_modules/tsx/dist/cli.mjs', 'service/src/main.ts'], {
+const { command, args } = serviceCommand();
+const child = spawn(command, args, {
   cwd: root,
   stdio: 'inherit',
   env: { WEB_ROOT: distDir, ...process.env },

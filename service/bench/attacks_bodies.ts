@@ -1,28 +1,22 @@
 // The body attacks of the second review: a burst of large photo uploads beside a parent's reads,
 // and a multipart field that never ends. Each runs on a fresh service; `say` prints the outcome.
-import fs from 'node:fs';
 import http from 'node:http';
 import type { AddressInfo } from 'node:net';
-import os from 'node:os';
-import path from 'node:path';
 
 import { buildApp } from '../src/app';
 import { Client, OTP } from '../test/helpers';
-import { burstText, startService, uploadBurst } from './upload_kit';
+import { burstText, startUploadService, uploadBurst } from './upload_kit';
 
 type Say = (item: string, text: string) => void;
 /** This one runs the service in a process of its own: sending the uploads must not slow it. */
 async function uploadsBeside(say: Say) {
-  const dataDir = fs.mkdtempSync(path.join(os.tmpdir(), 'brenvik-attack-uploads-'));
-  const { child, base } = await startService(dataDir);
+  const service = await startUploadService();
   try {
-    const b = await uploadBurst(base);
+    const b = await uploadBurst(service.url);
     const ok = b.statuses.filter((st) => st === 200).length;
     say('15', `${burstText(b).uploads}: ${ok} × 200; ${burstText(b).reads}`);
   } finally {
-    child.kill('SIGTERM');
-    await new Promise((r) => child.once('exit', r));
-    fs.rmSync(dataDir, { recursive: true, force: true });
+    await service.stop();
   }
 }
 

@@ -1,11 +1,11 @@
 // A burst of 50 concurrent 2048 × 2048 photo uploads from two families against a listening
 // service, while a thread of its own reads GET /api/parent/data every 10 ms: the uploads' statuses
 // and every read's latency. Used by the uploads benchmark and the attack replay.
-import { type ChildProcess, spawn } from 'node:child_process';
-import path from 'node:path';
 import { Worker } from 'node:worker_threads';
 
 import sharp from 'sharp';
+
+import { type Service, startService } from '../../e2e/service';
 
 export const CODE = '424242';
 const UPLOADS = 50;
@@ -13,39 +13,18 @@ const SAMPLE_EVERY_MS = 10;
 const SIDE = 2048;
 const FAMILIES = ['+212612345678', '+212661234567'];
 
-/** A phone-like client: its own cookies, the CSRF handshake before each write. */
-const root = path.resolve(__dirname, '..', '..');
-
-/** The service in a process of its own on a free port (SERVICE_MAIN names another main.ts). */
-export function startService(dataDir: string): Promise<{ child: ChildProcess; base: string }> {
-  const main = process.env.SERVICE_MAIN || path.join(root, 'service', 'src', 'main.ts');
-  return new Promise((resolve, reject) => {
-    const child = spawn(process.execPath, [path.join(root, 'node_modules', 'tsx', 'dist', 'cli.mjs'), main], {
-      env: {
-        ...process.env,
-        PORT: '0',
-        HOST: '127.0.0.1',
-        DATA_DIR: dataDir,
-        DEV_FIXED_OTP: CODE,
-        WEB_ROOT: '',
-        // 25 uploads per family stay within the default write quota (60 a minute).
-      },
-      stdio: ['ignore', 'pipe', 'inherit'],
-    });
-    let out = '';
-    const timer = setTimeout(() => reject(new Error(`service did not start:\n${out}`)), 30000);
-    child.stdout!.on('data', (b: Buffer) => {
-      out += b.toString();
-      const m = /listening on (http:\/\/127\.0\.0\.1:\d+)/.exec(out);
-      if (m) {
-        clearTimeout(timer);
-        resolve({ child, base: m[1] });
-      }
-    });
-    child.on('exit', (code) => reject(new Error(`service exited with ${code}:\n${out}`)));
-  });
+/**
+ * The service in a process of its own on a free port, with its own limits (25 uploads per family
+ * stay within the default write quota of 60 a minute); SERVICE_MAIN names another main.ts.
+ */
+export function startUploadService(): Promise<Service> {
+  return startService(
+    { DEV_FIXED_OTP: CODE, WEB_ROOT: '' },
+    { defaultLimits: true, main: process.env.SERVICE_MAIN },
+  );
 }
 
+/** A phone-like client: its own cookies, the CSRF handshake before each write. */
 export function client(base: string) {
   const jar = new Map<string, string>();
   const send = async (method: string, p: string, body?: string) => {

@@ -3,17 +3,13 @@
 // 10 ms from a thread of its own. Prints the uploads' statuses and the sampled reads' p50, p99 and maximum.
 // The service runs in its own process on a free port of 127.0.0.1 with a fresh database, and is
 // stopped at the end. `npx tsx service/bench/uploads.ts` (SERVICE_MAIN names another main.ts).
-import fs from 'node:fs';
-import os from 'node:os';
-import path from 'node:path';
 
-import { burstText, startService, uploadBurst } from './upload_kit';
+import { burstText, startUploadService, uploadBurst } from './upload_kit';
 
 async function main() {
-  const dataDir = fs.mkdtempSync(path.join(os.tmpdir(), 'brenvik-uploads-'));
-  const { child, base } = await startService(dataDir);
+  const service = await startUploadService();
   try {
-    const b = await uploadBurst(base);
+    const b = await uploadBurst(service.url);
     const tally = new Map<number, number>();
     for (const st of b.statuses) tally.set(st, (tally.get(st) ?? 0) + 1);
     const text = burstText(b);
@@ -22,9 +18,7 @@ async function main() {
     );
     console.log(text.reads);
   } finally {
-    child.kill('SIGTERM');
-    await new Promise((r) => child.once('exit', r));
-    fs.rmSync(dataDir, { recursive: true, force: true });
+    await service.stop();
   }
 }
 

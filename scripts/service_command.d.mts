@@ -1,0 +1,1 @@
+export function serviceCommand(main?: string): { command: string; args: string[] };
