@@ -49,7 +49,7 @@ const benches = [
   ['Development service under load', bench('service.bench.ts')],
   [
     'Record reads during a burst of photo uploads',
-    () => run(process.execPath, [...tsx, 'service/bench/uploads.ts']),
+    () => run(process.execPath, [...tsx, 'e2e/bench/uploads.bench.ts']),
   ],
   ['Startup in Chromium', bench('startup.bench.ts', true)],
   ['Shell in Chromium', bench('shell.bench.ts', true)],

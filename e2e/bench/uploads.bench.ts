@@ -2,9 +2,9 @@
 // largest accepted) sent at once by two families, while GET /api/parent/data is sampled every
 // 10 ms from a thread of its own. Prints the uploads' statuses and the sampled reads' p50, p99 and maximum.
 // The service runs in its own process on a free port of 127.0.0.1 with a fresh database, and is
-// stopped at the end. `npx tsx service/bench/uploads.ts` (SERVICE_MAIN names another main.ts).
+// stopped at the end. `npx tsx e2e/bench/uploads.bench.ts` (SERVICE_MAIN names another main.ts).
 
-import { burstText, startUploadService, uploadBurst } from './upload_kit';
+import { burstText, startUploadService, uploadBurst } from '../../service/bench/upload_kit';
 
 async function main() {
   const service = await startUploadService();
