@@ -7,7 +7,7 @@ import { get } from 'node:http';
 import { tmpdir } from 'node:os';
 import { join, resolve } from 'node:path';
 
-import { serviceCommand } from '../scripts/service_command.mjs';
+import { serviceCommand } from '../scripts/service_command.cjs';
 
 export const repoRoot = resolve(__dirname, '..');
 export const FIXED_OTP = '246810';

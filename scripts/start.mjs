@@ -2,7 +2,7 @@
 // older than the sources, then runs the development service, which serves
 // the app at "/" and the API under "/api" on one origin.
 import { buildWebExport, distDir, root, spawn, webExportIsStale } from './lib.mjs';
-import { serviceCommand } from './service_command.mjs';
+import { serviceCommand } from './service_command.cjs';
 
 if (webExportIsStale()) buildWebExport();
 

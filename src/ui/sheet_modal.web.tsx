@@ -44,7 +44,6 @@ export default function SheetModal(props: SheetProps): ReactNode {
  * Shown while `visible`; a drag down, a tap on the backdrop, the handle's
  * button or Escape slides it away and then tells the owner.
  */
-// eslint-disable-next-line max-lines-per-function -- the browser sheet came in at 192 lines; to be split with the sheets
 function BrowserSheet({
   visible,
   onDismiss,
@@ -60,102 +59,17 @@ function BrowserSheet({
   const insets = useSafeAreaInsets();
   const direction = useDirection();
   const keyboard = useKeyboardInset();
-  const [progress] = useState(() => new Animated.Value(0));
-  const [drag] = useState(() => new Animated.Value(0));
-  const [mounted, setMounted] = useState(visible);
-  // True from the opening until a closing starts: the sheet is then the page's modal dialog.
-  const [modal, setModal] = useState(visible);
-  const [seen, setSeen] = useState(visible);
-  const [level, setLevel] = useState(0);
   const [boxHeight, setBoxHeight] = useState(0);
-  // Who is closing the sheet: the owner's own closing is not reported back.
-  const closing = useRef<'owner' | 'parent' | undefined>(undefined);
-  const latestDismiss = useRef(onDismiss);
-  useEffect(() => {
-    latestDismiss.current = onDismiss;
-  }, [onDismiss]);
-
-  const slide = useCallback(
-    (to: 0 | 1, done?: () => void) => {
-      Animated.timing(progress, {
-        toValue: to,
-        duration: to ? OPEN_MS : CLOSE_MS,
-        easing: easeOutCubic,
-        useNativeDriver: false,
-      }).start(({ finished }) => {
-        if (finished) done?.();
-      });
-    },
-    [progress],
-  );
-
-  if (visible !== seen) {
-    setSeen(visible);
-    setModal(visible);
-    if (visible) {
-      setMounted(true);
-      setLevel(0);
-    }
-  }
-  useEffect(() => {
-    if (visible) {
-      closing.current = undefined;
-      drag.setValue(0);
-      slide(1);
-    } else if (closing.current === undefined) {
-      closing.current = 'owner';
-      slide(0, () => setMounted(false));
-    }
-  }, [visible, slide, drag]);
-
-  const close = useCallback(() => {
-    if (closing.current !== undefined) return;
-    closing.current = 'parent';
-    setModal(false);
-    slide(0, () => {
-      setMounted(false);
-      latestDismiss.current();
-    });
-  }, [slide]);
+  const { progress, drag, mounted, modal, level, setLevel, close } = useSheetMotion(visible, onDismiss);
   useBackLayer(visible, close);
 
   const available = windowHeight - insets.top - keyboard;
   const heights = sheetHeights(snapPoints, windowHeight, available);
-  // A drag on the handle or the header: followed as it goes, judged when released.
-  const start = useRef<{ y: number; t: number } | undefined>(undefined);
-  // A drag that ends on the handle is no tap on its button.
-  const dragged = useRef(false);
-  const measures = useRef({ boxHeight, level, levels: heights.length });
-  useEffect(() => {
-    measures.current = { boxHeight, level, levels: heights.length };
+  const { dragProps, draggedRef, pressing } = useSheetDrag(drag, close, setLevel, {
+    boxHeight,
+    level,
+    levels: heights.length,
   });
-  const dy = (e: GestureResponderEvent) => e.nativeEvent.pageY - (start.current?.y ?? e.nativeEvent.pageY);
-  const dragProps = {
-    // The handle is taken at the press (its button still answers the click and the keys); the
-    // header once the pointer moves, so a tap there stays a tap. A drag keeps its view to the end.
-    onMoveShouldSetResponderCapture: () => start.current === undefined,
-    onResponderTerminationRequest: () => false,
-    onResponderGrant: (e: GestureResponderEvent) => {
-      dragged.current = false;
-      start.current = { y: e.nativeEvent.pageY, t: Date.now() };
-    },
-    onResponderMove: (e: GestureResponderEvent) => drag.setValue(Math.max(0, dy(e))),
-    onResponderRelease: (e: GestureResponderEvent) => {
-      const moved = dy(e);
-      dragged.current = Math.abs(moved) > 4;
-      const ms = Math.max(1, Date.now() - (start.current?.t ?? 0));
-      start.current = undefined;
-      const m = measures.current;
-      const move = releaseMove(moved, moved / ms, m.boxHeight, m.level, m.levels);
-      if (move === 'close') return close();
-      if (move === 'up' || move === 'down') setLevel((l) => l + (move === 'up' ? 1 : -1));
-      Animated.spring(drag, { toValue: 0, useNativeDriver: false, bounciness: 0 }).start();
-    },
-    onResponderTerminate: () => {
-      start.current = undefined;
-      drag.setValue(0);
-    },
-  };
 
   const dialog = useRef<View>(null);
   const root = useRef<View>(null);
@@ -185,11 +99,11 @@ function BrowserSheet({
         onLayout={(e: LayoutChangeEvent) => setBoxHeight(e.nativeEvent.layout.height)}
         style={[styles.sheet, size, { bottom: keyboard, direction, transform: [{ translateY }] }]}
       >
-        <View {...dragProps} onStartShouldSetResponderCapture={() => start.current === undefined}>
+        <View {...dragProps} onStartShouldSetResponderCapture={() => !pressing()}>
           <Pressable
             onPress={() => {
-              if (!dragged.current) close();
-              dragged.current = false;
+              if (!draggedRef.current) close();
+              draggedRef.current = false;
             }}
             role="button"
             aria-label={t('Fermer')}
@@ -239,6 +153,117 @@ function BrowserSheet({
 }
 
 // The scrolled content fades out under the header instead of running into it.
+/** The sheet's rise and fall: shown while `visible`, slid away by the owner or by the parent's `close`. */
+function useSheetMotion(visible: boolean, onDismiss: () => void) {
+  const [progress] = useState(() => new Animated.Value(0));
+  const [drag] = useState(() => new Animated.Value(0));
+  const [mounted, setMounted] = useState(visible);
+  // True from the opening until a closing starts: the sheet is then the page's modal dialog.
+  const [modal, setModal] = useState(visible);
+  const [seen, setSeen] = useState(visible);
+  const [level, setLevel] = useState(0);
+  // Who is closing the sheet: the owner's own closing is not reported back.
+  const closing = useRef<'owner' | 'parent' | undefined>(undefined);
+  const latestDismiss = useRef(onDismiss);
+  useEffect(() => {
+    latestDismiss.current = onDismiss;
+  }, [onDismiss]);
+
+  const slide = useCallback(
+    (to: 0 | 1, done?: () => void) => {
+      Animated.timing(progress, {
+        toValue: to,
+        duration: to ? OPEN_MS : CLOSE_MS,
+        easing: easeOutCubic,
+        useNativeDriver: false,
+      }).start(({ finished }) => {
+        if (finished) done?.();
+      });
+    },
+    [progress],
+  );
+
+  if (visible !== seen) {
+    setSeen(visible);
+    setModal(visible);
+    if (visible) {
+      setMounted(true);
+      setLevel(0);
+    }
+  }
+  useEffect(() => {
+    if (visible) {
+      closing.current = undefined;
+      drag.setValue(0);
+      slide(1);
+    } else if (closing.current === undefined) {
+      closing.current = 'owner';
+      slide(0, () => setMounted(false));
+    }
+  }, [visible, slide, drag]);
+
+  const close = useCallback(() => {
+    if (closing.current !== undefined) return;
+    closing.current = 'parent';
+    setModal(false);
+    slide(0, () => {
+      setMounted(false);
+      latestDismiss.current();
+    });
+  }, [slide]);
+  return { progress, drag, mounted, modal, level, setLevel, close };
+}
+
+interface SheetMeasures {
+  boxHeight: number;
+  level: number;
+  levels: number;
+}
+
+/** A drag on the handle or the header: followed as it goes, judged when released. */
+function useSheetDrag(
+  drag: Animated.Value,
+  close: () => void,
+  setLevel: (next: (level: number) => number) => void,
+  now: SheetMeasures,
+) {
+  const start = useRef<{ y: number; t: number } | undefined>(undefined);
+  // A drag that ends on the handle is no tap on its button.
+  const draggedRef = useRef(false);
+  const measures = useRef(now);
+  useEffect(() => {
+    measures.current = now;
+  });
+  const dy = (e: GestureResponderEvent) => e.nativeEvent.pageY - (start.current?.y ?? e.nativeEvent.pageY);
+  const dragProps = {
+    // The handle is taken at the press (its button still answers the click and the keys); the
+    // header once the pointer moves, so a tap there stays a tap. A drag keeps its view to the end.
+    onMoveShouldSetResponderCapture: () => start.current === undefined,
+    onResponderTerminationRequest: () => false,
+    onResponderGrant: (e: GestureResponderEvent) => {
+      draggedRef.current = false;
+      start.current = { y: e.nativeEvent.pageY, t: Date.now() };
+    },
+    onResponderMove: (e: GestureResponderEvent) => drag.setValue(Math.max(0, dy(e))),
+    onResponderRelease: (e: GestureResponderEvent) => {
+      const moved = dy(e);
+      draggedRef.current = Math.abs(moved) > 4;
+      const ms = Math.max(1, Date.now() - (start.current?.t ?? 0));
+      start.current = undefined;
+      const m = measures.current;
+      const move = releaseMove(moved, moved / ms, m.boxHeight, m.level, m.levels);
+      if (move === 'close') return close();
+      if (move === 'up' || move === 'down') setLevel((l) => l + (move === 'up' ? 1 : -1));
+      Animated.spring(drag, { toValue: 0, useNativeDriver: false, bounciness: 0 }).start();
+    },
+    onResponderTerminate: () => {
+      start.current = undefined;
+      drag.setValue(0);
+    },
+  };
+  return { dragProps, draggedRef, pressing: () => start.current !== undefined };
+}
+
 const FADE_FILL = { backgroundImage: `linear-gradient(180deg, ${white} 0%, ${white}00 100%)` } as object;
 
 function Fade(): ReactNode {
