@@ -45,9 +45,6 @@ const SheetModal = onFirstUse<SheetProps>(() => {
   return import('./sheet_modal');
 });
 
-/** Loads the sheet ahead of its first use (when the app is idle). */
-export const preloadSheet = SheetModal.preload;
-
 /**
  * A modal bottom sheet with a drag handle, over everything including the
  * navigation bar. Declarative: the parent keeps `visible` in its state and
