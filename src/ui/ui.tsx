@@ -88,7 +88,7 @@ export { FilledButton, OutlinedButton, TextButton, TonalButton, IconAction } fro
 export { TopBar, ScreenFrame, ScrollBody } from './screen_frame';
 export { StateList } from './list_state';
 export { useShown, useRefresh, useLoad, keptOnAbsent, type Refresh } from './load';
-export { onFirstUse } from './on_first_use';
+export { loadOnce, onFirstUse } from './on_first_use';
 export { useSend } from './send';
 export { useOpenDocument } from './open_document';
 export { Field, FormBody, useFormSend, useFormValues, type FormBodyProps } from './form_body';
