@@ -91,6 +91,7 @@ export { useShown, useRefresh, useLoad, keptOnAbsent, type Refresh } from './loa
 export { loadOnce, onFirstUse } from './on_first_use';
 export { useSend } from './send';
 export { useOpenDocument } from './open_document';
+export { PhotoAccessRefused, savePhotoFiles, type NamedBytes } from './photo_saving';
 export { Field, FormBody, useFormSend, useFormValues, type FormBodyProps } from './form_body';
 export { OfflineBanner, OnView, useReconnected } from './connection';
 export { RefreshControl } from './refresh_control';
