@@ -74,6 +74,15 @@ function kitDoor(banned) {
 module.exports = defineConfig([
   expoConfig,
   {
+    // Small files and functions in the service (its tests, benchmarks and test helpers aside). A
+    // file's comments and blank lines are not counted.
+    files: ['service/src/**/*.ts'],
+    rules: {
+      'max-lines': ['error', { max: 400, skipBlankLines: true, skipComments: true }],
+      'max-lines-per-function': ['error', { max: 150 }],
+    },
+  },
+  {
     // Playwright fixtures call `use`, which is not React's hook.
     files: ['e2e/**/*.ts'],
     rules: { 'react-hooks/rules-of-hooks': 'off' },

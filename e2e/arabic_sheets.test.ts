@@ -157,3 +157,25 @@ test('French that stays French in the Arabic interface says so: sign-out, the ti
   // What is translated is not marked.
   await expect(home.getByText('مرحبًا', { exact: true })).not.toHaveAttribute('lang', 'fr');
 });
+
+test('the calendar’s month arrows point the way they go: mirrored in Arabic', async ({ page }) => {
+  // The glyphs of the icon font: chevron-left and chevron-right.
+  const glyph = (testID: string) =>
+    page
+      .getByTestId(testID)
+      .evaluate((b) => [...(b.textContent ?? '')].map((c) => c.codePointAt(0)!.toString(16)).join(''));
+  for (const [lang, prev, next] of [
+    ['fr', 'f0141', 'f0142'],
+    ['ar', 'f0142', 'f0141'],
+  ] as const) {
+    await openIn(page, lang, 'leisure centre: calendar');
+    const previous = page.getByTestId('react-native-paper-dates-prev-month');
+    const following = page.getByTestId('react-native-paper-dates-next-month');
+    expect(await glyph('react-native-paper-dates-prev-month')).toBe(prev);
+    expect(await glyph('react-native-paper-dates-next-month')).toBe(next);
+    // Forward in time is on the side the text runs to.
+    const [p, f] = [await previous.boundingBox(), await following.boundingBox()];
+    expect(lang === 'ar' ? f!.x < p!.x : f!.x > p!.x).toBe(true);
+    await page.context().clearCookies();
+  }
+});

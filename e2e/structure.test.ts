@@ -101,7 +101,10 @@ test('focus goes to the new screen’s title: sign-in, a pushed screen opened an
   await page.goto('/');
   await askForCode(page);
   await sendCode(page);
-  await expect(page.getByTestId('tab-home').getByRole('heading', { level: 1 })).toBeFocused();
+  const greeting = page.getByTestId('tab-home').getByRole('heading', { level: 1 });
+  await expect(greeting).toBeFocused();
+  // A title is no control: no focus ring is drawn around it.
+  expect(await greeting.evaluate((h) => getComputedStyle(h).outlineStyle)).toBe('none');
 
   await page.getByTestId('tab-home').getByRole('button', { name: 'Présences', exact: true }).click();
   const attendance = page.getByTestId('attendance');

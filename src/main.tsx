@@ -32,6 +32,7 @@ import {
   UpdateNoticeHost,
   onBrandTagline,
   paperIcon,
+  paperIconRtl,
   typeSize,
   useAppFonts,
   useShown,
@@ -40,6 +41,7 @@ import {
 
 /** Paper draws its icons through the kit, so that they only decorate. */
 const PAPER_SETTINGS = { icon: paperIcon };
+const PAPER_SETTINGS_RTL = { icon: paperIconRtl };
 
 const Frame = onFirstUse<{ data: JsonMap }>(() =>
   import('./app_frame').then((m) => ({ default: m.AppFrame })),
@@ -135,7 +137,7 @@ export function UlvoApp(): ReactNode {
     <GestureRoot style={styles.fill}>
       <SafeAreaProvider>
         <DirectionProvider direction={rtl ? 'rtl' : 'ltr'}>
-          <PaperProvider theme={theme} settings={PAPER_SETTINGS}>
+          <PaperProvider theme={theme} settings={rtl ? PAPER_SETTINGS_RTL : PAPER_SETTINGS}>
             <ModalBackground>
               {/* Above every screen, so one banner (read out once) serves sign-in, the shell and what it pushes. */}
               <OfflineBanner />

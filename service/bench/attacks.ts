@@ -7,7 +7,7 @@ import path from 'node:path';
 import { buildApp } from '../src/app';
 import { bodyAttacks } from './attacks_bodies';
 import { signInAttacks } from './attacks_sign_in';
-import { DEMO_PHONE } from '../src/seed';
+import { DEMO_PHONE } from '../src/seed_data';
 import { Client, OTP } from '../test/helpers';
 import { dataUrl, jpegWithGps, largeJpeg } from '../test/images';
 

@@ -2,7 +2,7 @@
 // many addresses, a changed identifier, a copied device token, and the Origin's scheme and port.
 // Each runs on a fresh in-process service; `say` prints what it achieves.
 import { buildApp } from '../src/app';
-import { DEMO_EMAIL, DEMO_PHONE } from '../src/seed';
+import { DEMO_EMAIL, DEMO_PHONE } from '../src/seed_data';
 import { Client, OTP } from '../test/helpers';
 
 type Say = (item: string, text: string) => void;

@@ -1,3 +1,5 @@
+// Builds the development service: the database and its demo data, the error answers, the guards, the
+// routes and the web export.
 import fs from 'node:fs';
 import { STATUS_CODES } from 'node:http';
 import type { Socket } from 'node:net';
@@ -8,7 +10,7 @@ import compress from '@fastify/compress';
 import multipart from '@fastify/multipart';
 import Fastify, { type FastifyError, type FastifyInstance, type FastifyReply } from 'fastify';
 
-import { type ServiceOptions, makeCtx } from './context';
+import { makeCtx } from './context';
 import { isEmpty, openDb } from './db';
 import { FORM_LIMITS } from './form_fields';
 import { familyWriteLimit, registerHeaders, registerLimits, writeGuard } from './guards';
@@ -19,10 +21,11 @@ import { registerEnrolmentRoutes } from './routes/enrolment';
 import { registerFamilyRoutes } from './routes/family';
 import { registerSessionRoutes } from './routes/session';
 import { seed } from './seed';
-import { refusal } from './util';
+import { refusal } from './http_errors';
+import type { ServiceOptions } from './options';
 
-export type { ServiceOptions } from './context';
-export { CSRF_COOKIE, DEVICE_COOKIE, SESSION_COOKIE } from './context';
+export type { ServiceOptions } from './options';
+export { CSRF_COOKIE, DEVICE_COOKIE, SESSION_COOKIE } from './cookies';
 
 const BODY_LIMIT = 64 * 1024;
 

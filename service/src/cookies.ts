@@ -1,4 +1,12 @@
+// Cookies: their names, read from a request's header and set on an answer, with the "__Host-" prefix
+// where they are Secure.
 import type { FastifyReply, FastifyRequest } from 'fastify';
+
+export const SESSION_COOKIE = 'parent_session';
+export const CSRF_COOKIE = 'csrf_token';
+export const DEVICE_COOKIE = 'ulvo_parent_device';
+/** The sign-in under way on one client: its codes answer only there. */
+export const SIGN_IN_COOKIE = 'sign_in_txn';
 
 export type CookieOptions = {
   path?: string;
@@ -57,4 +65,17 @@ export function setCookie(reply: FastifyReply, name: string, value: string, o: C
 
 export function clearCookie(reply: FastifyReply, name: string, o: CookieOptions = {}): void {
   setCookie(reply, name, '', { ...o, maxAge: 0 });
+}
+
+export type CookieNaming = {
+  /** Whether the request's cookies are marked Secure. */
+  secure: (req: FastifyRequest) => boolean;
+  /** A cookie's name on this request: with the "__Host-" prefix when cookies are Secure. */
+  cookieName: (req: FastifyRequest, base: string) => string;
+};
+
+/** Cookies are Secure when the service says so, or on requests that arrive over HTTPS. */
+export function cookieNaming(secureCookies: boolean): CookieNaming {
+  const secure = (req: FastifyRequest) => secureCookies || req.protocol === 'https';
+  return { secure, cookieName: (req, base) => (secure(req) ? `__Host-${base}` : base) };
 }

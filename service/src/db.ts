@@ -1,3 +1,5 @@
+// The service's SQLite database: its schema, opened with the pragmas and functions the queries use,
+// and the centre's settings.
 import Database from 'better-sqlite3';
 
 export type DB = Database.Database;

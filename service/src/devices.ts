@@ -2,10 +2,11 @@
 // the used one is kept as replaced until it would have expired. A replaced token that comes back
 // was copied: it is refused and every device of its family is forgotten.
 import type { Ctx } from './context';
-import { DEVICE_TTL_S } from './context';
-import { newToken, sha256 } from './util';
+import { newToken, sha256 } from './tokens';
 
 const TOKEN_RE = /^[A-Za-z0-9_-]{20,128}$/;
+/** How long a remembered device stays remembered, in seconds. */
+export const DEVICE_TTL_S = 365 * 24 * 3600;
 
 export type DeviceUse =
   | { kind: 'none' }

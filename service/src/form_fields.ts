@@ -2,7 +2,7 @@
 // refused with 413 at once and the connection closed, so the rest of the body is never read.
 import type { FastifyReply, FastifyRequest } from 'fastify';
 
-import { HttpError, badRequest } from './util';
+import { HttpError, badRequest } from './http_errors';
 
 export const FORM_LIMITS = { fields: 10, fieldSize: 20000, files: 0, parts: 10 };
 /** The whole body of a form: its fields at their largest, with room for the part headers. */

@@ -7,9 +7,11 @@ import path from 'node:path';
 import rateLimit from '@fastify/rate-limit';
 import type { FastifyInstance, FastifyReply, FastifyRequest } from 'fastify';
 
-import { CSRF_COOKIE, type Ctx, sessionCsrf } from './context';
-import { cookie } from './cookies';
-import { HttpError, safeEqual } from './util';
+import type { Ctx } from './context';
+import { CSRF_COOKIE, cookie } from './cookies';
+import { HttpError } from './http_errors';
+import { sessionCsrf } from './sessions';
+import { safeEqual } from './tokens';
 
 const WRITE_METHODS = new Set(['POST', 'PUT', 'PATCH', 'DELETE']);
 export const isWrite = (req: FastifyRequest) => WRITE_METHODS.has(req.method);

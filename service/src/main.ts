@@ -1,8 +1,11 @@
+// The command that runs the development service: its settings read from the environment, the
+// demo sign-in printed, a clean stop on SIGINT and SIGTERM.
 import fs from 'node:fs';
 import path from 'node:path';
 
 import { buildApp } from './app';
-import { DEMO_EMAIL, DEMO_PARENT, DEMO_PHONE, SECOND_EMAIL, SECOND_PHONE } from './seed';
+import { limitsFromEnv } from './limits';
+import { DEMO_EMAIL, DEMO_PARENT, DEMO_PHONE, SECOND_EMAIL, SECOND_PHONE } from './seed_data';
 
 const repoRoot = path.resolve(__dirname, '..', '..');
 
@@ -31,13 +34,7 @@ async function main() {
     dbFile,
     sessionTtlSeconds: intEnv('SESSION_TTL', process.env.SESSION_TTL),
     fixedOtp: process.env.DEV_FIXED_OTP || undefined,
-    otpRequestLimit: intEnv('OTP_REQUEST_LIMIT', process.env.OTP_REQUEST_LIMIT),
-    otpAccountLimit: intEnv('OTP_ACCOUNT_LIMIT', process.env.OTP_ACCOUNT_LIMIT),
-    otpAddressLimit: intEnv('OTP_ADDRESS_LIMIT', process.env.OTP_ADDRESS_LIMIT),
-    otpCheckLimit: intEnv('OTP_CHECK_LIMIT', process.env.OTP_CHECK_LIMIT),
-    logLimit: intEnv('LOG_LIMIT', process.env.LOG_LIMIT),
-    writeLimit: intEnv('WRITE_LIMIT', process.env.WRITE_LIMIT),
-    photoMaxSide: intEnv('PHOTO_MAX_SIDE', process.env.PHOTO_MAX_SIDE),
+    ...limitsFromEnv((name) => intEnv(name, process.env[name])),
     webRoot,
     secureCookies: process.env.SECURE_COOKIES === '1',
   });

@@ -1,3 +1,5 @@
+// The centre's documents as PDF files: a header, labelled fields, an optional table, a total, text
+// and a signature.
 import PDFDocument from 'pdfkit';
 
 export const CENTRE = {

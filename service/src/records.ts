@@ -1,5 +1,7 @@
+// Reads shared by the routes, each scoped by family: the family's record, a child, a contact,
+// attendance with its figures.
 import type { DB } from './db';
-import { notFound } from './util';
+import { notFound } from './http_errors';
 
 export type FamilyRow = {
   id: number;

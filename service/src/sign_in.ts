@@ -4,19 +4,20 @@
 // sent to one account are capped whatever the addresses that ask.
 import type { FastifyReply, FastifyRequest } from 'fastify';
 
-import {
-  type Ctx,
-  OTP_ACCOUNT_WINDOW_MS,
-  OTP_LIVE_CODES,
-  OTP_MAX_TRIES,
-  OTP_TTL_MS,
-  OTP_WINDOW_MS,
-  SIGN_IN_COOKIE,
-} from './context';
-import { clearCookie, cookie, setCookie } from './cookies';
-import { HttpError, clientAddress, newToken, safeEqual, sha256, sixDigits } from './util';
+import type { Ctx } from './context';
+import { SIGN_IN_COOKIE, clearCookie, cookie, setCookie } from './cookies';
+import { clientAddress } from './client_address';
+import { HttpError } from './http_errors';
+import { newToken, safeEqual, sha256, sixDigits } from './tokens';
 
 const TOKEN_RE = /^[A-Za-z0-9_-]{20,128}$/;
+const OTP_TTL_MS = 10 * 60 * 1000;
+const OTP_WINDOW_MS = 15 * 60 * 1000;
+const OTP_MAX_TRIES = 5;
+/** Codes of an account and address that stay valid together: a new request does not undo the last ones. */
+const OTP_LIVE_CODES = 3;
+/** The window of the per-account cap on codes sent. */
+const OTP_ACCOUNT_WINDOW_MS = 60 * 60 * 1000;
 /** Wrong codes an account takes in 15 minutes before its sign-ins that have failed must wait. */
 export const ACCOUNT_FREE_FAILURES = 10;
 const FIRST_ACCOUNT_WAIT_MS = 5_000;

@@ -1,4 +1,4 @@
-import { SECOND_PHONE } from '../src/seed';
+import { SECOND_PHONE } from '../src/seed_data';
 import { type Client, familySnapshot, makeApp } from './helpers';
 import { dataUrl, plainJpeg } from './images';
 

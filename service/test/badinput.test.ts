@@ -3,7 +3,7 @@ import net from 'node:net';
 
 import * as fc from 'fast-check';
 
-import { SECOND_PHONE } from '../src/seed';
+import { SECOND_PHONE } from '../src/seed_data';
 import { type Client, familySnapshot, makeApp } from './helpers';
 
 type Made = Awaited<ReturnType<typeof makeApp>>;

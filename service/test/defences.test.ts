@@ -3,8 +3,8 @@ import path from 'node:path';
 
 import sharp from 'sharp';
 
-import { LIMIT_DEFAULTS } from '../src/context';
-import { DEMO_PHONE, SECOND_PHONE } from '../src/seed';
+import { LIMIT_DEFAULTS } from '../src/limits';
+import { DEMO_PHONE, SECOND_PHONE } from '../src/seed_data';
 import { Client, GENEROUS_LIMITS, OTP, lastCode, makeApp } from './helpers';
 import { dataUrl, jpegWithGps, largeJpeg, plainJpeg } from './images';
 

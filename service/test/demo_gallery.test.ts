@@ -2,7 +2,7 @@
 // them, each one different, so the gallery shows what a parent would see.
 import sharp from 'sharp';
 
-import { DEMO_PHONE } from '../src/seed';
+import { DEMO_PHONE } from '../src/seed_data';
 import { type Client, makeApp } from './helpers';
 
 let c: Client;

@@ -1,6 +1,6 @@
 // Remembered devices handed a new token at each use, a copied token found out, and a changed
 // sign-in identifier that ends every other way into the family.
-import { DEMO_EMAIL, DEMO_PHONE, SECOND_PHONE } from '../src/seed';
+import { DEMO_EMAIL, DEMO_PHONE, SECOND_PHONE } from '../src/seed_data';
 import { Client, OTP, makeApp } from './helpers';
 
 type Made = Awaited<ReturnType<typeof makeApp>>;

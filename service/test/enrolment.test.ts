@@ -1,7 +1,7 @@
 // Back to School and leisure-centre requests: what the service accepts, what
 // it refuses (with a French text for the parent), and what it then shows.
 import { setSetting } from '../src/db';
-import { SECOND_PHONE } from '../src/seed';
+import { SECOND_PHONE } from '../src/seed_data';
 import { type Client, familySnapshot, makeApp } from './helpers';
 
 type Made = Awaited<ReturnType<typeof makeApp>>;

@@ -1,6 +1,6 @@
 // The family's requests to the centre: what is stored, who sees it, in which
 // order, and how refusals read.
-import { SECOND_PHONE } from '../src/seed';
+import { SECOND_PHONE } from '../src/seed_data';
 import { type Client, familySnapshot, makeApp, multipart } from './helpers';
 
 type Made = Awaited<ReturnType<typeof makeApp>>;

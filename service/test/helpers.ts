@@ -4,7 +4,7 @@ import { inflateSync } from 'node:zlib';
 import type { FastifyInstance, InjectOptions } from 'fastify';
 
 import { type ServiceOptions, buildApp } from '../src/app';
-import { DEMO_PHONE } from '../src/seed';
+import { DEMO_PHONE } from '../src/seed_data';
 
 export const OTP = '246810';
 

@@ -4,7 +4,7 @@ import fs from 'node:fs';
 import os from 'node:os';
 import path from 'node:path';
 
-import { DEMO_EMAIL, DEMO_PHONE } from '../src/seed';
+import { DEMO_EMAIL, DEMO_PHONE } from '../src/seed_data';
 
 const root = path.resolve(__dirname, '..', '..');
 const tsx = path.join(root, 'node_modules', '.bin', 'tsx');

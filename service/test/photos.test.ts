@@ -1,6 +1,6 @@
 // A child's photo replaced by the parent: shown on the next load, to that
 // family only.
-import { SECOND_PHONE } from '../src/seed';
+import { SECOND_PHONE } from '../src/seed_data';
 import { type Client, makeApp } from './helpers';
 import { dataUrl, plainJpeg } from './images';
 

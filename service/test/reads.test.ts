@@ -1,6 +1,6 @@
 import sharp from 'sharp';
 
-import { DEMO_PHONE } from '../src/seed';
+import { DEMO_PHONE } from '../src/seed_data';
 import { type Client, makeApp, pdfText } from './helpers';
 
 let c: Client;

@@ -1,4 +1,4 @@
-import { DEMO_EMAIL, DEMO_PHONE, SECOND_EMAIL, SECOND_PHONE } from '../src/seed';
+import { DEMO_EMAIL, DEMO_PHONE, SECOND_EMAIL, SECOND_PHONE } from '../src/seed_data';
 import { Client, OTP, lastCode, makeApp, multipart } from './helpers';
 
 describe('CSRF double-submit check', () => {

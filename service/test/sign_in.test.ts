@@ -1,7 +1,7 @@
 // One-time codes bound to the client that asked for them, the account's slowing down after many
 // wrong codes, the cap on codes sent to one account, and client addresses counted by network.
-import { clientAddress } from '../src/util';
-import { DEMO_EMAIL, DEMO_PHONE } from '../src/seed';
+import { clientAddress } from '../src/client_address';
+import { DEMO_EMAIL, DEMO_PHONE } from '../src/seed_data';
 import { type Client, OTP, lastCode, makeApp } from './helpers';
 
 type Made = Awaited<ReturnType<typeof makeApp>>;

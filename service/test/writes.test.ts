@@ -1,6 +1,6 @@
 import sharp from 'sharp';
 
-import { SECOND_EMAIL, SECOND_PHONE } from '../src/seed';
+import { SECOND_EMAIL, SECOND_PHONE } from '../src/seed_data';
 import { type Client, makeApp, multipart } from './helpers';
 import { plainJpeg } from './images';
 

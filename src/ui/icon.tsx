@@ -51,3 +51,15 @@ export function paperIcon(p: {
     />
   );
 }
+
+// The arrows the toolkit draws by name (the date picker's months): in right to left, back and
+// forward change sides, and so do the ways they point.
+const MIRRORED_NAMES: Record<string, IconName> = {
+  'chevron-left': 'chevron-right',
+  'chevron-right': 'chevron-left',
+};
+
+/** Paper's icons in an interface laid out right to left that Paper itself does not know of (the browser). */
+export function paperIconRtl(p: Parameters<typeof paperIcon>[0]) {
+  return paperIcon(p.direction === 'rtl' ? p : { ...p, name: MIRRORED_NAMES[p.name] ?? p.name });
+}

@@ -30,5 +30,7 @@ export function focusTitle(node: unknown, frames = FRAMES_TO_SHOW, before?: Elem
     return;
   }
   if (!node.hasAttribute('tabindex')) node.setAttribute('tabindex', '-1');
+  // A title is no control: it takes the focus without the ring that marks one.
+  node.style.outline = 'none';
   node.focus({ preventScroll: true });
 }

@@ -1,6 +1,6 @@
+// Pictures of the demo data (avatars and photos of the day), drawn here and encoded as JPEG.
 import sharp from 'sharp';
 
-// Pictures of the demo data, drawn here and encoded as JPEG.
 type RGB = [number, number, number];
 
 function hsl(h: number, s: number, l: number): RGB {
