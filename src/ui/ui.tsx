@@ -75,7 +75,7 @@ export { useListRole } from './list_role';
 export { TextField } from './text_field';
 export { ListItem, CheckboxRow } from './list_items';
 export { SegmentedSwitch } from './segmented_switch';
-export { Icon, paperIcon, type IconName } from './icon';
+export { Icon, paperIcon, paperIconRtl, type IconName } from './icon';
 export { WORD_GAP } from './word_gap';
 export { wrapAnywhere } from './wrap_anywhere';
 export { rowLabel } from './row_label';
