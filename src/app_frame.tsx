@@ -20,7 +20,7 @@ import { OnView, ScreenFocusContext } from './ui/ui';
 const Stack = createNativeStackNavigator<RootRoutes>();
 
 /** Every screen of the stack: an error while drawing it is reported and leaves an empty box. */
-function ScreenFrame({ children }: { children: ReactNode }): ReactElement {
+function ScreenErrorBoundary({ children }: { children: ReactNode }): ReactElement {
   // Called by the navigator as a function: the hooks live in the element below.
   return (
     <FocusedScreen>
@@ -59,7 +59,7 @@ export function AppFrame({ data }: { data: JsonMap }): ReactNode {
       <Stack.Navigator
         initialRouteName="Shell"
         screenOptions={{ headerShown: false }}
-        screenLayout={ScreenFrame}
+        screenLayout={ScreenErrorBoundary}
       >
         <Stack.Screen name="Shell" component={ShellRoute} initialParams={{ data }} />
         {PUSHED_ENTRIES.map((entry) => (

@@ -66,6 +66,11 @@ export function pushRoute<R extends PushedRoute>(route: R, params: RootRoutes[R]
   return true;
 }
 
+/** Opens a pushed screen with what it is given (screens open each other through here). */
+export function openScreen<R extends PushedRoute>(route: R, params: RootRoutes[R]): void {
+  pushRoute(route, params);
+}
+
 /** Closes the screen on top, as the back gesture does. */
 export function goBack(): void {
   if (stack?.isReady() && stack.canGoBack()) stack.goBack();

@@ -1,16 +1,15 @@
 // The stack of pushed screens: a screen is fetched on first use only, gets its
-// route's parameters, closes back onto the shell, and one not registered yet
-// leaves the shell as it is.
+// route's parameters, and closes back onto the shell.
 import { NavigationContainer } from '@react-navigation/native';
 import { createNativeStackNavigator } from '@react-navigation/native-stack';
 import { act, cleanup, fireEvent, render, screen } from '@testing-library/react-native';
 import type { ReactElement, ReactNode } from 'react';
 import { Pressable, Text } from 'react-native';
 
-import { goBack, pathOfState, PUSHED_PATHS, type RootRoutes } from './navigation';
+import { goBack, openScreen, pathOfState, PUSHED_PATHS, type RootRoutes } from './navigation';
 import { navigationRef } from './navigation_ref';
 import { TopBar } from './ui/ui';
-import { openScreen, pushedEntries, usePrefetchPushedScreens, type PushedRegistry } from './pushed_screens';
+import { pushedEntries, usePrefetchPushedScreens, type PushedScreens } from './pushed_screens';
 
 const Stack = createNativeStackNavigator<RootRoutes>();
 
@@ -30,20 +29,20 @@ function Gallery(): ReactNode {
   );
 }
 
-function app(registry: PushedRegistry): ReactElement {
+function app(registry: Partial<PushedScreens>): ReactElement {
   const entries = pushedEntries(registry);
   const Shell = (): ReactNode => (
     <>
       <Pressable
         testID="open-attendance"
-        onPress={() => openScreen('Attendance', { children: [{ id: 1 }, { id: 2 }], childId: 2 }, registry)}
+        onPress={() => openScreen('Attendance', { children: [{ id: 1 }, { id: 2 }], childId: 2 })}
       >
         <Text>Présences</Text>
       </Pressable>
-      <Pressable testID="open-gallery" onPress={() => openScreen('Gallery', undefined, registry)}>
+      <Pressable testID="open-gallery" onPress={() => openScreen('Gallery', undefined)}>
         <Text>Photos</Text>
       </Pressable>
-      <Pressable testID="open-contracts" onPress={() => openScreen('Contracts', undefined, registry)}>
+      <Pressable testID="open-contracts" onPress={() => openScreen('Contracts', undefined)}>
         <Text>Contrats</Text>
       </Pressable>
     </>
@@ -105,9 +104,8 @@ test("a pushed screen's top bar has a labelled back button that closes it; the s
   expect(screen.queryByRole('button', { name: 'Retour' })).toBeNull();
 });
 
-test('a screen not registered yet leaves the shell alone; back on the shell does nothing', async () => {
+test('back on the shell does nothing', async () => {
   render(app({ Gallery: async () => Gallery }));
-  fireEvent.press(screen.getByTestId('open-contracts'));
   await act(async () => goBack());
   expect(routeNames()).toEqual(['Shell']);
   expect(screen.getByTestId('open-contracts')).toBeTruthy();
@@ -154,7 +152,7 @@ test('every screen is fetched once the app is idle, and not before', async () =>
   jest.useFakeTimers();
   try {
     const loads: string[] = [];
-    const registry = (): PushedRegistry => ({
+    const registry = (): Partial<PushedScreens> => ({
       Gallery: async () => (loads.push('gallery'), Gallery),
       Contracts: async () => (loads.push('contracts'), Gallery),
     });

@@ -1,29 +1,19 @@
 // The screens that Home pushes on top of the shell. Each one is loaded on
-// first use (its own chunk in the browser), so the first load stays light.
-//
-// A screen joins the app with one entry here, for example
-//   Attendance: () => import('./screens/attendance/attendance').then((m) => m.AttendanceScreen),
-// and is then given its route's parameters as its props. Until a screen has
-// an entry, the tiles and banners that lead to it do nothing.
+// first use (its own chunk in the browser), so the first load stays light,
+// and is given its route's parameters as its props. Screens open them
+// through the navigation layer (openScreen in navigation.ts).
 import { lazy, Suspense, useEffect, useState, type ComponentType, type ReactNode } from 'react';
 import { StyleSheet, View } from 'react-native';
 
-import {
-  goBack,
-  pushRoute,
-  type PushedParams,
-  type PushedRoute,
-  type RootRoutes,
-  type RouteProps,
-} from './navigation';
+import { goBack, type PushedParams, type PushedRoute, type RouteProps } from './navigation';
 import { whenIdle } from './platform/idle';
-import { BackProvider, page } from './ui/ui';
+import { BackProvider, loadOnce, page } from './ui/ui';
 
 export type PushedLoader<R extends PushedRoute> = () => Promise<ComponentType<PushedParams<R>>>;
-export type PushedRegistry = { [R in PushedRoute]?: PushedLoader<R> };
+export type PushedScreens = { [R in PushedRoute]: PushedLoader<R> };
 
-/** The registered screens. */
-export const PUSHED_SCREENS: PushedRegistry = {
+/** Every pushed screen's code. */
+export const PUSHED_SCREENS: PushedScreens = {
   Attendance: () => import('./screens/attendance/attendance').then((m) => m.AttendanceScreen),
   Gallery: () => import('./screens/gallery/gallery').then((m) => m.GalleryScreen),
   Contracts: () => import('./screens/contracts/contracts').then((m) => m.ContractsScreen),
@@ -42,31 +32,14 @@ function Loading(): ReactNode {
   return <View style={styles.page} testID="pushed-loading" />;
 }
 
-/** The stack entries of a registry: each screen loaded once, on first use or prefetch. */
-export function pushedEntries(registry: PushedRegistry): PushedEntry[] {
-  return (Object.keys(registry) as PushedRoute[]).flatMap((name) => {
-    const load = registry[name] as (() => Promise<ComponentType<object>>) | undefined;
-    if (load === undefined) return [];
-    let loading: Promise<{ default: ComponentType<object> }> | undefined;
-    // Once its code is in, the screen is drawn directly: a suspension, even a short one, makes
-    // React hold it back for its reveal throttle.
-    let loaded: ComponentType<object> | undefined;
-    const fetchOnce = () => {
-      loading ??= load().then(
-        (screen) => {
-          loaded = screen;
-          return { default: screen };
-        },
-        (error: unknown) => {
-          loading = undefined; // a failed fetch (no connection) is tried again next time
-          throw error;
-        },
-      );
-      return loading;
-    };
+/** The stack entries of the screens given: each one loaded once, on first use or prefetch. */
+export function pushedEntries(screens: Partial<PushedScreens>): PushedEntry[] {
+  return (Object.keys(screens) as PushedRoute[]).map((name) => {
+    const load = screens[name] as () => Promise<ComponentType<object>>;
+    const { fetchOnce, loaded } = loadOnce<object>(() => load().then((screen) => ({ default: screen })));
     const Screen = lazy(fetchOnce);
     function PushedScreen({ route }: RouteProps<PushedRoute>): ReactNode {
-      const [Current] = useState(() => loaded ?? Screen);
+      const [Current] = useState(() => loaded() ?? Screen);
       return (
         <BackProvider value={goBack}>
           <Suspense fallback={<Loading />}>
@@ -76,7 +49,7 @@ export function pushedEntries(registry: PushedRegistry): PushedEntry[] {
       );
     }
     PushedScreen.displayName = `Pushed(${name})`;
-    return [{ name, component: PushedScreen, prefetch: () => void fetchOnce().catch(() => undefined) }];
+    return { name, component: PushedScreen, prefetch: () => void fetchOnce().catch(() => undefined) };
   });
 }
 
@@ -85,20 +58,6 @@ export const PUSHED_ENTRIES = pushedEntries(PUSHED_SCREENS);
 /** Fetches every pushed screen's code once the app is idle, so that a first tap opens it at once. */
 export function usePrefetchPushedScreens(entries: readonly PushedEntry[] = PUSHED_ENTRIES): void {
   useEffect(() => whenIdle(() => entries.forEach((e) => e.prefetch())), [entries]);
-}
-
-/** Whether a screen is part of the app yet. */
-export function isRegistered(route: PushedRoute, registry: PushedRegistry = PUSHED_SCREENS): boolean {
-  return registry[route] !== undefined;
-}
-
-/** Pushes a registered screen with what it is given; a screen not registered yet does nothing. */
-export function openScreen<R extends PushedRoute>(
-  route: R,
-  params: RootRoutes[R],
-  registry: PushedRegistry = PUSHED_SCREENS,
-): void {
-  if (isRegistered(route, registry)) pushRoute(route, params);
 }
 
 const styles = StyleSheet.create({ page: { flex: 1, backgroundColor: page } });

@@ -7,12 +7,7 @@ import { useEffect, useRef, useState, type ReactNode } from 'react';
 import { setCropAsker } from '../platform/crop_request';
 import type { Area, Photo } from '../platform/photo_images';
 import { onFirstUse } from '../ui/ui';
-
-export interface CropViewProps {
-  photo: Photo;
-  /** The square chosen, or undefined for a cancel. */
-  finish: (area: Area | undefined) => void;
-}
+import type { CropViewProps } from './crop_view.web';
 
 const CropView = onFirstUse<CropViewProps>(() => import('./crop_view.web'));
 

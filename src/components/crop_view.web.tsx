@@ -5,7 +5,7 @@ import { useRef, useState, type ReactNode } from 'react';
 import { Modal, StyleSheet, useWindowDimensions, View } from 'react-native';
 import Cropper from 'react-easy-crop';
 
-import type { Area } from '../platform/photo_images';
+import type { Area, Photo } from '../platform/photo_images';
 import {
   FilledButton,
   IconAction,
@@ -22,7 +22,12 @@ import {
   useDirection,
   useModalDialog,
 } from '../ui/ui';
-import type { CropViewProps } from './crop_dialog.web';
+
+export interface CropViewProps {
+  photo: Photo;
+  /** The square chosen, or undefined for a cancel. */
+  finish: (area: Area | undefined) => void;
+}
 
 export const CROP_TITLE = 'Recadrer';
 const MIN_ZOOM = 1;

@@ -18,8 +18,23 @@ import {
   typeSize,
 } from '../ui/ui';
 import { AuthImage } from './auth_image';
-import { runPhotoFlow, type PhotoSource } from './photo_flow';
-import type { PhotoSheetContentProps } from './photo_tools';
+import { runPhotoFlow, type CallingScreen, type PhotoSource } from './photo_flow';
+
+/** What the sheet shows and where the chosen photo goes. */
+export interface PhotoSheetRequest {
+  screen: CallingScreen;
+  revision: number;
+  onDone: () => void;
+  /** The sheet's heading, the person's name as it is. */
+  title: string;
+  uploadPath: string;
+  photoUrl: string;
+}
+
+export interface PhotoSheetContentProps extends PhotoSheetRequest {
+  /** Closes the sheet; the flow goes on without it. */
+  close: () => void;
+}
 
 export const PHOTO_SIZE = 150;
 

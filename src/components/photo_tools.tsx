@@ -9,24 +9,11 @@ import { whenIdle } from '../platform/idle';
 import { Sheet, onFirstUse } from '../ui/ui';
 import { CropDialogHost } from './crop_dialog';
 import type { CallingScreen } from './photo_flow';
+import type { PhotoSheetContentProps, PhotoSheetRequest } from './photo_sheet';
 
 export type { CallingScreen } from './photo_flow';
 
-/** What the sheet shows and where the chosen photo goes. */
-export interface PhotoSheetRequest {
-  screen: CallingScreen;
-  revision: number;
-  onDone: () => void;
-  /** The sheet's heading, the person's name as it is. */
-  title: string;
-  uploadPath: string;
-  photoUrl: string;
-}
-
-export interface PhotoSheetContentProps extends PhotoSheetRequest {
-  /** Closes the sheet; the flow goes on without it. */
-  close: () => void;
-}
+export type { PhotoSheetRequest };
 
 const Content = onFirstUse<PhotoSheetContentProps>(() => import('./photo_sheet'));
 

@@ -4,25 +4,10 @@
 // time it is shown, so the browser's first load does not carry it.
 import { useState, type ReactNode } from 'react';
 
+import type { ConfirmDialogProps } from './confirm_dialog_body';
 import { onFirstUse } from './on_first_use';
 
-export interface ConfirmDialogProps {
-  visible: boolean;
-  title: string;
-  /** What the question is about: texts, a field. */
-  children?: ReactNode;
-  cancelLabel: string;
-  confirmLabel: string;
-  /** The answer no: the cancel button, a tap outside the dialog, Android's back. */
-  onCancel: () => void;
-  /** The answer yes. */
-  onConfirm: () => void;
-  /** A yes that destroys or withdraws something is drawn in `danger`. */
-  destructive?: boolean;
-  /** While the yes is being carried out: its button shows a progress indicator and ignores taps. */
-  busy?: boolean;
-  testID?: string;
-}
+export type { ConfirmDialogProps };
 
 const Body = onFirstUse<ConfirmDialogProps>(() => import('./confirm_dialog_body'));
 

@@ -14,8 +14,25 @@ import { NATIVE_DRIVER } from './motion';
 import { danger, ink, white } from './palette';
 import { contentDirection } from './text_direction';
 import { typeSize } from './type_scale';
-import type { ConfirmDialogProps } from './confirm_dialog';
 import { buttonLooks } from './theme';
+
+export interface ConfirmDialogProps {
+  visible: boolean;
+  title: string;
+  /** What the question is about: texts, a field. */
+  children?: ReactNode;
+  cancelLabel: string;
+  confirmLabel: string;
+  /** The answer no: the cancel button, a tap outside the dialog, Android's back. */
+  onCancel: () => void;
+  /** The answer yes. */
+  onConfirm: () => void;
+  /** A yes that destroys or withdraws something is drawn in `danger`. */
+  destructive?: boolean;
+  /** While the yes is being carried out: its button shows a progress indicator and ignores taps. */
+  busy?: boolean;
+  testID?: string;
+}
 
 const FADE_MS = 150;
 

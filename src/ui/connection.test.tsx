@@ -8,7 +8,8 @@ import { AccessibilityInfo, Text } from 'react-native';
 import { I18n } from '../i18n';
 import { OFFLINE, ONLINE, setNetworkState } from '../test_support/native_network';
 import { renderWithKit, settle } from '../test_support/render';
-import { OFFLINE_TEXT, OfflineBanner, OnView, useLoad, useReconnected } from './ui';
+import { OFFLINE_TEXT } from './connection';
+import { OfflineBanner, OnView, useLoad, useReconnected } from './ui';
 
 /** What the screens drew, in order (each change once). */
 const drawn: string[] = [];

@@ -11,9 +11,6 @@ import { onFirstUse } from './on_first_use';
 
 const DatePicker = onFirstUse<DatePickerProps>(() => import('./date_picker'));
 
-/** Loads the calendar ahead of its first use (when the app is idle). */
-export const preloadDatePicker = DatePicker.preload;
-
 export interface DateFieldProps {
   /** The chosen day (its local calendar day); absent: the placeholder shows. */
   value: Date | undefined;

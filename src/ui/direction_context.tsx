@@ -68,12 +68,6 @@ export function useBackChevron(): 'chevron-right' | 'chevron-left' {
   return useIsRtl() ? 'chevron-right' : 'chevron-left';
 }
 
-/** A transform that mirrors a directional glyph (arrows) in Arabic. */
-export function useMirror(): ViewStyle | undefined {
-  return useIsRtl() ? styles.mirror : undefined;
-}
-
 const styles = StyleSheet.create({
   fill: { flex: 1 },
-  mirror: { transform: [{ scaleX: -1 }] },
 });

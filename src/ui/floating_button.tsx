@@ -8,7 +8,7 @@ import { FAB } from 'react-native-paper';
 import { fontOf } from './fonts';
 import { brand, white } from './palette';
 import { leading, typeSize } from './type_scale';
-import type { IconName } from './ui';
+import type { IconName } from './icon';
 
 /** Space to leave below a list so that its last card clears the floating button. */
 export const FLOATING_BUTTON_SPACE = 96;

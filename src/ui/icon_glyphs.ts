@@ -106,7 +106,6 @@ export const ICON_GLYPHS = {
   more: 0xf037b,
   music: 0xf075a,
   nature: 0xf038e,
-  navigation: 0xf0390,
   note: 0xf039a,
   'note-edit-outline': 0xf1782,
   null: 0xf07e2,

@@ -2,7 +2,7 @@
 // paddings and margins to fixed sides).
 import React from 'react';
 import { Pressable, StyleSheet, View, type StyleProp, type TextStyle, type ViewStyle } from 'react-native';
-import { Checkbox, List, useTheme } from 'react-native-paper';
+import { List, useTheme } from 'react-native-paper';
 
 import { useDirection } from './direction_context';
 import { Icon } from './icon';
@@ -88,22 +88,6 @@ export function Accordion({
       contentStyle={rtl ? [styles.itemContentRtl, contentStyle] : contentStyle}
       titleStyle={[titleStyle, align]}
       descriptionStyle={[descriptionStyle, align]}
-    />
-  );
-}
-
-type CheckboxItemProps = React.ComponentProps<typeof Checkbox.Item>;
-
-/** Paper's Checkbox.Item with its label aligned to the start in both positions. */
-export function CheckboxItem({ labelStyle, ...rest }: CheckboxItemProps) {
-  const direction = useDirection();
-  return (
-    <Checkbox.Item
-      {...rest}
-      labelStyle={[
-        labelStyle,
-        { textAlign: textAlignFor(undefined, direction), writingDirection: direction },
-      ]}
     />
   );
 }

@@ -10,7 +10,7 @@ import { useIsRtl, useTextStart } from './direction_context';
 import { Menu } from './menu';
 import { menuItemGap } from './menu_item_gap';
 import { body, muted, white } from './palette';
-import type { IconName } from './ui';
+import type { IconName } from './icon';
 
 export interface MenuEntry {
   /** Names the entry (its test id is `${testID}-${key}`). */

@@ -4,10 +4,10 @@
 // first dialog opened.
 import { useEffect, useState, type RefObject } from 'react';
 
+import { MODAL_MARK } from './modal_mark';
+
 type Target = RefObject<unknown> | (() => unknown);
 const resolve = (t: Target) => (typeof t === 'function' ? t() : t.current);
-/** Marks the dialogs already made modal (`newestModal` passes them by). */
-export const MODAL_MARK = 'data-modal-open';
 // A dialog drawn through a portal is in the page a frame or so after its owner.
 const MAX_WAIT_FRAMES = 60;
 

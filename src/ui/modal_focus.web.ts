@@ -6,7 +6,7 @@
 // readers) and, once it closes, the focus goes back to the control that
 // opened it. Escape is the back key's (back_layers.ts).
 
-import { MODAL_MARK } from './modal_dialog.web';
+import { MODAL_MARK } from './modal_mark';
 
 const TABBABLE =
   'a[href], button, input, select, textarea, [tabindex]:not([tabindex="-1"]), [contenteditable="true"]';

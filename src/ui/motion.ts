@@ -55,14 +55,6 @@ export function skeletonGradientStops(v: number): GradientStop[] {
   ];
 }
 
-/** The CSS form of the gradient at animation value v. */
-export function skeletonGradientCss(v: number): string {
-  const stops = skeletonGradientStops(v)
-    .map((s) => `${s.color} ${round(s.offset * 100)}%`)
-    .join(', ');
-  return `linear-gradient(90deg, ${stops})`;
-}
-
 /**
  * Horizontal shift of the highlight band at animation value v. The band is a
  * box as wide as the skeleton holding the gradient from its left edge (base)
@@ -76,8 +68,4 @@ export function skeletonBandOffset(v: number, width: number): number {
 /** Scale of a Pressable's content. */
 export function pressScale(pressed: boolean): number {
   return pressed ? PRESSED_SCALE : 1;
-}
-
-function round(x: number): number {
-  return Math.round(x * 1000) / 1000;
 }

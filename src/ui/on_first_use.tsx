@@ -26,10 +26,16 @@ class Boundary extends Component<{ onError: () => void; children: ReactNode }, {
   }
 }
 
-export function onFirstUse<P extends object>(load: Loader<P>): FirstUsePart<P> {
+/** Code fetched once, on first use or ahead of it; a fetch that fails is tried again next time. */
+export interface LoadedOnce<P> {
+  fetchOnce: () => Promise<{ default: ComponentType<P> }>;
+  /** The component once its code is in: drawn directly, for a suspension (even one
+   * that ends at once) makes React hold it back for its reveal throttle. */
+  loaded: () => ComponentType<P> | undefined;
+}
+
+export function loadOnce<P>(load: Loader<P>): LoadedOnce<P> {
   let loading: Promise<{ default: ComponentType<P> }> | undefined;
-  // The code once it is in: drawn directly, for a suspension (even one that
-  // ends at once) makes React hold the part back for its reveal throttle.
   let loaded: ComponentType<P> | undefined;
   const fetchOnce = () => {
     loading ??= load().then(
@@ -38,17 +44,22 @@ export function onFirstUse<P extends object>(load: Loader<P>): FirstUsePart<P> {
         return module;
       },
       (error: unknown) => {
-        loading = undefined;
+        loading = undefined; // a failed fetch (no connection) is tried again next time
         throw error;
       },
     );
     return loading;
   };
+  return { fetchOnce, loaded: () => loaded };
+}
+
+export function onFirstUse<P extends object>(load: Loader<P>): FirstUsePart<P> {
+  const { fetchOnce, loaded } = loadOnce(load);
   // React keeps a failed lazy component failed: a new one is made for the next try.
   let Lazy = lazy(fetchOnce);
   // After a failure the part stays empty until its owner draws it anew.
   function Part({ onFailed, ...props }: P & { onFailed: () => void }): ReactNode {
-    const [Current] = useState(() => loaded ?? Lazy);
+    const [Current] = useState(() => loaded() ?? Lazy);
     return (
       <Boundary
         onError={() => {

@@ -28,7 +28,7 @@ import { useBackLayer } from './back_layers';
 import { useDirection } from './direction_context';
 import { useModalDialog } from './modal_dialog';
 import { sheetHandle, white } from './palette';
-import { SheetInputContext, type SheetInput, type SheetProps } from './sheet';
+import { SheetInputContext, type SheetInput, type SheetProps } from './sheet_props';
 
 /** The space the sheet keeps below its content, above the keyboard too. */
 export const SHEET_BOTTOM_SPACE = 22;

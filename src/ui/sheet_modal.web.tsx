@@ -23,7 +23,7 @@ import { useDirection } from './direction_context';
 import { useModalDialog } from './modal_dialog';
 import { easeOutCubic } from './motion';
 import { sheetHandle, white } from './palette';
-import type { SheetProps } from './sheet';
+import type { SheetProps } from './sheet_props';
 import { releaseMove, sheetHeights, useKeyboardInset } from './sheet_motion.web';
 
 const FADE = 16;

@@ -8,7 +8,7 @@ import { useDirection } from './direction_context';
 import { fontOf, hasArabic } from './fonts';
 import { body, brand, danger, hairline, muted, white } from './palette';
 import { typeSize } from './type_scale';
-import { useSheetInput } from './sheet';
+import { useSheetInput } from './sheet_props';
 import { inputAlignFor } from './text_align';
 import { contentDirection } from './text_direction';
 

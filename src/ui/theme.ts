@@ -180,15 +180,6 @@ export const navigationBar = {
   inactiveWeight: '500' as Weight,
 } as const;
 
-export const cardStyle = {
-  backgroundColor: white,
-  marginBottom: 12,
-  borderRadius: 20,
-  borderWidth: 1,
-  borderColor: hairline,
-  elevation: 0,
-} as const;
-
 export const dividerStyle = { backgroundColor: hairline, height: 1 } as const;
 
 export const buttonLooks = {
@@ -217,12 +208,6 @@ export const buttonLooks = {
     labelStyle: { fontSize: typeSize.body },
     weight: '600' as Weight,
   },
-} as const;
-
-export const chipLook = {
-  style: { backgroundColor: white, borderWidth: 1, borderColor: hairline },
-  textStyle: { color: body, fontSize: typeSize.label },
-  weight: '500' as Weight,
 } as const;
 
 export const snackbarLook = {

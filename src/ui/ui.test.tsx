@@ -3,6 +3,19 @@ import { StyleSheet } from 'react-native';
 import { act, fireEvent, render, screen } from '@testing-library/react-native';
 
 import { BRAND_SCHEME } from './brand_scheme';
+import { BRAND_SEED, skeletonBase, skeletonGlow } from './palette';
+import { appBar } from './theme';
+import { contentDirection, mirrorStyle } from './text_direction';
+import { fontFamily } from './fonts';
+import {
+  pressScale,
+  revealDuration,
+  revealFrame,
+  skeletonBandOffset,
+  skeletonBarWidth,
+  skeletonGradientStops,
+} from './motion';
+import { textAlignFor } from './text_align';
 import {
   ContentText,
   DirectionProvider,
@@ -15,28 +28,14 @@ import {
   SkeletonList,
   Text,
   TopBar,
-  appBar,
-  BRAND_SEED,
   argb,
   atOpacity,
   buildTheme,
   darken,
-  contentDirection,
-  fontFamily,
-  mirrorStyle,
   navigationBar,
-  pressScale,
-  revealDuration,
-  revealFrame,
-  skeletonBandOffset,
-  skeletonBarWidth,
-  skeletonGradientStops,
-  textAlignFor,
   brandTint,
   brand,
   body,
-  skeletonBase,
-  skeletonGlow,
 } from './ui';
 
 // Jest has no native animation thread: run the animations in JavaScript.

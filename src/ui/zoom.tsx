@@ -1,14 +1,10 @@
 // Pan and zoom: the area a photo is zoomed in (its library arrives on first
 // use).
-import { lazy, Suspense, type ReactNode } from 'react';
-import type { ViewStyle } from 'react-native';
+import { lazy, Suspense } from 'react';
 
-export interface ZoomAreaProps {
-  maxScale: number;
-  onTap?: () => void;
-  style?: ViewStyle;
-  children: ReactNode;
-}
+import type { ZoomAreaProps } from './zoom_area';
+
+export type { ZoomAreaProps };
 
 const ZoomAreaBody = lazy(() => import('./gesture_parts').then((m) => ({ default: m.ZoomAreaBody })));
 

@@ -5,7 +5,6 @@
 import { MONTHS_FR, WEEKDAYS_FR, pad2, parseIso } from '../../records/dates';
 import { isMap, list, pickStr, type JsonMap } from '../../records/json';
 
-export const DAY_PHOTOS_PATH = '/api/parent/day-photos';
 export const COLUMNS = 3;
 
 export interface Photo {

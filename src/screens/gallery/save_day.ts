@@ -5,7 +5,7 @@
 import { Api } from '../../api';
 import { copyBytes, sniffMime } from '../../components/auth_image';
 import { cacheKey, imageCache } from '../../components/image_cache';
-import { PhotoAccessRefused, savePhotoFiles, type NamedBytes } from '../../platform/photo_album';
+import { PhotoAccessRefused, savePhotoFiles, type NamedBytes } from '../../ui/ui';
 import { savedNotice, zipEntryName, zipName, type DayGroup } from './rules';
 
 export const ACCESS_REFUSED = 'Autorisez l’accès à vos photos pour enregistrer les photos du jour.';

@@ -13,12 +13,12 @@ import type { JsonMap } from '../../records/json';
 import { reply } from '../../test_support/http_server';
 import { json, loopbackApi } from '../../test_support/loopback_api';
 import { KitFrame } from '../../test_support/kit_frame';
-import { openScreen } from '../../pushed_screens';
+import { openScreen } from '../../navigation';
 import { HomeScreen } from './home';
 import { settle as settleWork } from '../../test_support/render';
 
 jest.mock('@gorhom/bottom-sheet', () => jest.requireActual('@gorhom/bottom-sheet/mock'));
-jest.mock('../../pushed_screens', () => ({ openScreen: jest.fn() }));
+jest.mock('../../navigation', () => ({ ...jest.requireActual('../../navigation'), openScreen: jest.fn() }));
 jest.mock('../../platform/directories', () => ({ tempDir: jest.fn(() => '/tmp'), appSupportDir: jest.fn() }));
 jest.mock('../../platform/viewer', () => ({ openViewer: jest.fn() }));
 jest.mock('../../platform/photo_picker', () => ({

@@ -33,7 +33,7 @@ import {
   space,
   typeSize,
 } from '../../ui/ui';
-import { openScreen } from '../../pushed_screens';
+import { openScreen } from '../../navigation';
 import {
   ASSESSMENT_KIND,
   CERTIFICATE_KIND,

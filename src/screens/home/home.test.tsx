@@ -6,17 +6,16 @@ import type { ReactElement } from 'react';
 
 import { Api } from '../../api';
 import { I18n } from '../../i18n';
-import { setRestarter } from '../../navigation';
+import { openScreen, setRestarter } from '../../navigation';
 import type { JsonMap } from '../../records/json';
 import { WEEKDAYS_FR } from '../../records/dates';
 import { reply, TestServer, type Handler } from '../../test_support/http_server';
 import { held, json, JSON_TYPE, loopbackApi } from '../../test_support/loopback_api';
 import { settle as settleWork, withKit } from '../../test_support/render';
 import { argb } from '../../ui/ui';
-import { openScreen } from '../../pushed_screens';
 import { HomeScreen } from './home';
 
-jest.mock('../../pushed_screens', () => ({ openScreen: jest.fn() }));
+jest.mock('../../navigation', () => ({ ...jest.requireActual('../../navigation'), openScreen: jest.fn() }));
 
 const BTS_INFO = '/api/public/bts-info';
 const SUMMER = '/api/summer/parent/config';

@@ -9,7 +9,7 @@ import { Api } from '../../api';
 import { t, useLang } from '../../i18n';
 import type { PushedRoute } from '../../navigation';
 import { restartApp } from '../../restart';
-import { openScreen } from '../../pushed_screens';
+import { openScreen } from '../../navigation';
 import { useChildSheet } from './child_sheet';
 import { BtsEnrolmentsCard, NextCourseCard } from './home_cards';
 import { useHomeLoads } from './home_loads';
