@@ -21,9 +21,9 @@ const KIT_TEXT = {
   importNames: ['Text'],
   message: "Texts are drawn by the kit's Text or ContentText (src/ui/ui), which keep their direction.",
 };
-const NAMED_COLOUR = 'Colours are named once in src/ui/palette.ts: use the palette name.';
+const NAMED_COLOUR = 'Colours are named once in src/ui/tokens/palette.ts: use the palette name.';
 const TYPE_STEP =
-  "Text sizes come from the type scale (typeSize, leading in src/ui/type_scale.ts), so that they grow with the parent's text setting.";
+  "Text sizes come from the type scale (typeSize, leading in src/ui/tokens/type_scale.ts), so that they grow with the parent's text setting.";
 // A size or line height written as a number stays put where the browser's text setting grows.
 const TYPE_SCALE_SYNTAX = ['fontSize', 'lineHeight'].flatMap((key) => [
   { selector: `Property[key.name='${key}'] > Literal.value`, message: TYPE_STEP },
@@ -66,7 +66,7 @@ function kitDoor(banned) {
     patterns: [
       { group: banned.map((name) => `${name}/*`), message: KIT_DOOR },
       // The palette is plain data: pure rules may name colours without the kit.
-      { group: ['**/ui/*', '!**/ui/ui', '!**/ui/palette'], message: KIT_DOOR },
+      { group: ['**/ui/*', '!**/ui/tokens', '**/ui/*/*', '!**/ui/ui', '!**/ui/tokens/palette'], message: KIT_DOOR },
     ],
   };
 }

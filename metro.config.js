@@ -14,8 +14,8 @@ config.cacheVersion = [config.cacheVersion, `api-url:${(process.env.EXPO_PUBLIC_
 // app's set instead, which holds the glyphs Paper uses too. Paper looks
 // for the set under each of these names, in turn.
 // (.tsx like its browser twin, which a .ts file would shadow in the bundler's lookup)
-const APP_ICON_SET = path.join(__dirname, 'src', 'ui', 'icon_set.tsx');
-const APP_ICON_SET_WEB = path.join(__dirname, 'src', 'ui', 'icon_set.web.tsx');
+const APP_ICON_SET = path.join(__dirname, 'src', 'ui', 'blocks', 'icon_set.tsx');
+const APP_ICON_SET_WEB = path.join(__dirname, 'src', 'ui', 'blocks', 'icon_set.web.tsx');
 const FULL_ICON_SETS = new Set([
   '@react-native-vector-icons/material-design-icons',
   '@expo/vector-icons/MaterialCommunityIcons',

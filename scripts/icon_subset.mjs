@@ -3,7 +3,7 @@
 // literals of the app's sources, and of Paper's and the date picker's (they
 // draw icons of their own), that are icon names. Run after using a new icon:
 //   node scripts/icon_subset.mjs
-// It rewrites src/ui/icon_glyphs.ts (name → code point) and assets/fonts/app_icons.ttf.
+// It rewrites src/ui/blocks/icon_glyphs.ts (name → code point) and assets/fonts/app_icons.ttf.
 // With --check it writes nothing and fails when a name the code uses, or a
 // glyph the map names, is missing from them (npm test runs it through Jest).
 import { readdirSync, readFileSync, writeFileSync } from 'node:fs';
@@ -15,7 +15,7 @@ import { root } from './lib.mjs';
 const require = createRequire(import.meta.url);
 const VENDOR = '@expo/vector-icons/build/vendor/react-native-vector-icons';
 
-export const GLYPHS_FILE = join(root, 'src', 'ui', 'icon_glyphs.ts');
+export const GLYPHS_FILE = join(root, 'src', 'ui', 'blocks', 'icon_glyphs.ts');
 export const FONT_FILE = join(root, 'assets', 'fonts', 'app_icons.ttf');
 export const FULL_FONT_FILE = require.resolve(`${VENDOR}/Fonts/MaterialCommunityIcons.ttf`);
 

@@ -20,7 +20,7 @@ import { ReportingBoundary, reportUncaught } from './reporting';
 import { setRestarter } from './restart';
 import { LoginScreen } from './screens/login/login';
 import { prefetchTabScreens } from './tab_screens';
-import { onFirstUse } from './ui/on_first_use';
+import { onFirstUse } from './ui/hooks/on_first_use';
 import {
   DirectionProvider,
   GestureRoot,

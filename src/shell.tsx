@@ -10,7 +10,7 @@ import { usePrefetchPushedScreens } from './pushed_screens';
 import type { JsonMap } from './records/json';
 import { ReportingBoundary } from './reporting';
 import { TabScreens, useTabTries } from './tab_screens';
-import { hiddenSceneStyle } from './ui/hidden_scene';
+import { hiddenSceneStyle } from './ui/blocks/hidden_scene';
 import {
   CountBadge,
   Icon,

@@ -8,7 +8,7 @@ import type { FamilyScreen } from './screens/family/family';
 import type { HomeScreen } from './screens/home/home';
 import type { MessagesScreen } from './screens/messages/messages';
 import type { PlanningScreen } from './screens/planning/planning';
-import { onFirstUse } from './ui/on_first_use';
+import { onFirstUse } from './ui/hooks/on_first_use';
 
 export const TabScreens = {
   home: onFirstUse<ComponentProps<typeof HomeScreen>>(() =>

@@ -4,7 +4,7 @@ import { act, fireEvent, render, screen, waitFor } from '@testing-library/react-
 
 import { base64 } from '../records/base64';
 import { deferred } from '../test_support/async';
-import { imageFailed as FAILED_COLOUR, imageLoading as LOADING_COLOUR } from '../ui/palette';
+import { imageFailed as FAILED_COLOUR, imageLoading as LOADING_COLOUR } from '../ui/tokens/palette';
 import { AuthAvatar, AuthImage, copyBytes, firstGraphemeFallback, initialOf, sniffMime } from './auth_image';
 import { ImageCache, cacheKey, imageCache } from './image_cache';
 

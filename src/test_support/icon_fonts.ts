@@ -4,6 +4,6 @@
 // drew it first has moved on: the fonts are loaded once here instead (the kit's set, and the full
 // set Paper's own icons take under Jest).
 beforeAll(async () => {
-  await require('../ui/icon_set').default.loadFont();
+  await require('../ui/blocks/icon_set').default.loadFont();
   await require('@expo/vector-icons/MaterialCommunityIcons').default.loadFont();
 });

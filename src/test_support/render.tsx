@@ -4,7 +4,7 @@ import { act, render, type RenderOptions } from '@testing-library/react-native';
 import type { ReactElement } from 'react';
 
 import { I18n } from '../i18n';
-import type { Direction } from '../ui/text_direction';
+import type { Direction } from '../ui/text/text_direction';
 import { KitFrame } from './kit_frame';
 
 export interface KitOptions {

@@ -2,11 +2,11 @@ import React from 'react';
 import { StyleSheet } from 'react-native';
 import { act, fireEvent, render, screen } from '@testing-library/react-native';
 
-import { BRAND_SCHEME } from './brand_scheme';
-import { BRAND_SEED, skeletonBase, skeletonGlow } from './palette';
-import { appBar } from './theme';
-import { contentDirection, mirrorStyle } from './text_direction';
-import { fontFamily } from './fonts';
+import { BRAND_SCHEME } from './tokens/brand_scheme';
+import { BRAND_SEED, skeletonBase, skeletonGlow } from './tokens/palette';
+import { appBar } from './tokens/theme';
+import { contentDirection, mirrorStyle } from './text/text_direction';
+import { fontFamily } from './tokens/fonts';
 import {
   pressScale,
   revealDuration,
@@ -14,8 +14,8 @@ import {
   skeletonBandOffset,
   skeletonBarWidth,
   skeletonGradientStops,
-} from './motion';
-import { textAlignFor } from './text_align';
+} from './tokens/motion';
+import { textAlignFor } from './text/text_align';
 import {
   ContentText,
   DirectionProvider,
@@ -39,7 +39,7 @@ import {
 } from './ui';
 
 // Jest has no native animation thread: run the animations in JavaScript.
-jest.mock('./motion', () => ({ ...jest.requireActual('./motion'), NATIVE_DRIVER: false }));
+jest.mock('./tokens/motion', () => ({ ...jest.requireActual('./tokens/motion'), NATIVE_DRIVER: false }));
 
 describe('colours', () => {
   test.each([

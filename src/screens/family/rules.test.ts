@@ -1,4 +1,4 @@
-import { palette } from '../../ui/palette';
+import { palette } from '../../ui/tokens/palette';
 import {
   activitySheetTitle,
   catalogueOf,

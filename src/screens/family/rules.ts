@@ -20,7 +20,7 @@ import {
 } from '../../records/parent';
 import { paths } from '../../api_paths';
 import { settings } from '../../config';
-import type { PaletteName } from '../../ui/palette';
+import type { PaletteName } from '../../ui/tokens/palette';
 
 // ---- The request list ----
 
