@@ -66,7 +66,10 @@ function kitDoor(banned) {
     patterns: [
       { group: banned.map((name) => `${name}/*`), message: KIT_DOOR },
       // The palette is plain data: pure rules may name colours without the kit.
-      { group: ['**/ui/*', '!**/ui/tokens', '**/ui/*/*', '!**/ui/ui', '!**/ui/tokens/palette'], message: KIT_DOOR },
+      {
+        group: ['**/ui/*', '!**/ui/tokens', '**/ui/*/*', '!**/ui/ui', '!**/ui/tokens/palette'],
+        message: KIT_DOOR,
+      },
     ],
   };
 }
