@@ -82,3 +82,18 @@ export function onFirstUse<P extends object>(load: Loader<P>): FirstUsePart<P> {
       ),
   };
 }
+
+/**
+ * For a part that opens (a sheet, a dialog): true from its first opening on, so its code is
+ * fetched only when first asked for; `giveUp` forgets the ask when that code did not arrive,
+ * and the next opening tries again.
+ */
+export function useAskedFor(visible: boolean): [asked: boolean, giveUp: () => void] {
+  const [seen, setSeen] = useState(visible);
+  const [asked, setAsked] = useState(visible);
+  if (visible !== seen) {
+    setSeen(visible);
+    if (visible) setAsked(true);
+  }
+  return [asked, () => setAsked(false)];
+}

@@ -2,10 +2,10 @@
 // two answers. Cancelling, a tap outside, Escape and Android's back all
 // answer no. This module stays light: the dialog's code arrives the first
 // time it is shown, so the browser's first load does not carry it.
-import { useState, type ReactNode } from 'react';
+import type { ReactNode } from 'react';
 
 import type { ConfirmDialogProps } from './confirm_dialog_body';
-import { onFirstUse } from '../hooks/on_first_use';
+import { onFirstUse, useAskedFor } from '../hooks/on_first_use';
 
 export type { ConfirmDialogProps };
 
@@ -15,18 +15,13 @@ const Body = onFirstUse<ConfirmDialogProps>(() => import('./confirm_dialog_body'
 export function ConfirmDialog(props: ConfirmDialogProps): ReactNode {
   // Nothing is loaded until the dialog is first asked for; should its code
   // not arrive (no connection), the question counts as answered no.
-  const [seen, setSeen] = useState(props.visible);
-  const [wanted, setWanted] = useState(props.visible);
-  if (props.visible !== seen) {
-    setSeen(props.visible);
-    if (props.visible) setWanted(true);
-  }
-  if (!wanted) return null;
+  const [asked, giveUp] = useAskedFor(props.visible);
+  if (!asked) return null;
   return (
     <Body.Part
       {...props}
       onFailed={() => {
-        setWanted(false);
+        giveUp();
         props.onCancel();
       }}
     />

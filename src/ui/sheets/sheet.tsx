@@ -3,10 +3,10 @@
 // load does not carry it. Phones draw it with the bottom-sheet library
 // (sheet_modal.tsx); the browser with its own Animated (sheet_modal.web.tsx),
 // so the gesture and animation libraries stay out of its first sheet.
-import { useState, type ReactNode } from 'react';
+import type { ReactNode } from 'react';
 
 import { preloadModalFocus } from './modal_dialog';
-import { onFirstUse } from '../hooks/on_first_use';
+import { onFirstUse, useAskedFor } from '../hooks/on_first_use';
 import type { SheetProps } from './sheet_props';
 
 export type { SheetProps };
@@ -31,18 +31,13 @@ export function Sheet(props: SheetProps): ReactNode {
   // Nothing is loaded until the sheet is first asked for. Should its code
   // not arrive (no connection), the sheet counts as dismissed and the next
   // opening tries again.
-  const [seen, setSeen] = useState(props.visible);
-  const [wanted, setWanted] = useState(props.visible);
-  if (props.visible !== seen) {
-    setSeen(props.visible);
-    if (props.visible) setWanted(true);
-  }
-  if (!wanted) return null;
+  const [asked, giveUp] = useAskedFor(props.visible);
+  if (!asked) return null;
   return (
     <SheetModal.Part
       {...props}
       onFailed={() => {
-        setWanted(false);
+        giveUp();
         props.onDismiss();
       }}
     />

@@ -28,10 +28,8 @@ import { useBackLayer } from '../back/back_layers';
 import { useDirection } from '../text/direction_context';
 import { useModalDialog } from './modal_dialog';
 import { sheetHandle, white } from '../tokens/palette';
-import { SheetInputContext, type SheetInput, type SheetProps } from './sheet_props';
+import { SHEET_BOTTOM_SPACE, SheetInputContext, type SheetInput, type SheetProps } from './sheet_props';
 
-/** The space the sheet keeps below its content, above the keyboard too. */
-export const SHEET_BOTTOM_SPACE = 22;
 const FADE = 16;
 const DISMISS_RETRY_MS = 250;
 const DISMISS_RETRIES = 8;

@@ -23,14 +23,13 @@ import { useDirection } from '../text/direction_context';
 import { useModalDialog } from './modal_dialog';
 import { easeOutCubic } from '../tokens/motion';
 import { sheetHandle, white } from '../tokens/palette';
-import type { SheetProps } from './sheet_props';
+import { SHEET_BOTTOM_SPACE, type SheetProps } from './sheet_props';
 import { releaseMove, sheetHeights, useKeyboardInset } from './sheet_motion.web';
 
 const FADE = 16;
 const OPEN_MS = 260;
 const CLOSE_MS = 200;
 const BACKDROP_OPACITY = 0.5;
-const SHEET_BOTTOM_SPACE = 22;
 
 export default function SheetModal(props: SheetProps): ReactNode {
   return (

@@ -49,3 +49,6 @@ export const SheetInputContext = createContext<SheetInput | undefined>(undefined
 export function useSheetInput(): SheetInput | undefined {
   return useContext(SheetInputContext);
 }
+
+/** The space a sheet keeps below its content, above the keyboard too. */
+export const SHEET_BOTTOM_SPACE = 22;
