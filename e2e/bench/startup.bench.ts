@@ -38,8 +38,10 @@ async function applyProfile(context: BrowserContext, page: Page, profile: Profil
 }
 
 // Runs in the page from its first script: frame by frame, notes when each
-// screen is first visible (plain text, so that the bench's compiler adds no
-// helpers of its own).
+// screen is first visible and says so on the console (plain text, so that the
+// bench's compiler adds no helpers of its own). The bench listens for that
+// line rather than polling the page, whose first poll would evaluate
+// Playwright's own script in the middle of the startup it measures.
 const CLOCKS = `(() => {
   const shown = (el) => {
     if (!el || !el.checkVisibility({ opacityProperty: true, visibilityProperty: true })) return false;
@@ -62,7 +64,10 @@ const CLOCKS = `(() => {
   window.__seenAt = {};
   const look = () => {
     for (const [name, check] of Object.entries(checks)) {
-      if (window.__seenAt[name] === undefined && document.body && check()) window.__seenAt[name] = performance.now();
+      if (window.__seenAt[name] === undefined && document.body && check()) {
+        window.__seenAt[name] = performance.now();
+        console.debug('seen:' + name);
+      }
     }
     if (Object.keys(window.__seenAt).length < Object.keys(checks).length) requestAnimationFrame(look);
   };
@@ -86,15 +91,12 @@ async function visit(
   const page = await context.newPage();
   await applyProfile(context, page, profile);
   await page.addInitScript(CLOCKS);
+  const seen = page.waitForEvent('console', {
+    predicate: (message) => message.text() === `seen:${screen}`,
+    timeout: 120_000,
+  });
   await page.goto(base);
-  await page.waitForFunction(
-    (name) => (window as unknown as { __seenAt: Record<string, number> }).__seenAt[name] !== undefined,
-    screen,
-    {
-      timeout: 120_000,
-      polling: 100,
-    },
-  );
+  await seen;
   const { shown, scriptLoaded } = await page.evaluate(
     (name) => ({
       shown: (window as unknown as { __seenAt: Record<string, number> }).__seenAt[name],

@@ -34,6 +34,9 @@ export type AttendanceRow = {
   points_negatifs: string | null;
 };
 
+/** Families whose record is kept as sent, at most; more and the store starts again. */
+const MAX_KEPT_RECORDS = 1000;
+
 /** Prepared reads shared by the routes; every one is scoped by family. */
 export function makeReads(db: DB) {
   const s = {
@@ -118,6 +121,25 @@ export function makeReads(db: DB) {
     };
   };
 
+  // The record as sent, kept per family until the database next changes: total_changes() counts
+  // this connection's writes, data_version moves when another connection (a tool, a test) commits.
+  const stamp = db.prepare("SELECT total_changes() || ':' || data_version FROM pragma_data_version").pluck();
+  const sent = new Map<number, string>();
+  let sentAt = '';
+  const parentDataJson = (fid: number): string => {
+    const now = stamp.get() as string;
+    if (now !== sentAt || sent.size >= MAX_KEPT_RECORDS) {
+      sent.clear();
+      sentAt = now;
+    }
+    let json = sent.get(fid);
+    if (json === undefined) {
+      json = JSON.stringify(parentData(fid));
+      sent.set(fid, json);
+    }
+    return json;
+  };
+
   const attendance = (fid: number, cid: number | null) => {
     const rows = s.attendance.all(fid, cid, cid) as AttendanceRow[];
     const count = (st: string) => rows.filter((r) => r.status === st).length;
@@ -147,7 +169,17 @@ export function makeReads(db: DB) {
     };
   };
 
-  return { s, family, child, childName, activityNames, parentData, attendance, contact: s.contact };
+  return {
+    s,
+    family,
+    child,
+    childName,
+    activityNames,
+    parentData,
+    parentDataJson,
+    attendance,
+    contact: s.contact,
+  };
 }
 
 export type Reads = ReturnType<typeof makeReads>;

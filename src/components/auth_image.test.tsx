@@ -82,6 +82,9 @@ describe('initials', () => {
     ['👍🏽 ok', '👍🏽'], // skin tone
     ['🇲🇦 Maroc', '🇲🇦'], // flag pair
     ['سارة', 'س'],
+    ['a\u0301', 'A\u0301'], // a letter that looks alone, then its mark
+    ['©\u200d🔥 x', '©\u200d🔥'], // a sign that starts a joined sequence
+    ['Ωmega', 'Ω'],
     ['\u0645\u064Fحمد', '\u0645\u064F'], // letter with its haraka
   ])('%j gives %j', (name, initial) => {
     expect(initialOf(name)).toBe(initial);

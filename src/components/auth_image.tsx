@@ -93,10 +93,27 @@ type SegmenterCtor = new (
   options?: { granularity: 'grapheme' },
 ) => { segment(text: string): Iterable<{ segment: string }> };
 
+/**
+ * A character that always ends its grapheme and never joins the one before it: Latin (Latin-1,
+ * Extended-A and -B, no combining marks) and the Arabic letters. Almost every name starts with two.
+ */
+const standsAlone = (unit: number) => (unit >= 0x20 && unit < 0x300) || (unit >= 0x621 && unit <= 0x64a);
+
+/** One segmenter for the application: building one costs milliseconds on the first screen. */
+let segmenter: InstanceType<SegmenterCtor> | undefined;
+
 export function firstGrapheme(text: string, useSegmenter = true): string {
+  if (
+    text.length > 0 &&
+    standsAlone(text.charCodeAt(0)) &&
+    (text.length === 1 || standsAlone(text.charCodeAt(1)))
+  ) {
+    return text[0];
+  }
   const Segmenter = (Intl as unknown as { Segmenter?: SegmenterCtor }).Segmenter;
   if (useSegmenter && Segmenter) {
-    for (const s of new Segmenter(undefined, { granularity: 'grapheme' }).segment(text)) return s.segment;
+    segmenter ??= new Segmenter(undefined, { granularity: 'grapheme' });
+    for (const s of segmenter.segment(text)) return s.segment;
     return '';
   }
   return firstGraphemeFallback(text);

@@ -12,6 +12,9 @@ import { digitsOf } from '../text_cleaning';
 import { registerPhotoRoutes } from './family_photos';
 import { registerRequestRoutes } from './requests';
 
+/** The record is sent as the text it was kept as, with the type Fastify gives its own JSON. */
+const JSON_TYPE = 'application/json; charset=utf-8';
+
 const EMAIL_RE = /^[^\s@]+@[^\s@]+\.[^\s@]+$/;
 
 type IdParams = { Params: { id: string } };
@@ -147,7 +150,9 @@ async function notifications(d: Deps, req: FastifyRequest) {
 
 export function registerFamilyRoutes(app: FastifyInstance, ctx: Ctx, reads: Reads): void {
   const d: Deps = { ctx, reads, devices: makeDevices(ctx), q: familyQueries(ctx) };
-  app.get('/api/parent/data', async (req) => reads.parentData(ctx.familyOf(req)));
+  app.get('/api/parent/data', async (req, reply) =>
+    reply.type(JSON_TYPE).send(reads.parentDataJson(ctx.familyOf(req))),
+  );
   registerPhotoRoutes(app, ctx, reads);
   app.put('/api/parent/me', (req) => updateProfile(d, req));
   app.put<IdParams>('/api/parent/contact/:id', (req) => updateContact(d, req));
