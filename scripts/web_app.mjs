@@ -6,8 +6,8 @@
 // Arabic faces are kept only once the page has asked for them.
 //
 //   node scripts/web_app.mjs [dist]
-import { existsSync, readFileSync, rmSync, writeFileSync, mkdirSync } from 'node:fs';
-import { join, resolve } from 'node:path';
+import { existsSync, readdirSync, readFileSync, rmSync, writeFileSync, mkdirSync } from 'node:fs';
+import { join, relative, resolve, sep } from 'node:path';
 import { pathToFileURL } from 'node:url';
 
 import sharp from 'sharp';
@@ -69,6 +69,57 @@ export function withAppLinks(html) {
   return out.replace('</head>', `\n    ${links}\n  </head>`);
 }
 
+/**
+ * What a returning parent's Home needs first, beyond the page's own scripts: the signed-in frame's
+ * and Home's code, the icon font and the Latin faces Home draws ('latin': not for an Arabic reader).
+ */
+const START_NEEDS = [
+  [/^_expo\/static\/js\/web\/app_frame-[0-9a-f]+\.js$/, 'script'],
+  [/^_expo\/static\/js\/web\/home-[0-9a-f]+\.js$/, 'script'],
+  [/\/app_icons\.[0-9a-f]+\.ttf$/, 'font'],
+  [/\/web\/Outfit_(?:400Regular|500Medium|600SemiBold|700Bold)\.[0-9a-f]+\.woff2$/, 'latin'],
+];
+
+function filesUnder(dir, base = dir) {
+  const out = [];
+  for (const entry of readdirSync(dir, { withFileTypes: true })) {
+    const p = join(dir, entry.name);
+    if (entry.isDirectory()) out.push(...filesUnder(p, base));
+    else out.push(relative(base, p).split(sep).join('/'));
+  }
+  return out;
+}
+
+/** The export's files a returning parent's page fetches with its own scripts: [address, kind]. */
+export function startNeeds(dist) {
+  const files = filesUnder(dist);
+  return START_NEEDS.flatMap(([re, kind]) => files.filter((f) => re.test(f)).map((f) => [`/${f}`, kind]));
+}
+
+/**
+ * The page's first script: when the browser holds a session (the service's `signed_in` cookie),
+ * it asks for `needs` at low priority beside the page's own scripts, so that Home's code and faces
+ * are in when the boot's answer is. A parent who is not signed in fetches nothing more.
+ */
+export function startHintsScript(needs) {
+  return (
+    '(function(){try{' +
+    'if(!/(?:^|;\\s*)(?:__Host-)?signed_in=1(?:;|$)/.test(document.cookie))return;' +
+    "var ar=localStorage.getItem('lang')==='ar';" +
+    `${JSON.stringify(needs)}.forEach(function(n){` +
+    "if(ar&&n[1]==='latin')return;" +
+    "var l=document.createElement('link');l.rel='preload';l.href=n[0];l.fetchPriority='low';" +
+    "if(n[1]==='script')l.as='script';else{l.as='font';l.crossOrigin='anonymous';}" +
+    'document.head.appendChild(l);});}catch(e){}})();'
+  );
+}
+
+/** index.html with the start hints in its head, once. */
+export function withStartHints(html, needs) {
+  const out = html.replace(/\s*<script id="start-hints">[\s\S]*?<\/script>/g, '');
+  return out.replace('</head>', `  <script id="start-hints">${startHintsScript(needs)}</script>\n  </head>`);
+}
+
 const ARABIC_FACES_GLOB = '**/NotoNaskhArabic_*';
 const ARABIC_FACES = /\/NotoNaskhArabic_[^/]+$/;
 
@@ -110,7 +161,7 @@ export async function writeWebApp(dist = join(root, 'dist')) {
   if (!existsSync(index)) throw new Error(`No web export in ${dist}`);
   await writeIcons(dist);
   writeFileSync(join(dist, 'manifest.webmanifest'), `${JSON.stringify(MANIFEST, null, 2)}\n`);
-  writeFileSync(index, withAppLinks(readFileSync(index, 'utf8')));
+  writeFileSync(index, withStartHints(withAppLinks(readFileSync(index, 'utf8')), startNeeds(dist)));
   rmSync(join(dist, 'sw.js'), { force: true });
   const { count, size, warnings } = await generateSW(workerSettings(dist));
   for (const w of warnings) console.warn(`workbox: ${w}`);

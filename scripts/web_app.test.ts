@@ -14,6 +14,9 @@ let dist: string;
 const HASHED = '_expo/static/js/web/index-0123456789abcdef0123456789abcdef.js';
 const FONT = 'assets/fonts/app_icons.ae45d9f6b0c31a95ad7894e0bad4506e.ttf';
 const ARABIC = 'assets/fonts/NotoNaskhArabic_400Regular.b9adf6a0dd7ea110e62d9f1a057fc635.ttf';
+const FRAME = '_expo/static/js/web/app_frame-0123456789abcdef0123456789abcdef.js';
+const HOME = '_expo/static/js/web/home-0123456789abcdef0123456789abcdef.js';
+const LATIN = 'assets/fonts/web/Outfit_500Medium.5a20463529c9e4c6188e5f08e53cf608.woff2';
 
 function step(): void {
   const r = spawnSync('node', ['scripts/web_app.mjs', dist], { cwd: root, encoding: 'utf8' });
@@ -30,6 +33,9 @@ beforeAll(() => {
     [`${HASHED}.gz`]: 'x',
     [FONT]: 'font',
     [ARABIC]: 'font',
+    [FRAME]: 'frame',
+    [HOME]: 'home',
+    [LATIN]: 'font',
     'metadata.json': '{}',
   };
   for (const [path, text] of Object.entries(files)) {
@@ -49,6 +55,9 @@ test('the worker precaches the export’s own files and nothing else', () => {
     [
       FONT,
       HASHED,
+      FRAME,
+      HOME,
+      LATIN,
       'icons/icon-192.png',
       'icons/icon-512.png',
       'icons/icon-maskable-512.png',
@@ -78,4 +87,45 @@ test('index.html names the manifest, the Apple icon and one theme colour, once e
   expect(count(/<link rel="apple-touch-icon" href="\/icons\/apple-touch-icon\.png" \/>/g)).toBe(1);
   expect(count(/name="theme-color"/g)).toBe(1);
   expect(html).toContain('<meta name="theme-color" content="#4744B2" />');
+});
+
+describe('the start hints', () => {
+  const script = () => {
+    const html = readFileSync(join(dist, 'index.html'), 'utf8');
+    const all = [...html.matchAll(/<script id="start-hints">([\s\S]*?)<\/script>/g)];
+    expect(all).toHaveLength(1);
+    return all[0][1];
+  };
+  /** The links the script adds to a page with these cookies and this stored language. */
+  const linksFor = (cookie: string, lang: string | null) => {
+    const links: Record<string, string>[] = [];
+    const document = {
+      cookie,
+      createElement: () => ({}),
+      head: { appendChild: (l: Record<string, string>) => links.push(l) },
+    };
+    const localStorage = { getItem: (k: string) => (k === 'lang' ? lang : null) };
+    new Function('document', 'localStorage', script())(document, localStorage);
+    return links;
+  };
+
+  test('a signed-in browser asks early, at low priority, for Home’s code and faces', () => {
+    const links = linksFor('csrf_token=x; signed_in=1', null);
+    expect(links.map((l) => [l.href, l.as, l.crossOrigin])).toEqual([
+      [`/${FRAME}`, 'script', undefined],
+      [`/${HOME}`, 'script', undefined],
+      [`/${FONT}`, 'font', 'anonymous'],
+      [`/${LATIN}`, 'font', 'anonymous'],
+    ]);
+    expect(links.every((l) => l.rel === 'preload' && l.fetchPriority === 'low')).toBe(true);
+    expect(linksFor('__Host-signed_in=1', 'fr')).toHaveLength(4);
+  });
+
+  test.each([
+    ['no session', 'csrf_token=x', null, []],
+    ['a look-alike cookie', 'not_signed_in=1; signed_in=10', null, []],
+    ['an Arabic reader', 'signed_in=1', 'ar', [FRAME, HOME, FONT]],
+  ])('%s: only what that page draws', (_, cookie, lang, expected) => {
+    expect(linksFor(cookie, lang).map((l) => l.href)).toEqual(expected.map((f) => `/${f}`));
+  });
 });

@@ -5,6 +5,11 @@ import type { FastifyReply, FastifyRequest } from 'fastify';
 export const SESSION_COOKIE = 'parent_session';
 export const CSRF_COOKIE = 'csrf_token';
 export const DEVICE_COOKIE = 'ulvo_parent_device';
+/**
+ * That this browser holds a session: no secret, readable by the page, so that a returning parent's
+ * page starts fetching the signed-in screens' code with its own scripts.
+ */
+export const SIGNED_IN_COOKIE = 'signed_in';
 /** The sign-in under way on one client: its codes answer only there. */
 export const SIGN_IN_COOKIE = 'sign_in_txn';
 

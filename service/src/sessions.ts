@@ -5,7 +5,14 @@ import { createHash } from 'node:crypto';
 
 import type { FastifyReply, FastifyRequest } from 'fastify';
 
-import { CSRF_COOKIE, SESSION_COOKIE, type CookieNaming, cookie, setCookie } from './cookies';
+import {
+  CSRF_COOKIE,
+  SESSION_COOKIE,
+  SIGNED_IN_COOKIE,
+  type CookieNaming,
+  cookie,
+  setCookie,
+} from './cookies';
 import type { DB } from './db';
 import { HttpError } from './http_errors';
 import { newToken, sha256 } from './tokens';
@@ -75,6 +82,13 @@ export function makeSessions(
       setCookie(reply, cookieName(req, SESSION_COOKIE), token, {
         path: '/',
         httpOnly: true,
+        sameSite: 'Lax',
+        secure: secure(req),
+        maxAge: sessionTtl,
+      });
+      setCookie(reply, cookieName(req, SIGNED_IN_COOKIE), '1', {
+        path: '/',
+        httpOnly: false,
         sameSite: 'Lax',
         secure: secure(req),
         maxAge: sessionTtl,

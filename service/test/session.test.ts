@@ -394,14 +394,21 @@ describe('sign-in with a one-time code', () => {
     expect(v.body).not.toContain(code);
   });
 
-  test('logout ends the session on the service and clears its cookie', async () => {
+  test('logout ends the session on the service and clears its cookies', async () => {
     const { app, client } = await makeApp();
     const c = client();
-    await c.signIn();
+    const signedIn = await c.signIn();
+    // The page's hint that a session is held: readable by the page, no secret, as long-lived as the session.
+    const hint = (
+      signedIn.cookies as { name: string; value: string; httpOnly?: boolean; maxAge?: number }[]
+    ).find((k) => k.name === 'signed_in');
+    expect(hint).toMatchObject({ value: '1', maxAge: 30 * 24 * 3600 });
+    expect(hint?.httpOnly).toBeFalsy();
     const stolen = c.jar.get('parent_session')!;
     const r = await c.post('/api/parent/logout', {});
     expect(r.statusCode).toBe(200);
     expect(c.jar.get('parent_session')).toBeUndefined();
+    expect(c.jar.get('signed_in')).toBeUndefined();
     const replay = await app.inject({ url: '/api/parent/data', cookies: { parent_session: stolen } });
     expect(replay.statusCode).toBe(401);
     expect(replay.json()).toEqual({ message: 'Non authentifié.', detail: { error: 'Non authentifié.' } });

@@ -4,7 +4,15 @@ import type { FastifyInstance, FastifyReply, FastifyRequest } from 'fastify';
 
 import { clientAddress } from '../client_address';
 import type { Ctx } from '../context';
-import { CSRF_COOKIE, DEVICE_COOKIE, SESSION_COOKIE, clearCookie, cookie, setCookie } from '../cookies';
+import {
+  CSRF_COOKIE,
+  DEVICE_COOKIE,
+  SESSION_COOKIE,
+  SIGNED_IN_COOKIE,
+  clearCookie,
+  cookie,
+  setCookie,
+} from '../cookies';
 import { DEVICE_TTL_S, type Devices, makeDevices } from '../devices';
 import { type Limit, fromBrowser, makeLimit } from '../guards';
 import { HttpError } from '../http_errors';
@@ -134,6 +142,7 @@ async function logout(d: Deps, req: FastifyRequest, reply: FastifyReply) {
   // The app forgets its device token at sign-out; the service forgets it too.
   d.devices.forget(deviceOf(d, req));
   clearCookie(reply, ctx.cookieName(req, SESSION_COOKIE), { ...cookieOptions(d, req), httpOnly: true });
+  clearCookie(reply, ctx.cookieName(req, SIGNED_IN_COOKIE), cookieOptions(d, req));
   forgetDeviceCookie(d, req, reply);
   return { ok: true };
 }
