@@ -96,16 +96,28 @@ export function startNeeds(dist) {
   return START_NEEDS.flatMap(([re, kind]) => files.filter((f) => re.test(f)).map((f) => [`/${f}`, kind]));
 }
 
+/** Where the page's first script leaves its request for the record, and its address (the app's own for the record). */
+export const EARLY_ANSWER_GLOBAL = '__earlyRecord';
+export const EARLY_RECORD_PATH = '/api/parent/data';
+
 /**
  * The page's first script: when the browser holds a session (the service's `signed_in` cookie),
- * it asks for `needs` at low priority beside the page's own scripts, so that Home's code and faces
- * are in when the boot's answer is. A parent who is not signed in fetches nothing more.
+ * it asks for the family record, and for `needs` at low priority beside the page's own scripts, so
+ * that the boot's answer, Home's code and its faces are in when the app starts. A parent who is not
+ * signed in fetches nothing more.
  */
 export function startHintsScript(needs) {
   return (
     '(function(){try{' +
     'if(!/(?:^|;\\s*)(?:__Host-)?signed_in=1(?:;|$)/.test(document.cookie))return;' +
     "var ar=localStorage.getItem('lang')==='ar';" +
+    // The record's request, unless a sign-out waits for the service's answer.
+    `if(localStorage.getItem('sign_out_pending')!=='1'){var c=new AbortController();` +
+    `var r=fetch(${JSON.stringify(EARLY_RECORD_PATH)},{credentials:'same-origin',signal:c.signal})` +
+    '.then(function(a){return a.arrayBuffer().then(function(b){' +
+    "return{status:a.status,contentType:a.headers.get('content-type'),body:b};});});" +
+    'r.catch(function(){});' +
+    `window[${JSON.stringify(EARLY_ANSWER_GLOBAL)}]={url:location.origin+${JSON.stringify(EARLY_RECORD_PATH)},answer:r,abort:c};}` +
     `${JSON.stringify(needs)}.forEach(function(n){` +
     "if(ar&&n[1]==='latin')return;" +
     "var l=document.createElement('link');l.rel='preload';l.href=n[0];l.fetchPriority='low';" +

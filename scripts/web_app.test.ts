@@ -8,6 +8,10 @@ import { mkdirSync, mkdtempSync, readFileSync, rmSync, writeFileSync } from 'nod
 import { tmpdir } from 'node:os';
 import { join } from 'node:path';
 
+import { paths } from '../src/api_paths';
+import { SIGN_OUT_KEY } from '../src/platform/cookies.web';
+import { EARLY_ANSWER_GLOBAL, type EarlyAnswer } from '../src/platform/early_answer';
+
 const root = join(__dirname, '..');
 let dist: string;
 
@@ -96,18 +100,62 @@ describe('the start hints', () => {
     expect(all).toHaveLength(1);
     return all[0][1];
   };
-  /** The links the script adds to a page with these cookies and this stored language. */
-  const linksFor = (cookie: string, lang: string | null) => {
+  /** What the script does on a page with these cookies and this stored language: its links and requests. */
+  const pageFor = (cookie: string, lang: string | null, signOutPending = false) => {
     const links: Record<string, string>[] = [];
+    const requests: [string, RequestInit][] = [];
     const document = {
       cookie,
       createElement: () => ({}),
       head: { appendChild: (l: Record<string, string>) => links.push(l) },
     };
-    const localStorage = { getItem: (k: string) => (k === 'lang' ? lang : null) };
-    new Function('document', 'localStorage', script())(document, localStorage);
-    return links;
+    const stored: Record<string, string> = { lang: lang ?? '' };
+    if (signOutPending) stored[SIGN_OUT_KEY] = '1';
+    const localStorage = { getItem: (k: string) => stored[k] || null };
+    const body = new TextEncoder().encode('{"parent":{}}').buffer;
+    const fetch = (url: string, init: RequestInit) => {
+      requests.push([url, init]);
+      return Promise.resolve({
+        status: 200,
+        headers: { get: (name: string) => (name === 'content-type' ? 'application/json' : null) },
+        arrayBuffer: () => Promise.resolve(body),
+      });
+    };
+    const window: Record<string, unknown> = {};
+    const location = { origin: 'https://app.example' };
+    new Function('document', 'localStorage', 'fetch', 'window', 'location', script())(
+      document,
+      localStorage,
+      fetch,
+      window,
+      location,
+    );
+    return { links, requests, early: window[EARLY_ANSWER_GLOBAL] as EarlyAnswer | undefined };
   };
+  const linksFor = (cookie: string, lang: string | null) => pageFor(cookie, lang).links;
+
+  test('a signed-in browser asks at once for the record, which the app’s first request for it takes', async () => {
+    const { requests, early } = pageFor('signed_in=1', null);
+    expect(requests).toHaveLength(1);
+    const [url, init] = requests[0];
+    expect(url).toBe(paths.parentData);
+    expect(init.credentials).toBe('same-origin');
+    expect(init.signal).toBe(early?.abort.signal);
+    expect(early?.url).toBe(`https://app.example${paths.parentData}`);
+    const answer = await early?.answer;
+    expect(answer?.status).toBe(200);
+    expect(answer?.contentType).toBe('application/json');
+    expect(new TextDecoder().decode(answer?.body)).toBe('{"parent":{}}');
+  });
+
+  test.each([
+    ['no session', 'csrf_token=x', false],
+    ['a sign-out waiting for the service', 'signed_in=1', true],
+  ])('%s: no early request for the record', (_, cookie, pending) => {
+    const { requests, early } = pageFor(cookie, null, pending);
+    expect(requests).toEqual([]);
+    expect(early).toBeUndefined();
+  });
 
   test('a signed-in browser asks early, at low priority, for Home’s code and faces', () => {
     const links = linksFor('csrf_token=x; signed_in=1', null);

@@ -14,6 +14,7 @@ import { EnterShellContext } from './enter_shell';
 import { I18n, useLang } from './i18n';
 import { onUncaughtErrors } from './platform/global_errors';
 import { setPageLanguage } from './platform/page_language';
+import { startWindowMetrics } from './platform/window_metrics';
 import { startWebApp } from './platform/web_app';
 import type { JsonMap } from './records/json';
 import { ReportingBoundary, reportUncaught } from './reporting';
@@ -59,6 +60,8 @@ export function main(): void {
   // The boot check's request goes out while the stored language and the
   // fonts load; the boot screen takes its answer when it is first shown.
   languageRead = I18n.init();
+  const known = () => (languageKnown = true);
+  void languageRead.then(known, known);
   bootPrefetch = bootCheck();
   void bootPrefetch.then((data) => (bootAnswer = { data }));
   // The shell's code goes out beside it, so that the shell opens with Home drawn.
@@ -82,6 +85,8 @@ async function bootCheck(): Promise<JsonMap | undefined> {
 
 /** The stored language, read from the start. */
 let languageRead: Promise<void> | undefined;
+/** Once it is read, a root drawn from then on draws the app in its first frame. */
+let languageKnown = false;
 let bootPrefetch: Promise<JsonMap | undefined> | undefined;
 /** The prefetched check's answer, once it is in. */
 let bootAnswer: { data: JsonMap | undefined } | undefined;
@@ -108,7 +113,7 @@ function firstShowing(): Showing {
 
 /** Holds the first screen back until the stored language is known and (on phones) the fonts are in. */
 export function Root(): ReactNode {
-  const [langReady, setLangReady] = useState(false);
+  const [langReady, setLangReady] = useState(() => languageKnown);
   const fontsReady = useAppFonts();
   useEffect(() => {
     let alive = true;
@@ -131,11 +136,12 @@ export function UlvoApp(): ReactNode {
   }, []);
   // The theme does not depend on the language but is rebuilt with the root.
   const theme = useMemo(() => buildTheme(lang === 'ar' ? 'arabic' : 'latin'), [lang]);
+  const [metrics] = useState(startWindowMetrics);
   const rtl = I18n.isAr;
   useEffect(() => setPageLanguage(rtl ? 'ar' : 'fr'), [rtl]);
   return (
     <GestureRoot style={styles.fill}>
-      <SafeAreaProvider>
+      <SafeAreaProvider initialMetrics={metrics}>
         <DirectionProvider direction={rtl ? 'rtl' : 'ltr'}>
           <PaperProvider theme={theme} settings={rtl ? PAPER_SETTINGS_RTL : PAPER_SETTINGS}>
             <ModalBackground>

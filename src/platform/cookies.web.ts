@@ -42,7 +42,8 @@ interface KeyValueStorage {
   removeItem(key: string): void;
 }
 
-const SIGN_OUT_KEY = 'sign_out_pending';
+/** The stored mark of a sign-out the service has not answered yet (the page's first script reads it too). */
+export const SIGN_OUT_KEY = 'sign_out_pending';
 
 function storage(): KeyValueStorage | undefined {
   try {

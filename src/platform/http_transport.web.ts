@@ -7,6 +7,7 @@
 // - after that, each wait for more of the body is limited to the receive
 //   limit, and a download that keeps coming is never cut.
 
+import { takeEarlyAnswer } from './early_answer';
 import { exchangeLimits } from './exchange_limits';
 import type { HttpTransport, TransportTimeouts } from './types';
 
@@ -37,19 +38,34 @@ export function httpTransport(
   return async (request) => {
     const limits = exchangeLimits(timeouts);
     try {
-      const res = await fetch(request.baseUrl + request.path, {
-        method: request.method,
-        headers: request.headers,
-        // Form data is sent as multipart with the browser's own boundary.
-        body: request.body,
-        credentials: withCredentials ? 'include' : 'same-origin',
-        signal: limits.signal,
-      });
-      limits.received();
-      const bytes = await readAll(res, limits.received);
+      const url = request.baseUrl + request.path;
+      const plain = Object.keys(request.headers).length === 0 && request.body === undefined;
+      const early = takeEarlyAnswer(request.method, url, plain);
+      let status: number;
+      let contentType: string | null;
+      let bytes: Uint8Array;
+      if (early) {
+        limits.signal.addEventListener('abort', () => early.abort.abort(), { once: true });
+        const answer = await early.answer;
+        ({ status, contentType } = answer);
+        bytes = new Uint8Array(answer.body);
+      } else {
+        const res = await fetch(url, {
+          method: request.method,
+          headers: request.headers,
+          // Form data is sent as multipart with the browser's own boundary.
+          body: request.body,
+          credentials: withCredentials ? 'include' : 'same-origin',
+          signal: limits.signal,
+        });
+        limits.received();
+        bytes = await readAll(res, limits.received);
+        status = res.status;
+        contentType = res.headers.get('content-type');
+      }
       return {
-        status: res.status,
-        contentType: res.headers.get('content-type') ?? undefined,
+        status,
+        contentType: contentType ?? undefined,
         // Browsers keep the "Set-Cookie" headers to themselves.
         setCookie: undefined,
         body: request.binary ? bytes : new TextDecoder().decode(bytes),

@@ -3,7 +3,7 @@
 // is loaded ahead and the first screen does not wait. The Arabic faces are named once the
 // language is Arabic, so a parent reading French never downloads them.
 import { Asset } from 'expo-asset';
-import { useLayoutEffect } from 'react';
+import { useInsertionEffect } from 'react';
 
 import { useLang } from '../../i18n';
 import { FONT_ASSETS, isArabicFace } from './fonts';
@@ -67,6 +67,8 @@ function nameFaces(arabic: boolean): void {
 /** Names the faces the language draws to the page, before it is painted; true at once. */
 export function useAppFonts(): boolean {
   const lang = useLang();
-  useLayoutEffect(() => nameFaces(lang === 'ar'), [lang]);
+  // Before any layout effect of the commit: a screen drawn with the root measures itself in one
+  // (its children's run before the root's), and would be laid out once without the faces.
+  useInsertionEffect(() => nameFaces(lang === 'ar'), [lang]);
   return true;
 }
