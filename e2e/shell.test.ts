@@ -10,6 +10,25 @@ test('a signed-in parent opens on the shell with its five tabs', async ({ page }
   await snap(page, 'shell-fr');
 });
 
+test('a returning parent’s page asks for the record once, before the app runs, and the shell opens on it', async ({
+  page,
+}) => {
+  await signInByApi(page);
+  let asked = 0;
+  page.on('request', (r) => {
+    if (new URL(r.url()).pathname === '/api/parent/data') asked += 1;
+  });
+  await page.goto('/');
+  await expect(page.getByTestId('tab-home').getByText('Salma', { exact: true })).toBeVisible();
+  await page.waitForLoadState('networkidle');
+  expect(asked).toBe(1);
+  const [record, appRuns] = await page.evaluate(() => [
+    performance.getEntriesByName(new URL('/api/parent/data', location.href).href)[0]?.startTime,
+    performance.getEntriesByName('app-main')[0]?.startTime,
+  ]);
+  expect(record).toBeLessThan(appRuns);
+});
+
 test('Home keeps its scroll and its data across a visit to another tab', async ({ page }) => {
   const reads: string[] = [];
   page.on('request', (r) => {
