@@ -132,6 +132,29 @@ export function withStartHints(html, needs) {
   return out.replace('</head>', `  <script id="start-hints">${startHintsScript(needs)}</script>\n  </head>`);
 }
 
+/**
+ * Chromium's V8 compiles a script that opens with this comment whole, on a background thread while it
+ * downloads, instead of each function on the main thread when it is first called (other engines read a
+ * comment). Worth it only for code that runs at start: most of the start scripts' functions do.
+ */
+export const COMPILE_HINT = '//# allFunctionsCalledOnLoad\n';
+
+/** The scripts a returning parent's start runs: those index.html names, and the signed-in frame's and Home's. */
+export function startScripts(html, needs) {
+  const named = [...html.matchAll(/<script[^>]*\bsrc="\/([^"]+)"/g)].map((m) => m[1]);
+  const early = needs.filter(([, kind]) => kind === 'script').map(([address]) => address.slice(1));
+  return [...new Set([...named, ...early])];
+}
+
+/** Opens each start script with the compile hint, once. */
+function writeCompileHints(dist, scripts) {
+  for (const script of scripts) {
+    const file = join(dist, script);
+    const text = readFileSync(file, 'utf8');
+    if (!text.startsWith(COMPILE_HINT)) writeFileSync(file, COMPILE_HINT + text);
+  }
+}
+
 const ARABIC_FACES_GLOB = '**/NotoNaskhArabic_*';
 const ARABIC_FACES = /\/NotoNaskhArabic_[^/]+$/;
 
@@ -173,7 +196,11 @@ export async function writeWebApp(dist = join(root, 'dist')) {
   if (!existsSync(index)) throw new Error(`No web export in ${dist}`);
   await writeIcons(dist);
   writeFileSync(join(dist, 'manifest.webmanifest'), `${JSON.stringify(MANIFEST, null, 2)}\n`);
-  writeFileSync(index, withStartHints(withAppLinks(readFileSync(index, 'utf8')), startNeeds(dist)));
+  const html = readFileSync(index, 'utf8');
+  const needs = startNeeds(dist);
+  writeFileSync(index, withStartHints(withAppLinks(html), needs));
+  // Before the worker's list and the compressed copies, which are made of the files as they are served.
+  writeCompileHints(dist, startScripts(html, needs));
   rmSync(join(dist, 'sw.js'), { force: true });
   const { count, size, warnings } = await generateSW(workerSettings(dist));
   for (const w of warnings) console.warn(`workbox: ${w}`);

@@ -1,8 +1,9 @@
 // The step after the web export, run on a small export of its own: what the
 // worker precaches (the export's files, never a source map, a compressed copy,
 // the worker itself or the Arabic faces), that it sends no /api/ navigation to index.html and
-// caches nothing at run time, and that index.html names the manifest once,
-// however often the step runs.
+// caches nothing at run time, that index.html names the manifest and holds
+// the start hints once, however often the step runs, and which scripts open
+// with the compile hint.
 import { spawnSync } from 'node:child_process';
 import { mkdirSync, mkdtempSync, readFileSync, rmSync, writeFileSync } from 'node:fs';
 import { tmpdir } from 'node:os';
@@ -21,6 +22,9 @@ const ARABIC = 'assets/fonts/NotoNaskhArabic_400Regular.b9adf6a0dd7ea110e62d9f1a
 const FRAME = '_expo/static/js/web/app_frame-0123456789abcdef0123456789abcdef.js';
 const HOME = '_expo/static/js/web/home-0123456789abcdef0123456789abcdef.js';
 const LATIN = 'assets/fonts/web/Outfit_500Medium.5a20463529c9e4c6188e5f08e53cf608.woff2';
+const TAB = '_expo/static/js/web/planning-0123456789abcdef0123456789abcdef.js';
+/** The magic comment V8 reads on a script's first line. */
+const COMPILE_HINT = '//# allFunctionsCalledOnLoad\n';
 
 function step(): void {
   const r = spawnSync('node', ['scripts/web_app.mjs', dist], { cwd: root, encoding: 'utf8' });
@@ -30,7 +34,7 @@ function step(): void {
 beforeAll(() => {
   dist = mkdtempSync(join(tmpdir(), 'brenvik-dist-'));
   const files: Record<string, string> = {
-    'index.html': '<html><head><meta name="theme-color" content="#000000"></head><body></body></html>',
+    'index.html': `<html><head><meta name="theme-color" content="#000000"></head><body><script src="/${HASHED}" defer></script></body></html>`,
     [HASHED]: 'console.log(1)',
     [`${HASHED}.map`]: '{}',
     [`${HASHED}.br`]: 'x',
@@ -39,6 +43,7 @@ beforeAll(() => {
     [ARABIC]: 'font',
     [FRAME]: 'frame',
     [HOME]: 'home',
+    [TAB]: 'tab',
     [LATIN]: 'font',
     'metadata.json': '{}',
   };
@@ -61,6 +66,7 @@ test('the worker precaches the export’s own files and nothing else', () => {
       HASHED,
       FRAME,
       HOME,
+      TAB,
       LATIN,
       'icons/icon-192.png',
       'icons/icon-512.png',
@@ -73,6 +79,16 @@ test('the worker precaches the export’s own files and nothing else', () => {
     new RegExp(`\\{[^}]*url:"${url.replace(/[.]/g, '\\.')}"[^}]*\\}`).exec(sw)?.[0] ?? '';
   expect(entry('index.html')).toMatch(/revision:"[0-9a-f]+"/);
   expect(entry(HASHED)).toContain('revision:null');
+});
+
+test('the scripts a returning parent’s start runs open with the compile hint, once; the others do not', () => {
+  const read = (f: string) => readFileSync(join(dist, f), 'utf8');
+  expect([HASHED, FRAME, HOME, TAB].map(read)).toEqual([
+    `${COMPILE_HINT}console.log(1)`,
+    `${COMPILE_HINT}frame`,
+    `${COMPILE_HINT}home`,
+    'tab',
+  ]);
 });
 
 test('navigations of the service’s paths are never answered with the app, and nothing is cached at run time', () => {
